@@ -12,9 +12,16 @@ function topPageName(): string | undefined {
   return params?.name;
 }
 
+/** A screen that this build does not register cannot be opened; its openers then do nothing. */
+function canOpen(screen: RouteName): boolean {
+  if (!navigationRef.isReady()) return false;
+  const routeNames = navigationRef.getRootState()?.routeNames;
+  return routeNames === undefined || routeNames.includes(screen);
+}
+
 /** A plain push: the page bears the empty name and carries no navigation argument. */
 export function push<R extends RouteName>(screen: R, props: ScreenProps[R]): void {
-  if (!navigationRef.isReady()) return;
+  if (!canOpen(screen)) return;
   const params: PageParams<R> = { props, name: '' };
   navigationRef.dispatch(StackActions.push(screen, params));
 }
@@ -31,7 +38,7 @@ export function open<R extends RouteName>(
   argument?: unknown,
   prepare?: () => void,
 ): boolean {
-  if (!navigationRef.isReady()) return false;
+  if (!canOpen(screen)) return false;
   const name = libraryName(screen);
   if (shouldSkipPush(topPageName(), name)) return false;
   prepare?.();

@@ -1,0 +1,131 @@
+import { useRef, useState } from 'react';
+import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { CallApi } from '../../../api/api';
+import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
+import { useShowMsg } from '../../../components/error_snack_bar';
+import { FormField } from '../../../components/form_field';
+import { RaisedButton } from '../../../components/raised_button';
+import { useMountedRef } from '../../../components/use_mounted';
+import { open, push } from '../../../navigation/page_stack';
+import { useLookup } from '../../../translation/i18n';
+import { colors } from '../../../theme';
+import { interpretAccountReply } from '../../Login/account_reply';
+
+type FieldName = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
+
+type FieldRow = {
+  name: FieldName;
+  hint: string;
+  icon: string;
+  keyboard: KeyboardTypeOptions;
+  actionKey: 'next' | 'done';
+  autoCapitalize?: 'words';
+};
+
+/** The form's fields, top to bottom, with their hints, icons, keyboards and action keys. */
+const FIELDS: readonly FieldRow[] = [
+  { name: 'firstName', hint: 'enter fname', icon: 'account', keyboard: 'default', actionKey: 'next', autoCapitalize: 'words' },
+  { name: 'lastName', hint: 'enter lname', icon: 'account', keyboard: 'default', actionKey: 'done' },
+  { name: 'username', hint: 'enter username', icon: 'account', keyboard: 'default', actionKey: 'done' },
+  { name: 'email', hint: 'enter email', icon: 'email', keyboard: 'email-address', actionKey: 'done' },
+  { name: 'phone', hint: 'enter phone', icon: 'phone', keyboard: 'phone-pad', actionKey: 'next' },
+  { name: 'password', hint: 'enter password', icon: 'lock', keyboard: 'default', actionKey: 'done' },
+  { name: 'confirmPassword', hint: 'confirm password', icon: 'lock', keyboard: 'default', actionKey: 'done' },
+];
+
+const EMPTY: Readonly<Record<FieldName, string>> = {
+  firstName: '',
+  lastName: '',
+  username: '',
+  email: '',
+  phone: '',
+  password: '',
+  confirmPassword: '',
+};
+
+export function SignUpForm() {
+  const t = useLookup();
+  const _showMsg = useShowMsg();
+  const mounted = useMountedRef();
+  const refs = useRef<Partial<Record<FieldName, NativeTextInput | null>>>({});
+
+  // _SignUpFormState
+  const [texts, setTexts] = useState(EMPTY);
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const inFlight = useRef(false);
+
+  async function _register() {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    const fields = {
+      username: texts.username,
+      password: texts.password,
+      fname: texts.firstName,
+      lname: texts.lastName,
+      email: texts.email,
+      phone: texts.phone,
+    };
+    if (texts.password !== texts.confirmPassword) {
+      inFlight.current = false;
+      setLoading(false);
+      _showMsg(t('PASSWORD DOESNT MATCH'));
+      return;
+    }
+    const result = await new CallApi().postData(fields, 'api/register');
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    const outcome = interpretAccountReply(result);
+    if (outcome.kind === 'success') open('Home', { user: outcome.user });
+    else _showMsg(t(outcome.key));
+  }
+
+  return (
+    <View testID="signup-form">
+      {FIELDS.map((field, index) => {
+        const following = FIELDS[index + 1];
+        const isPassword = field.name === 'password';
+        return (
+          <FormField
+            key={field.name}
+            ref={(input) => {
+              refs.current[field.name] = input;
+            }}
+            value={texts[field.name]}
+            onChangeText={(text) => setTexts((current) => ({ ...current, [field.name]: text }))}
+            hint={t(field.hint)}
+            icon={field.icon}
+            testID={`signup-${field.name}`}
+            keyboardType={field.keyboard}
+            autoCapitalize={field.autoCapitalize}
+            actionKey={field.actionKey}
+            onSubmit={
+              field.actionKey === 'next' && following !== undefined
+                ? () => refs.current[following.name]?.focus()
+                : () => Keyboard.dismiss()
+            }
+            secure={field.name === 'confirmPassword' || (isPassword && !isPasswordVisible)}
+            trailing={
+              isPassword ? (
+                <TextInput.Icon
+                  icon={isPasswordVisible ? 'eye-off' : 'eye'}
+                  color={colors.lightBlue}
+                  forceTextInputFocus={false}
+                  onPress={() => setPasswordVisible((visible) => !visible)}
+                  accessibilityLabel={t(isPasswordVisible ? 'hide password' : 'show password')}
+                  testID="signup-password-eye"
+                />
+              ) : undefined
+            }
+          />
+        );
+      })}
+      <RaisedButton label={t('register').toUpperCase()} onPress={() => void _register()} busy={isLoading} testID="register-button" />
+      <AlreadyHaveAnAccountCheck login={false} press={() => push('LoginScreen', {})} />
+    </View>
+  );
+}

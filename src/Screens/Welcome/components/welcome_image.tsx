@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { LanguageDialog } from '../../../components/language_dialog';
+import { useLookup } from '../../../translation/i18n';
+import { appFont, colors } from '../../../theme';
+
+export function WelcomeImage() {
+  const t = useLookup();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  return (
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <Text style={[appFont('bold'), styles.welcome]} testID="welcome-text">
+          {t('welcome').toUpperCase()}
+        </Text>
+        <Pressable
+          onPress={() => setDialogOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t('choose Language')}
+          testID="language-button"
+          hitSlop={8}
+        >
+          <Image source={require('../../../../assets/images/en.png')} style={styles.flag} contentFit="contain" />
+        </Pressable>
+      </View>
+      <View style={styles.pictureRow}>
+        <Image
+          source={require('../../../../assets/icons/chat.svg')}
+          style={styles.picture}
+          contentFit="contain"
+          accessible={false}
+        />
+      </View>
+      <LanguageDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 16 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  welcome: { flexShrink: 1, fontSize: 16, color: colors.darkBlue, textAlign: 'right' },
+  flag: { width: 36, height: 36 },
+  pictureRow: { alignItems: 'center', marginVertical: 24 },
+  picture: { width: '80%', aspectRatio: 4 / 3 },
+});

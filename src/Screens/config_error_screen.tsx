@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { appFont, colors } from '../theme';
+
+/** Shown instead of the app when a build setting is malformed; the message names the setting. */
+export function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.page} testID="config-error">
+      <Text style={[appFont('bold'), styles.title]}>Settings error</Text>
+      <Text style={[appFont('regular'), styles.message]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
+  title: { fontSize: 20, color: colors.darkBlue, marginBottom: 12 },
+  message: { fontSize: 16, color: colors.darkBlue },
+});

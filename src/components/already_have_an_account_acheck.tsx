@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useLookup } from '../translation/i18n';
+import { appFont, colors } from '../theme';
+
+type Props = { login: boolean; press: () => void };
+
+/** The line under an account form that leads to the other form. */
+export function AlreadyHaveAnAccountCheck({ login, press }: Props) {
+  const t = useLookup();
+  return (
+    <View style={styles.row}>
+      <Text style={[appFont('regular'), styles.text]}>{t(login ? 'no account' : 'have account')}</Text>
+      <Text
+        style={[appFont('bold'), styles.text]}
+        onPress={press}
+        accessibilityRole="link"
+        testID={login ? 'switch-to-register' : 'switch-to-login'}
+      >
+        {t(login ? 'register' : 'login')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 12, gap: 4 },
+  text: { color: colors.lightBlue, fontSize: 14 },
+});

@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+type BackgroundProps = { child: ReactNode; topImage: number };
+
+/**
+ * The account pages: as high as the window whatever the keyboard does (it covers the lower part
+ * instead of squeezing the page), the corner picture pinned top left, the content centred.
+ */
+export function Background({ child, topImage }: BackgroundProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.page, { minHeight: height }]} testID="background">
+      <Image source={topImage} style={styles.corner} contentFit="contain" accessible={false} />
+      <SafeAreaView style={styles.content}>{child}</SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
+  corner: { position: 'absolute', top: 0, left: 0, width: 120, height: 120 },
+  content: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+});

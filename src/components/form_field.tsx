@@ -1,0 +1,72 @@
+import { forwardRef } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { appFont, colors, shape } from '../theme';
+
+type FormFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon: string;
+  testID: string;
+  keyboardType?: KeyboardTypeOptions;
+  actionKey: 'next' | 'done';
+  /** Runs on the action key: the next field's focus for "next"; "done" only closes the keyboard. */
+  onSubmit?: () => void;
+  secure?: boolean;
+  trailing?: React.ReactNode;
+  autoCapitalize?: 'none' | 'words' | 'sentences';
+  autoComplete?: React.ComponentProps<typeof TextInput>['autoComplete'];
+};
+
+/** The theme's text field: filled in pale blue, no border line, rounded ends, a light-blue icon. */
+export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
+  { value, onChangeText, hint, icon, testID, keyboardType, actionKey, onSubmit, secure, trailing, autoCapitalize, autoComplete },
+  ref,
+) {
+  const next = actionKey === 'next';
+  return (
+    <TextInput
+      ref={ref}
+      mode="flat"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      testID={testID}
+      keyboardType={keyboardType}
+      returnKeyType={actionKey}
+      // The web reads blurOnSubmit, native reads submitBehavior: both are given.
+      blurOnSubmit={!next}
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmit}
+      secureTextEntry={secure}
+      autoCapitalize={autoCapitalize ?? 'none'}
+      autoComplete={autoComplete}
+      autoCorrect={false}
+      left={<TextInput.Icon icon={icon} color={colors.lightBlue} forceTextInputFocus={false} />}
+      right={trailing}
+      underlineColor="transparent"
+      activeUnderlineColor="transparent"
+      placeholderTextColor="#6B7A99"
+      textColor={colors.darkBlue}
+      style={styles.field}
+      contentStyle={[appFont('regular'), styles.content]}
+      underlineStyle={styles.noLine}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: colors.paleBlue,
+    borderRadius: shape.fieldRadius,
+    borderTopLeftRadius: shape.fieldRadius,
+    borderTopRightRadius: shape.fieldRadius,
+    overflow: 'hidden',
+    marginVertical: 8,
+  },
+  content: { paddingVertical: shape.fieldPadding, paddingRight: shape.fieldPadding },
+  noLine: { display: 'none' },
+});

@@ -1,0 +1,108 @@
+import { Platform, type TextStyle } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const colors = {
+  lightBlue: '#01B0F1',
+  darkBlue: '#263262',
+  paleBlue: '#E6F5FF',
+  accentTeal: '#46A0AE',
+  brightAqua: '#00FFCB',
+  lightRed: '#F67676',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/** The page background gradient: from a translucent ochre at the centre right to teal at the bottom centre. */
+export const backgroundGradient = {
+  colors: ['#D3A93E7A', colors.accentTeal] as const,
+  start: { x: 1, y: 0.5 },
+  end: { x: 0.5, y: 1 },
+};
+
+/** The primary gradient button's fill, also the game's time bar. */
+export const accentGradient = {
+  colors: [colors.accentTeal, colors.brightAqua] as const,
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+};
+
+/**
+ * Font families as loaded in fonts.ts. Noto Sans Ethiopic carries Latin letters too, so it is the
+ * base of every text: Amharic shows real Ethiopic glyphs even in a browser without a system font.
+ */
+export const fontFamilies = {
+  regular: 'NotoSansEthiopic_400Regular',
+  bold: 'NotoSansEthiopic_700Bold',
+  black: 'NotoSansEthiopic_900Black',
+  openSans: 'OpenSans_400Regular',
+  openSansSemiBold: 'OpenSans_600SemiBold',
+  quicksandBold: 'Quicksand_700Bold',
+} as const;
+
+type Weight = 'regular' | 'bold' | 'black';
+
+const webStack = (first: string) => `${first}, ${fontFamilies.regular}, sans-serif`;
+
+/** A text style for the app's base font at a weight; on the web it is a CSS stack with the Ethiopic font behind it. */
+export function appFont(weight: Weight = 'regular'): TextStyle {
+  const family = fontFamilies[weight];
+  return Platform.OS === 'web' ? { fontFamily: webStack(family) } : { fontFamily: family };
+}
+
+/** "Avenir" where the device has it (iOS), else the bundled heavy stand-in. */
+export function avenirFont(): TextStyle {
+  if (Platform.OS === 'ios') return { fontFamily: 'Avenir', fontWeight: '900' };
+  if (Platform.OS === 'web') return { fontFamily: `Avenir, ${fontFamilies.black}, sans-serif`, fontWeight: '900' };
+  return { fontFamily: fontFamilies.black };
+}
+
+/** OpenSans for the dashboard tiles; Ethiopic glyphs come from the font behind it. */
+export function openSansFont(semiBold = false): TextStyle {
+  const family = semiBold ? fontFamilies.openSansSemiBold : fontFamilies.openSans;
+  return Platform.OS === 'web' ? { fontFamily: webStack(family) } : { fontFamily: family };
+}
+
+export function quicksandFont(): TextStyle {
+  return Platform.OS === 'web'
+    ? { fontFamily: webStack(fontFamilies.quicksandBold) }
+    : { fontFamily: fontFamilies.quicksandBold };
+}
+
+const baseFamily = appFont('regular').fontFamily as string;
+const boldFamily = appFont('bold').fontFamily as string;
+
+export const shape = {
+  buttonHeight: 56,
+  fieldRadius: 30,
+  fieldPadding: 16,
+} as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 4,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.lightBlue,
+    onPrimary: colors.white,
+    background: colors.white,
+    surface: colors.white,
+    surfaceVariant: colors.paleBlue,
+    onSurfaceVariant: colors.lightBlue,
+    secondaryContainer: colors.paleBlue,
+    error: colors.lightRed,
+  },
+  fonts: (() => {
+    const base = configureFonts({ config: { fontFamily: baseFamily } });
+    const bold = (size: number, lineHeight: number, letterSpacing = 0) =>
+      ({ fontFamily: boldFamily, fontWeight: '700', fontSize: size, letterSpacing, lineHeight }) as const;
+    return {
+      ...base,
+      titleLarge: bold(22, 30),
+      titleMedium: bold(16, 24, 0.15),
+      labelLarge: bold(14, 20, 0.1),
+      headlineSmall: bold(24, 34),
+      headlineMedium: bold(28, 38),
+      displaySmall: bold(36, 46),
+    };
+  })(),
+};
