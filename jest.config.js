@@ -1,11 +1,22 @@
 /** The app's unit and screen tests. The development service and the browser suite have their own runners. */
-module.exports = {
-  preset: 'jest-expo',
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@native-html/.*))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+const common = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@native-html/.*))',
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
+  transformIgnorePatterns,
+};
+
+module.exports = {
+  projects: [
+    // iOS stands for the touch platforms in general.
+    { ...common, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'] },
+    // The system back button exists on Android only.
+    { ...common, displayName: 'android', preset: 'jest-expo/android', testMatch: ['**/*.android.test.ts?(x)'] },
   ],
 };

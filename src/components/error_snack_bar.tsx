@@ -28,18 +28,20 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
 
   const current = queue[0];
 
+  // Whether the message on show has been reported gone; the timer and the close action may both report it.
+  const shownRef = useRef(false);
+
   useEffect(() => {
     if (current !== undefined && !visible) {
-      const timer = setTimeout(() => setVisible(true), 0);
+      const timer = setTimeout(() => {
+        shownRef.current = true;
+        setVisible(true);
+      }, 0);
       return () => clearTimeout(timer);
     }
     return undefined;
   }, [current, visible]);
 
-  const shownRef = useRef(false);
-  shownRef.current = visible;
-
-  // The timer and the close action may both report the same message gone: count it once.
   const dismiss = useCallback(() => {
     if (!shownRef.current) return;
     shownRef.current = false;

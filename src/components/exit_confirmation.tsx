@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -16,6 +16,16 @@ export function ExitConfirmation() {
   const [visible, setVisible] = useState(false);
   const answer = useRef<((closeApp: boolean) => void) | null>(null);
 
+  /** Shows the dialog; resolves true for "yes", false for "no" or a dismissal. */
+  const _onButtonPressed = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        answer.current = resolve;
+        setVisible(true);
+      }),
+    [],
+  );
+
   useEffect(() => {
     // BackHandler exists on Android only; on the web its listener would only log an error.
     if (Platform.OS !== 'android') return;
@@ -27,16 +37,7 @@ export function ExitConfirmation() {
       return true;
     });
     return () => subscription.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** Shows the dialog; resolves true for "yes", false for "no" or a dismissal. */
-  function _onButtonPressed(): Promise<boolean> {
-    return new Promise((resolve) => {
-      answer.current = resolve;
-      setVisible(true);
-    });
-  }
+  }, [_onButtonPressed]);
 
   const close = (closeApp: boolean) => {
     setVisible(false);

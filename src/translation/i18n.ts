@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { getConfig } from '../config';
@@ -18,7 +18,7 @@ function supportPhoneOrEmpty(): string {
 
 const localeString = buildLocaleString(supportPhoneOrEmpty());
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 // Synchronous, so that the very first frame is already in Amharic.
 void i18n.use(initReactI18next).init({

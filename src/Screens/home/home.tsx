@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CallApi } from '../../api/api';
 import { useShowMsg } from '../../components/error_snack_bar';
-import { useMountedRef } from '../../components/use_mounted';
 import type { ActiveLesson } from '../../model/user';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
@@ -29,27 +28,35 @@ export function Home({ route }: NativeStackScreenProps<RootStackParamList, 'Home
   const { user } = route.params.props;
   const t = useLookup();
   const showMsg = useShowMsg();
-  const mounted = useMountedRef();
   const [state, setState] = useState<_HomeState>({ lessonData: undefined, isLoading: true, failed: false });
-
-  const _getLesson = useCallback(async () => {
-    setState((current) => ({ ...current, isLoading: true, failed: false }));
-    const result = await new CallApi().postData({ user: user.id ?? null }, 'api/homeLesson');
-    if (!mounted.current) return;
-    const outcome = interpretHomeLesson(result);
-    if (outcome.ok) {
-      setState({ lessonData: outcome.lessonData, isLoading: false, failed: false });
-    } else {
-      setState((current) => ({ ...current, isLoading: false, failed: true }));
-      showMsg(t('connection error'));
-    }
-  }, [user, mounted, showMsg, t]);
+  // Each attempt fetches the active lesson once: the opening of the screen, then each "try again".
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
+    let live = true;
+    async function _getLesson() {
+      const result = await new CallApi().postData({ user: user.id ?? null }, 'api/homeLesson');
+      if (!live) return;
+      const outcome = interpretHomeLesson(result);
+      if (outcome.ok) {
+        setState({ lessonData: outcome.lessonData, isLoading: false, failed: false });
+      } else {
+        setState((current) => ({ ...current, isLoading: false, failed: true }));
+        showMsg(t('connection error'));
+      }
+    }
     void _getLesson();
-    // Fetched once per opening of the screen.
+    return () => {
+      live = false;
+    };
+    // The language may change while the request is out; that must not send it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt, user]);
+
+  const tryAgain = () => {
+    setState((current) => ({ ...current, isLoading: true, failed: false }));
+    setAttempt((count) => count + 1);
+  };
 
   let body;
   if (state.isLoading) {
@@ -61,7 +68,7 @@ export function Home({ route }: NativeStackScreenProps<RootStackParamList, 'Home
   } else if (state.failed) {
     body = (
       <View style={styles.retry}>
-        <Button mode="contained" buttonColor={colors.darkBlue} onPress={() => void _getLesson()} testID="home-try-again">
+        <Button mode="contained" buttonColor={colors.darkBlue} onPress={tryAgain} testID="home-try-again">
           {t('try again')}
         </Button>
       </View>

@@ -1,0 +1,168 @@
+import { getConfig } from '../config';
+import { parseJson, type JsonValue } from '../model/json';
+import { decodeBody, encodeUtf8 } from './charset';
+import { fieldPairs, type GetPath, type PostFields, type PostPath } from './endpoints';
+import { encodeForm } from './form_encoding';
+
+export type ApiReply = Readonly<{
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  body: string;
+}>;
+
+export type ApiError = Readonly<
+  { kind: 'network' } | { kind: 'timeout' } | { kind: 'bad-body' } | { kind: 'bad-field'; field: string }
+>;
+
+export type ApiResult = Readonly<{ ok: true; reply: ApiReply } | { ok: false; error: ApiError }>;
+
+export type JsonReplyResult = Readonly<
+  { ok: true; value: JsonValue } | { ok: false; error: ApiError | Readonly<{ kind: 'not-json' }> }
+>;
+
+/** What the client asks of its transport; the platform's `fetch` fits it. */
+export type FetchRequest = Readonly<{
+  method: 'GET' | 'POST';
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+  credentials: 'omit';
+  signal: AbortSignal;
+}>;
+
+export type FetchReply = {
+  readonly status: number;
+  readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
+
+export type FetchLike = (url: string, request: FetchRequest) => Promise<FetchReply>;
+
+export type CallApiOptions = Readonly<{
+  baseUrl?: string;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+}>;
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const FORM_CONTENT_TYPE_UTF8 = `${FORM_CONTENT_TYPE}; charset=utf-8`;
+const LESSONS_PATH: GetPath = 'api/lessons';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard Base64 with "=" padding; `btoa` would take only Latin-1 text, not bytes. */
+export function encodeBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let at = 0; at < bytes.length; at += 3) {
+    const b0 = bytes[at] ?? 0;
+    const b1 = bytes[at + 1];
+    const b2 = bytes[at + 2];
+    const triple = (b0 << 16) | ((b1 ?? 0) << 8) | (b2 ?? 0);
+    out += BASE64[(triple >> 18) & 0x3f];
+    out += BASE64[(triple >> 12) & 0x3f];
+    out += b1 === undefined ? '=' : BASE64[(triple >> 6) & 0x3f];
+    out += b2 === undefined ? '=' : BASE64[triple & 0x3f];
+  }
+  return out;
+}
+
+function failure(error: ApiError): ApiResult {
+  return { ok: false, error };
+}
+
+function readHeaders(headers: FetchReply['headers']): Readonly<Record<string, string>> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return Object.freeze(out);
+}
+
+/** Settles with the promise, or rejects once the signal aborts, whether or not the transport heeds it. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort);
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
+ * The one client of the school's service. It forms the address, adds the service's headers,
+ * form-encodes the fields and hands back the raw reply; reading the reply is the screen's job.
+ * Every outcome is a result: nothing here throws or rejects, and nothing here logs, since the
+ * headers carry the service credential and key.
+ */
+export class CallApi {
+  readonly baseUrl: string;
+  readonly #fetch: FetchLike;
+  readonly #timeoutMs: number;
+
+  constructor(options: CallApiOptions = {}) {
+    this.baseUrl = options.baseUrl ?? getConfig().serviceBaseUrl;
+    this.#fetch = options.fetch ?? ((url, request) => globalThis.fetch(url, request));
+    this.#timeoutMs = options.timeoutMs ?? getConfig().requestTimeoutMs;
+  }
+
+  headers(): Readonly<Record<string, string>> {
+    const { serviceCredential, serviceApiKey } = getConfig();
+    return {
+      'content-type': FORM_CONTENT_TYPE,
+      authorization: `Basic ${encodeBase64(encodeUtf8(serviceCredential))}`,
+      'X-API-KEY': serviceApiKey,
+    };
+  }
+
+  /** POSTs the fields to `path` as a form body, in the catalogue's order of the fields. */
+  postData<P extends PostPath>(fields: NoInfer<PostFields<P>>, path: P): Promise<ApiResult> {
+    const pairs = fieldPairs(path, fields);
+    if (!pairs.ok) return Promise.resolve(failure({ kind: 'bad-field', field: pairs.field }));
+    const form = encodeForm(pairs.pairs);
+    if (!form.ok) return Promise.resolve(failure({ kind: 'bad-field', field: form.field }));
+    return this.#send(path, 'POST', form.body);
+  }
+
+  /** GETs the lesson list, the only GET the service offers. */
+  getData(): Promise<ApiResult> {
+    return this.#send(LESSONS_PATH, 'GET', undefined);
+  }
+
+  async #send(path: string, method: 'GET' | 'POST', body: string | undefined): Promise<ApiResult> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.#timeoutMs);
+    try {
+      const headers =
+        body === undefined ? this.headers() : { ...this.headers(), 'content-type': FORM_CONTENT_TYPE_UTF8 };
+      const request: FetchRequest = {
+        method,
+        headers,
+        ...(body === undefined ? {} : { body }),
+        credentials: 'omit',
+        signal: controller.signal,
+      };
+      const response = await untilAborted(this.#fetch(this.baseUrl + path, request), controller.signal);
+      const bytes = await untilAborted(response.arrayBuffer(), controller.signal);
+      const replyHeaders = readHeaders(response.headers);
+      const text = decodeBody(bytes, replyHeaders['content-type']);
+      if (!text.ok) return failure({ kind: 'bad-body' });
+      return { ok: true, reply: Object.freeze({ status: response.status, headers: replyHeaders, body: text.text }) };
+    } catch {
+      // The transport's own error is dropped on purpose: its message may quote the request.
+      return failure(timedOut ? { kind: 'timeout' } : { kind: 'network' });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The reply body as JSON, for screens that read nothing else of the reply. */
+export function decodeJsonReply(result: ApiResult): JsonReplyResult {
+  if (!result.ok) return result;
+  const json = parseJson(result.reply.body);
+  return json.ok ? { ok: true, value: json.value } : { ok: false, error: { kind: 'not-json' } };
+}
