@@ -1,0 +1,147 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { API_ROUTES } from './api_routes';
+import { loadFixtures } from './fixtures';
+import { HttpError, applyCors, isAuthorised, readForm, redirect, sendError } from './http_helpers';
+import {
+  CANCEL_PATH,
+  CHECKOUT_PATH,
+  CONFIRM_PATH,
+  FONT_PATHS,
+  finishCheckout,
+  requirePageMethod,
+  showCheckout,
+  showReturnPage,
+} from './payment_pages';
+import { REPO_ROOT, SERVICE_DIR } from './settings';
+import type { Settings } from './settings';
+import { sendFile, serveMedia, serveWebBuild } from './static_files';
+import { Store } from './store';
+
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The address the caller used, so that the payment page is on the same origin as the app. */
+function baseUrlOf(req: http.IncomingMessage, settings: Settings): string {
+  const host = req.headers.host;
+  if (host !== undefined && HOST_HEADER.test(host)) return `http://${host}/`;
+  return `http://${hostForUrl(settings.host)}:${req.socket.localPort ?? settings.port}/`;
+}
+
+async function route(req: http.IncomingMessage, res: http.ServerResponse, settings: Settings, store: Store): Promise<void> {
+  const target = req.url ?? '/';
+  const queryAt = target.indexOf('?');
+  const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+  const method = req.method ?? 'GET';
+
+  if (method === 'OPTIONS') {
+    // A preflight carries no credentials; the CORS headers (or their absence) are the answer.
+    res.writeHead(204, { allow: 'GET, POST, OPTIONS' });
+    res.end();
+    return;
+  }
+
+  if (pathname.startsWith('/api/')) {
+    if (!isAuthorised(req, settings.credential, settings.apiKey)) {
+      // No WWW-Authenticate: a browser would answer it with its own login dialog.
+      throw new HttpError(401, 'missing or wrong service credential or API key');
+    }
+    const api = API_ROUTES.get(pathname);
+    if (api === undefined) throw new HttpError(404, 'no such endpoint');
+    if (method !== api.method) throw new HttpError(405, 'method not allowed', { allow: api.method });
+    const form = api.method === 'POST' ? await readForm(req) : new Map<string, string>();
+    await api.handle({ req, res, form, store, baseUrl: baseUrlOf(req, settings) });
+    return;
+  }
+
+  const mediaDir = settings.mediaDir ?? path.join(SERVICE_DIR, 'media');
+  if (pathname === '/') {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return showReturnPage(res);
+  }
+  if (pathname === CHECKOUT_PATH) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return showCheckout(res, store, query);
+  }
+  if (pathname === CONFIRM_PATH || pathname === CANCEL_PATH) {
+    requirePageMethod(req, ['POST']);
+    return finishCheckout(req, res, store, pathname === CONFIRM_PATH ? 'confirm' : 'cancel');
+  }
+  if (pathname === '/favicon.ico') {
+    // Browsers ask for it on every page; an empty answer keeps their consoles free of errors.
+    res.writeHead(204, { 'cache-control': 'public, max-age=86400' });
+    res.end();
+    return;
+  }
+  const font = FONT_PATHS[pathname];
+  if (font !== undefined) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return sendFile(req, res, path.join(REPO_ROOT, font), 'public, max-age=86400').catch(() => {
+      throw new HttpError(404, 'font not installed');
+    });
+  }
+  if (pathname.startsWith('/media/')) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return serveMedia(req, res, mediaDir, pathname.slice('/media/'.length));
+  }
+  if (pathname === '/app') {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return redirect(res, 301, `/app/${queryAt < 0 ? '' : target.slice(queryAt)}`);
+  }
+  if (pathname.startsWith('/app/')) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length));
+  }
+  throw new HttpError(404, 'not found');
+}
+
+function logLine(settings: Settings): (line: string) => void {
+  return settings.log ?? ((line) => process.stdout.write(`${line}\n`));
+}
+
+export function createServer(settings: Settings): http.Server {
+  const fixtures = loadFixtures(settings.fixturesDir ?? path.join(SERVICE_DIR, 'fixtures'));
+  const store = new Store(fixtures, settings.demoPassword);
+  const log = logLine(settings);
+
+  return http.createServer((req, res) => {
+    // Only the path: a query may carry a trade number, and nothing else of the request is logged.
+    const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
+    res.on('finish', () => log(`${req.method ?? '?'} ${pathOnly} ${res.statusCode}`));
+    applyCors(req, res);
+    route(req, res, settings, store).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendError(res, error.status, error.message, error.headers);
+        return;
+      }
+      process.stderr.write(`internal error on ${req.method ?? '?'} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      sendError(res, 500, 'internal error');
+    });
+  });
+}
+
+export type RunningService = Readonly<{ server: http.Server; address: AddressInfo; url: string }>;
+
+export function startService(settings: Settings): Promise<RunningService> {
+  const server = createServer(settings);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      const address = server.address() as AddressInfo;
+      const unspecified = address.address === '0.0.0.0' || address.address === '::';
+      const host = unspecified ? '127.0.0.1' : hostForUrl(address.address);
+      resolve({ server, address, url: `http://${host}:${address.port}/` });
+    });
+  });
+}

@@ -1,0 +1,82 @@
+import path from 'node:path';
+
+export type Settings = Readonly<{
+  host: string;
+  port: number;
+  /** "name:password", sent by the app as HTTP Basic authentication. */
+  credential: string;
+  apiKey: string;
+  /** The password of every seeded learner. */
+  demoPassword: string;
+  webRoot: string;
+  mediaDir?: string;
+  fixturesDir?: string;
+  /** Receives one line per request; defaults to standard output. */
+  log?: (line: string) => void;
+}>;
+
+export const SERVICE_DIR = __dirname;
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+const DEFAULTS = {
+  HOST: '127.0.0.1',
+  PORT: '8765',
+  SERVICE_CREDENTIAL: 'devel:1234',
+  SERVICE_API_KEY: 'ovelindevkey',
+  DEMO_PASSWORD: 'demo1234',
+  WEB_ROOT: 'dist',
+} as const;
+
+type SettingName = keyof typeof DEFAULTS;
+
+export class SettingsError extends Error {
+  constructor(setting: SettingName, problem: string) {
+    super(`${setting} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export type LoadedSettings = Readonly<{
+  settings: Settings;
+  /** What was used, one line per setting, without any password or key. */
+  description: readonly string[];
+}>;
+
+export function loadSettings(env: Readonly<Record<string, string | undefined>>): LoadedSettings {
+  const defaulted = new Set<SettingName>();
+  const read = (name: SettingName): string => {
+    const value = env[name];
+    if (value === undefined || value.trim() === '') {
+      defaulted.add(name);
+      return DEFAULTS[name];
+    }
+    return value;
+  };
+
+  const host = read('HOST').trim();
+  const portText = read('PORT').trim();
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+    throw new SettingsError('PORT', 'must be a port number from 0 to 65535');
+  }
+  const credential = read('SERVICE_CREDENTIAL');
+  const colon = credential.indexOf(':');
+  if (colon <= 0) throw new SettingsError('SERVICE_CREDENTIAL', 'must have the form name:password');
+  const apiKey = read('SERVICE_API_KEY');
+  const demoPassword = read('DEMO_PASSWORD');
+  const webRoot = path.resolve(REPO_ROOT, read('WEB_ROOT'));
+
+  const origin = (name: SettingName): string => (defaulted.has(name) ? 'default' : 'from the environment');
+  const description = [
+    `HOST ${host} (${origin('HOST')})`,
+    `PORT ${portText} (${origin('PORT')})`,
+    `SERVICE_CREDENTIAL user name "${credential.slice(0, colon)}", password not shown (${origin('SERVICE_CREDENTIAL')})`,
+    `SERVICE_API_KEY not shown (${origin('SERVICE_API_KEY')})`,
+    `DEMO_PASSWORD not shown (${origin('DEMO_PASSWORD')})`,
+    `WEB_ROOT ${webRoot} (${origin('WEB_ROOT')})`,
+  ];
+
+  return {
+    settings: { host, port: Number(portText), credential, apiKey, demoPassword, webRoot },
+    description,
+  };
+}

@@ -1,0 +1,127 @@
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { HttpError } from './http_helpers';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file under `root` that a request path names, or undefined for the root itself. The path
+ * is decoded before it is checked, so an encoded "../" is refused like a plain one.
+ */
+export function resolveInside(root: string, encodedPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encodedPath);
+  } catch {
+    throw new HttpError(400, 'malformed path');
+  }
+  if (decoded.includes('\0')) throw new HttpError(400, 'malformed path');
+  if (decoded.split(/[\\/]/).includes('..')) throw new HttpError(403, 'path not allowed');
+  const base = path.resolve(root);
+  const full = path.resolve(base, `.${path.sep}${decoded}`);
+  if (full === base) return undefined;
+  if (!full.startsWith(base + path.sep)) throw new HttpError(403, 'path not allowed');
+  return full;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** A single "bytes=a-b" range, which audio elements ask for; other forms get the whole file. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (match === null) return undefined;
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return undefined;
+  let start: number;
+  let end: number;
+  if (first === '') {
+    start = Math.max(0, size - Number(last));
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  }
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): Promise<void> {
+  const body = await readFile(file);
+  const headers: Record<string, string | number> = {
+    'content-type': contentType(file),
+    'cache-control': cacheControl,
+    'accept-ranges': 'bytes',
+    'x-content-type-options': 'nosniff',
+  };
+  const range = byteRange(req.headers.range, body.length);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}`, 'content-length': 0 });
+    res.end();
+    return;
+  }
+  if (range !== undefined) {
+    const part = body.subarray(range.start, range.end + 1);
+    res.writeHead(206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${body.length}`, 'content-length': part.length });
+    res.end(part);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': body.length });
+  res.end(body);
+}
+
+export async function serveMedia(req: IncomingMessage, res: ServerResponse, mediaDir: string, rest: string): Promise<void> {
+  const file = resolveInside(mediaDir, rest);
+  if (file === undefined || !(await isFile(file))) throw new HttpError(404, 'no such media file');
+  await sendFile(req, res, file, 'public, max-age=300');
+}
+
+/** Paths without a file extension are the app's own routes: they get the app's page. */
+export async function serveWebBuild(req: IncomingMessage, res: ServerResponse, webRoot: string, rest: string): Promise<void> {
+  const index = path.join(webRoot, 'index.html');
+  if (!(await isFile(index))) {
+    const body = 'The web build is missing: run the web build (npx expo export --platform web) first.\n';
+    res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+    res.end(body);
+    return;
+  }
+  const file = resolveInside(webRoot, rest);
+  if (file !== undefined && (await isFile(file))) {
+    await sendFile(req, res, file, file === index ? 'no-cache' : 'public, max-age=60');
+    return;
+  }
+  if (file !== undefined && path.extname(file) !== '') throw new HttpError(404, 'no such file in the web build');
+  await sendFile(req, res, index, 'no-cache');
+}

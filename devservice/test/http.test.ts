@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { AUTH, FORM_TYPE, LESSON_KEYS, object, objects, startTestService } from './helpers';
+import type { RequestOptions, TestService } from './helpers';
+
+const webRoot = mkdtempSync(path.join(tmpdir(), 'ovelin-web-'));
+mkdirSync(path.join(webRoot, '_expo'));
+writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1);');
+
+describe('requests outside the happy path, CORS and files', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ webRoot });
+  });
+  after(async () => {
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  const authorisedPost = (body: string, contentType?: string): RequestOptions => ({
+    method: 'POST',
+    headers: contentType === undefined ? { ...AUTH } : { ...AUTH, 'content-type': contentType },
+    body,
+  });
+
+  const errorCases: readonly (readonly [string, string, RequestOptions, number])[] = [
+    ['unknown endpoint', '/api/nothing', authorisedPost('user=1', FORM_TYPE), 404],
+    ['unknown page', '/nothing', {}, 404],
+    ['missing field', '/api/packages', authorisedPost('', FORM_TYPE), 400],
+    ['field under another name', '/api/login', authorisedPost('username=demo&pass=x', FORM_TYPE), 400],
+    ['JSON body', '/api/packages', authorisedPost('{"user":"1"}', 'application/json'), 415],
+    ['no content type', '/api/packages', authorisedPost('user=1'), 415],
+    ['another charset', '/api/packages', authorisedPost('user=1', 'application/x-www-form-urlencoded; charset=iso-8859-1'), 415],
+    ['broken percent escape', '/api/packages', authorisedPost('user=%E1%8', FORM_TYPE), 400],
+    ['bytes that are not UTF-8', '/api/packages', authorisedPost('user=%FF', FORM_TYPE), 400],
+    ['a field given twice', '/api/packages', authorisedPost('user=1&user=2', FORM_TYPE), 400],
+    ['oversized body', '/api/packages', authorisedPost(`user=${'1'.repeat(70 * 1024)}`, FORM_TYPE), 413],
+    ['GET on a POST endpoint', '/api/login', { headers: { ...AUTH } }, 405],
+    ['POST on the GET endpoint', '/api/lessons', authorisedPost('', FORM_TYPE), 405],
+    ['GET on the confirm action', '/telebirr/checkout/confirm', {}, 405],
+    ['unauthorised unknown endpoint', '/api/nothing', {}, 401],
+  ];
+  it('answers each bad request with its status and a JSON error', async () => {
+    for (const [label, target, options, status] of errorCases) {
+      const reply = await service.request(target, options);
+      assert.equal(reply.status, status, label);
+      assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8', label);
+      assert.equal(object(reply).status, false, label);
+      assert.equal(typeof object(reply).message, 'string', label);
+    }
+    // Still serving after all of them.
+    assert.equal(objects(await service.request('/api/lessons', { headers: AUTH })).length > 0, true);
+  });
+
+  describe('CORS', () => {
+    const preflight = (origin: string) =>
+      service.request('/api/login', {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, x-api-key, content-type',
+        },
+      });
+
+    it('answers a preflight from each loopback origin by reflecting it', async () => {
+      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8765', 'http://[::1]:19006', 'http://localhost']) {
+        const reply = await preflight(origin);
+        assert.equal(reply.status, 204, origin);
+        assert.equal(reply.headers['access-control-allow-origin'], origin);
+        assert.match(String(reply.headers['access-control-allow-headers']), /authorization, x-api-key, content-type/);
+        assert.match(String(reply.headers['access-control-allow-methods']), /GET, POST/);
+      }
+    });
+
+    it('gives other origins no CORS headers', async () => {
+      for (const origin of ['http://evil.test', 'https://localhost:8081', 'http://localhost.evil.test', 'null']) {
+        const reply = await preflight(origin);
+        assert.equal(reply.headers['access-control-allow-origin'], undefined, origin);
+      }
+    });
+
+    it('marks a normal reply, errors included, for a loopback origin', async () => {
+      const origin = 'http://localhost:8081';
+      const ok = await service.request('/api/lessons', { headers: { ...AUTH, origin } });
+      assert.equal(ok.headers['access-control-allow-origin'], origin);
+      const refused = await service.request('/api/lessons', { headers: { origin } });
+      assert.equal(refused.status, 401);
+      assert.equal(refused.headers['access-control-allow-origin'], origin);
+    });
+  });
+
+  describe('media', () => {
+    it('serves every picture and sound that the lessons and packages name', async () => {
+      const lessons = objects(await service.request('/api/lessons', { headers: AUTH }));
+      const packages = objects(await service.post('/api/packages', { user: '1' }));
+      const files = [
+        ...lessons.flatMap((lesson) => [String(lesson.bg), String(lesson.audio)]),
+        ...packages.map((pkg) => String(pkg.bg)),
+      ];
+      assert.equal(lessons.every((lesson) => LESSON_KEYS.every((key) => key in lesson)), true);
+      for (const file of files) {
+        const reply = await service.request(`/${file}`);
+        assert.equal(reply.status, 200, file);
+        const [type, magic] = file.endsWith('.png') ? ['image/png', '\x89PNG'] : ['audio/wav', 'RIFF'];
+        assert.equal(reply.headers['content-type'], type, file);
+        assert.equal(reply.body.subarray(0, 4).toString('latin1'), magic, file);
+      }
+    });
+
+    it('serves the app\'s Ethiopic font to the payment page', async () => {
+      const reply = await service.request('/telebirr/ethiopic-400.ttf');
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-type'], 'font/ttf');
+    });
+
+    it('answers a byte range of a sound', async () => {
+      const reply = await service.request('/media/lesson1.wav', { headers: { range: 'bytes=0-3' } });
+      assert.equal(reply.status, 206);
+      assert.equal(reply.text, 'RIFF');
+      assert.match(String(reply.headers['content-range']), /^bytes 0-3\/\d+$/);
+    });
+  });
+
+  const traversal: readonly string[] = [
+    '/media/../fixtures/learners.json',
+    '/media/..%2Ffixtures%2Flearners.json',
+    '/media/%2e%2e/%2e%2e/package.json',
+    '/media/..%5Cfixtures%5Clearners.json',
+    '/media/%00lesson1.png',
+    '/app/../../package.json',
+    '/app/..%2F..%2Fpackage.json',
+    '/app/%2e%2e%2f%2e%2e%2fpackage.json',
+  ];
+  it('refuses paths that leave the media folder or the web build', async () => {
+    for (const target of traversal) {
+      const reply = await service.request(target);
+      assert.ok([400, 403, 404].includes(reply.status), `${target}: ${reply.status}`);
+      assert.doesNotMatch(reply.text, /"username"|"dependencies"/, target);
+    }
+  });
+
+  describe('web build', () => {
+    const cases: readonly (readonly [string, number, string, RegExp])[] = [
+      ['/app/', 200, 'text/html; charset=utf-8', /<title>app/],
+      ['/app/_expo/bundle.js', 200, 'text/javascript; charset=utf-8', /console\.log/],
+      ['/app/lessons/detail', 200, 'text/html; charset=utf-8', /<title>app/],
+      ['/app/missing.js', 404, 'application/json; charset=utf-8', /"status":false/],
+    ];
+    it('serves files, and the app page for routes without an extension', async () => {
+      for (const [target, status, type, body] of cases) {
+        const reply = await service.request(target);
+        assert.equal(reply.status, status, target);
+        assert.equal(reply.headers['content-type'], type, target);
+        assert.match(reply.text, body, target);
+      }
+    });
+
+    it('redirects /app to /app/', async () => {
+      const reply = await service.request('/app');
+      assert.equal(reply.status, 301);
+      assert.equal(reply.headers.location, '/app/');
+    });
+
+    it('asks for the web build when it is missing', async () => {
+      const bare = await startTestService({ webRoot: path.join(webRoot, 'nowhere') });
+      try {
+        const reply = await bare.request('/app/');
+        assert.equal(reply.status, 503);
+        assert.match(reply.text, /web build/);
+      } finally {
+        await bare.close();
+      }
+    });
+  });
+});

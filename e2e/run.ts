@@ -1,0 +1,44 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startService } from '../devservice/server';
+import { loadSettings } from '../devservice/settings';
+import { buildWeb } from '../scripts/build_web';
+import { findChromium } from './chromium';
+
+/**
+ * The browser suite: builds the web app, serves it from the development service on a free port,
+ * and drives Debian's Chromium through it with Playwright.
+ */
+async function main(): Promise<number> {
+  if (findChromium() === undefined) {
+    process.stderr.write(
+      'No Chromium found: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.\n',
+    );
+    return 1;
+  }
+  const webRoot = path.resolve(__dirname, '..', 'dist');
+  if (!process.argv.includes('--no-build')) buildWeb(webRoot);
+
+  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot });
+  const service = await startService({ ...settings, log: () => undefined });
+  try {
+    const forwarded = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+    const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...forwarded], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: service.url },
+    });
+    return result.status ?? 1;
+  } finally {
+    service.server.closeAllConnections();
+    service.server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(`The browser suite could not run: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);
