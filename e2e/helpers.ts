@@ -10,6 +10,8 @@ export async function openApp(page: Page): Promise<void> {
 
 /** Keeps a screenshot of the current screen as test output, named by viewport and step. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Lets dialogs and snack bars finish fading in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath(`${testInfo.project.name}-${name}.png`) });
 }
 
@@ -27,10 +29,17 @@ export async function logInAsDemo(page: Page): Promise<void> {
   await expect(page.getByTestId('grid-dashboard')).toBeVisible();
 }
 
-/** Whether the bundled Ethiopic font is loaded and covers the given text (no boxes). */
-export async function ethiopicFontReady(page: Page, sample: string): Promise<boolean> {
-  return page.evaluate(async (text) => {
-    await document.fonts.ready;
-    return document.fonts.check('16px NotoSansEthiopic_400Regular', text);
-  }, sample);
+/**
+ * Whether the element is drawn in a loaded font of the app (the bundled Noto Sans Ethiopic) that
+ * covers its text, rather than a fallback that would show boxes for Ethiopic letters.
+ */
+export async function drawnInBundledFont(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate(async (element) => {
+    const style = getComputedStyle(element);
+    const family = style.fontFamily.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
+    if (!family.startsWith('NotoSansEthiopic_')) return false;
+    const font = `${style.fontWeight} ${style.fontSize} ${family}`;
+    await document.fonts.load(font, element.textContent ?? '');
+    return document.fonts.check(font, element.textContent ?? '');
+  });
 }

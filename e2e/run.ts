@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { startService } from '../devservice/server';
@@ -24,11 +24,15 @@ async function main(): Promise<number> {
   const service = await startService({ ...settings, log: () => undefined });
   try {
     const forwarded = process.argv.slice(2).filter((arg) => arg !== '--no-build');
-    const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...forwarded], {
+    // Not spawnSync: the service answers from this very process, so its event loop must keep running.
+    const runner = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...forwarded], {
       stdio: 'inherit',
       env: { ...process.env, E2E_BASE_URL: service.url },
     });
-    return result.status ?? 1;
+    return await new Promise<number>((resolve) => {
+      runner.on('exit', (code) => resolve(code ?? 1));
+      runner.on('error', () => resolve(1));
+    });
   } finally {
     service.server.closeAllConnections();
     service.server.close();

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { chooseLanguage, ethiopicFontReady, keepScreenshot, openApp } from './helpers';
+import { chooseLanguage, drawnInBundledFont, keepScreenshot, openApp } from './helpers';
 
 test('starts in Amharic with real Ethiopic letters, and switches to English at once', async ({ page }, testInfo) => {
   await openApp(page);
   await expect(page.getByTestId('welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
   await expect(page.getByTestId('welcome-login')).toHaveText('ይግቡ');
   await expect(page.getByTestId('welcome-register')).toHaveText('ይመዝገቡ');
-  expect(await ethiopicFontReady(page, 'እንኳን ወደ ኦቬሊን')).toBe(true);
+  expect(await drawnInBundledFont(page, 'welcome-text')).toBe(true);
   await expect(page).toHaveTitle('ኦቬሊን');
   await expect(page.getByRole('button', { name: 'ቋንቋ ይምረጡ' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'welcome-amharic');

@@ -15,6 +15,7 @@ import { useAppFonts } from './fonts';
 import { navigationRef } from './navigation/page_stack';
 import type { RootStackParamList } from './navigation/routes';
 import { screens } from './navigation/screens';
+import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
 import { i18n, useLookup } from './translation/i18n';
 import { colors, paperTheme } from './theme';
@@ -47,6 +48,7 @@ function useApplicationTitle() {
 
 function AppNavigator() {
   useApplicationTitle();
+  useBrowserBackButton();
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
