@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
 
-import { appBuildEnv, devSettings } from './settings';
+import { appBuildEnv } from './settings';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
 export function buildWeb(outputDir = 'dist'): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     stdio: 'inherit',
-    env: { ...appBuildEnv(devSettings()), CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
+    env: { ...appBuildEnv(), CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) {
     process.exitCode = result.status ?? 1;
