@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * A lesson as the service describes it. Every member is the service's text, unchanged: an id
@@ -33,7 +33,7 @@ function toRecord(json: LessonJson) {
   });
 }
 
-const lessonSchema = lessonJsonSchema.transform(toRecord);
+const lessonSchema = z.pipe(lessonJsonSchema, z.transform(toRecord));
 
 export type LessonModel = z.output<typeof lessonSchema>;
 

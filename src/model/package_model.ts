@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * A package of lessons as the service describes it. Every member is the service's text,
@@ -27,7 +27,7 @@ function toRecord(json: PackageJson) {
   });
 }
 
-const packageSchema = packageJsonSchema.transform(toRecord);
+const packageSchema = z.pipe(packageJsonSchema, z.transform(toRecord));
 
 export type PackageModel = z.output<typeof packageSchema>;
 

@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+
+import { decimalInteger } from './decimal_integer';
 
 /** One question with its model answer, as the Amharic, English and bonus exercises deliver it. */
 export type Qas = Readonly<{ answer: string; question: string }>;
@@ -6,14 +8,16 @@ export type Qas = Readonly<{ answer: string; question: string }>;
 export type QasResult = { ok: true; value: Qas } | { ok: false };
 export type QasListResult = { ok: true; value: readonly Qas[] } | { ok: false };
 
-const decimalInteger = z.string().regex(/^-?[0-9]+$/);
-
 // The id must be well formed although nothing keeps it; unlisted keys are dropped.
-const qasSchema = z
-  .object({ id: decimalInteger, question: z.string(), answer: z.string() })
-  .transform(({ answer, question }): Qas => Qas.create(answer, question));
+const qasSchema = z.pipe(
+  z.object({ id: decimalInteger, question: z.string(), answer: z.string() }),
+  z.transform(({ answer, question }): Qas => Qas.create(answer, question)),
+);
 
-const qasListSchema = z.array(qasSchema).transform((items): readonly Qas[] => Object.freeze(items));
+const qasListSchema = z.pipe(
+  z.array(qasSchema),
+  z.transform((items): readonly Qas[] => Object.freeze(items)),
+);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const Qas = {

@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+
+import { decimalInteger } from './decimal_integer';
 
 export type QuestionOptions = readonly [string, string, string, string];
 
@@ -11,16 +13,18 @@ export type Question = Readonly<{ answer: number; question: string; options: Que
 export type QuestionResult = { ok: true; value: Question } | { ok: false };
 export type QuestionListResult = { ok: true; value: readonly Question[] } | { ok: false };
 
-const decimalInteger = z.string().regex(/^-?[0-9]+$/);
-
 // A number beyond the safe range would no longer be the integer the service sent.
-const answerNumber = decimalInteger
-  .transform((text) => Number(text) + 0) // + 0 turns "-0" into 0
-  .refine((answer) => Number.isSafeInteger(answer));
+const answerNumber = z.pipe(
+  decimalInteger,
+  z.pipe(
+    z.transform((text: string) => Number(text) + 0), // + 0 turns "-0" into 0
+    z.number().check(z.refine((answer) => Number.isSafeInteger(answer))),
+  ),
+);
 
 // The id must be well formed although nothing keeps it; unlisted keys are dropped.
-const questionSchema = z
-  .object({
+const questionSchema = z.pipe(
+  z.object({
     id: decimalInteger,
     question: z.string(),
     option_1: z.string(),
@@ -28,15 +32,17 @@ const questionSchema = z
     option_3: z.string(),
     option_4: z.string(),
     answer: answerNumber,
-  })
-  .transform(
+  }),
+  z.transform(
     (item): Question =>
       Question.create(item.answer, item.question, [item.option_1, item.option_2, item.option_3, item.option_4]),
-  );
+  ),
+);
 
-const questionListSchema = z
-  .array(questionSchema)
-  .transform((items): readonly Question[] => Object.freeze(items));
+const questionListSchema = z.pipe(
+  z.array(questionSchema),
+  z.transform((items): readonly Question[] => Object.freeze(items)),
+);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const Question = {

@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+
+import { decimalInteger } from './decimal_integer';
 
 /** One spelling item: a keyword, a question and its answer. */
 export type Spelling = Readonly<{ keyword: string; answer: string; question: string }>;
@@ -6,16 +8,16 @@ export type Spelling = Readonly<{ keyword: string; answer: string; question: str
 export type SpellingResult = { ok: true; value: Spelling } | { ok: false };
 export type SpellingListResult = { ok: true; value: readonly Spelling[] } | { ok: false };
 
-const decimalInteger = z.string().regex(/^-?[0-9]+$/);
-
 // The id must be well formed although nothing keeps it; unlisted keys are dropped.
-const spellingSchema = z
-  .object({ id: decimalInteger, keyword: z.string(), question: z.string(), answer: z.string() })
-  .transform(({ keyword, answer, question }): Spelling => Spelling.create(keyword, answer, question));
+const spellingSchema = z.pipe(
+  z.object({ id: decimalInteger, keyword: z.string(), question: z.string(), answer: z.string() }),
+  z.transform(({ keyword, answer, question }): Spelling => Spelling.create(keyword, answer, question)),
+);
 
-const spellingListSchema = z
-  .array(spellingSchema)
-  .transform((items): readonly Spelling[] => Object.freeze(items));
+const spellingListSchema = z.pipe(
+  z.array(spellingSchema),
+  z.transform((items): readonly Spelling[] => Object.freeze(items)),
+);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const Spelling = {
