@@ -1,9 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AmharicExe } from '../Screens/exercise/amharic_exercises';
+import { BonusExercise } from '../Screens/exercise/bonus_exercises';
+import { Exsercises } from '../Screens/exercise/english_exercises';
+import { Games } from '../Screens/exercise/game_exercises';
+import { GameScreen } from '../Screens/game/game_screen';
 import { Home } from '../Screens/home/home';
 import { LoginScreen } from '../Screens/Login/login_screen';
+import { Oops } from '../Screens/oops/oops';
+import { QuizScreen as QasQuizScreen } from '../Screens/quiz/quiz_screen';
+import { GameScoreScreen } from '../Screens/score/game_score_screen';
+import { ScoreScreen } from '../Screens/score/score_screen';
 import { SignUpScreen } from '../Screens/Signup/signup_screen';
+import { QuizScreen as SpellingQuizScreen } from '../Screens/spelling/quiz/spelling_screen';
+import { Spelling } from '../Screens/spelling/spelling';
 import { WelcomeScreen } from '../Screens/Welcome/welcome_screen';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -20,4 +31,15 @@ export const screens: readonly Entry[] = [
   screen('LoginScreen', LoginScreen),
   screen('SignUpScreen', SignUpScreen),
   screen('Home', Home),
+  screen('Oops', Oops),
+  screen('Exsercises', Exsercises),
+  screen('AmharicExe', AmharicExe),
+  screen('BonusExercise', BonusExercise),
+  screen('Games', Games),
+  screen('Spelling', Spelling),
+  screen('QasQuizScreen', QasQuizScreen),
+  screen('SpellingQuizScreen', SpellingQuizScreen),
+  screen('GameScreen', GameScreen),
+  screen('ScoreScreen', ScoreScreen),
+  screen('GameScoreScreen', GameScoreScreen),
 ];

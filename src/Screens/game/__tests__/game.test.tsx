@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PAGE_ANIMATION_MS } from '../../../controllers/page_control';
+import { ANSWER_PAUSE_MS, answerColors, QuestionController } from '../../../controllers/question_controller';
+import { stateHolder } from '../../../controllers/state_holder';
+import {
+  activeLesson,
+  advance,
+  gameItems,
+  openLauncher,
+  pageNames,
+  routeName,
+  serveItems,
+  settle,
+  withFramesAndFreshRegistry,
+} from '../../quiz/quiz_test_kit';
+
+withFramesAndFreshRegistry();
+
+const { grey, green, red } = answerColors;
+
+async function startGame(answers: readonly string[]) {
+  serveItems(gameItems(answers.length, answers));
+  await openLauncher('Games', { lesson: activeLesson });
+  await settle();
+  await fireEvent.press(screen.getByTestId('launcher-start'));
+}
+
+/** Each option of the page on show: its colour, and which badge icon it shows. */
+function options() {
+  return [0, 1, 2, 3].map((i) => {
+    const option = screen.getByTestId(`option-${i}`);
+    const badge = screen.queryByTestId(`option-${i}-tick`) !== null ? 'tick' : screen.queryByTestId(`option-${i}-cross`) !== null ? 'cross' : 'none';
+    return [StyleSheet.flatten(option.props.style).borderColor, badge];
+  });
+}
+
+/** How full the time bar is, from 0 to 1. */
+function fill(): number {
+  const { width } = StyleSheet.flatten(screen.getByTestId('game-progress-fill').props.style);
+  return Number.parseFloat(String(width)) / 100;
+}
+
+describe('the game', () => {
+  it('judges a right and a wrong choice in colour and badge, then scores 1/2 and goes home', async () => {
+    await startGame(['1', '2']);
+    expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 1/2');
+    expect(screen.getByText('Game question 1')).toBeOnTheScreen();
+    expect(options()).toEqual([[grey, 'none'], [grey, 'none'], [grey, 'none'], [grey, 'none']]);
+
+    await fireEvent.press(screen.getByText('2. two 1'));
+    expect(options()).toEqual([[grey, 'none'], [green, 'tick'], [grey, 'none'], [grey, 'none']]);
+    expect(screen.getByLabelText('2. two 1 ✓')).toBeSelected();
+
+    await advance(ANSWER_PAUSE_MS + PAGE_ANIMATION_MS);
+    expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 2/2');
+    expect(options()).toEqual([[grey, 'none'], [grey, 'none'], [grey, 'none'], [grey, 'none']]);
+
+    await fireEvent.press(screen.getByTestId('option-0'));
+    expect(options()).toEqual([[red, 'cross'], [grey, 'none'], [green, 'tick'], [grey, 'none']]);
+    expect(screen.getByLabelText('1. one 2 ✗')).toBeSelected();
+    expect(routeName()).toBe('GameScreen');
+
+    await advance(ANSWER_PAUSE_MS);
+    expect(routeName()).toBe('GameScoreScreen');
+    expect(screen.getByText('Score')).toBeOnTheScreen();
+    expect(screen.getByTestId('game-score')).toHaveTextContent('1/2');
+
+    await fireEvent.press(screen.getByTestId('score-home'));
+    expect(pageNames()).toEqual(['WelcomeScreen', 'Games', 'GameScreen', 'GameScoreScreen', 'Home']);
+    expect(stateHolder.find(QuestionController)?.questionNumber).toBe(1);
+  });
+
+  it('shows no time on page 1, then fills the bar: 25 sec is five twelfths', async () => {
+    await startGame(['0', '0', '0']);
+    await advance(60_000);
+    expect(screen.getByTestId('game-progress-label')).toHaveTextContent('0 sec');
+    expect(fill()).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('quiz-skip'));
+    await advance(25_000);
+
+    expect(screen.getByTestId('game-progress-label')).toHaveTextContent('25 sec');
+    expect(fill()).toBeCloseTo(5 / 12, 3);
+  });
+
+  it('stops when left by back, even with a choice pending, and a new start begins afresh', async () => {
+    await startGame(['0', '0', '0']);
+    await fireEvent.press(screen.getByTestId('option-0'));
+    await advance(ANSWER_PAUSE_MS + PAGE_ANIMATION_MS);
+    await advance(10_000);
+    await fireEvent.press(screen.getByTestId('option-0'));
+    expect(stateHolder.find(QuestionController)?.numOfCorrectAns).toBe(2);
+
+    await fireEvent.press(screen.getByTestId('appbar-back'));
+    await advance(10 * 60_000);
+    expect(pageNames()).toEqual(['WelcomeScreen', 'Games']);
+
+    await fireEvent.press(screen.getByTestId('launcher-start'));
+    expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 1/3');
+    expect(screen.getByTestId('game-progress-label')).toHaveTextContent('0 sec');
+    expect(options()).toEqual([[grey, 'none'], [grey, 'none'], [grey, 'none'], [grey, 'none']]);
+    expect(stateHolder.find(QuestionController)?.numOfCorrectAns).toBe(0);
+  });
+});
