@@ -43,3 +43,8 @@ export async function drawnInBundledFont(page: Page, testId: string): Promise<bo
     return document.fonts.check(font, element.textContent ?? '');
   });
 }
+
+/** The one element with this test id that is on show: pages below the top one stay in the document. */
+export function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLocale } from '../../../translation/i18n';
-import { demoUser, renderAppAt } from '../../../test/render_app';
+import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
 
 const lesson = { id: '3', title: 'Greetings', extra: { nested: [1, 'two'] } };
@@ -52,6 +52,21 @@ describe('home screen', () => {
     await fireEvent.press(screen.getByTestId('home-try-again'));
     expect(await screen.findByTestId('grid-dashboard')).toBeOnTheScreen();
     expect(calls).toBe(2);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['the empty reply', { body: '' }, ''],
+    ['an object reply', { json: lesson }, lesson],
+  ])('hands %s to the screens of the dashboard unchanged, by a plain push', async (_case, reply, expected) => {
+    installFakeService((request) => (request.path === 'api/homeLesson' ? reply : { json: [] }));
+    await renderAppAt('Home', { user: demoUser });
+    await fireEvent.press(await screen.findByTestId('tile-Exsercises'));
+    const params = currentRoute()?.params as { props: { user: unknown; lesson: unknown }; name: string; argument?: unknown };
+    expect(currentRoute()?.name).toBe('Exsercises');
+    expect(params.props.lesson).toEqual(expected);
+    expect(params.props.user).toBe(demoUser);
+    expect(params.name).toBe('');
+    expect(params).not.toHaveProperty('argument');
   });
 
   it('opens the language dialog from the app bar', async () => {
