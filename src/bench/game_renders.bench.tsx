@@ -19,6 +19,7 @@ import { push } from '../navigation/page_stack';
 import { activeLesson, FRAME_MS, gameItems, serveItems } from '../Screens/quiz/quiz_test_kit';
 import { commits, onRender, resetCommits } from '../Screens/quiz/render_counts';
 import { demoUser } from '../test/render_app';
+import { useFakeFrames } from '../test/fake_frames';
 import { setLocale } from '../translation/i18n';
 
 jest.mock('../Screens/game/components/game_progress_bar', () =>
@@ -38,13 +39,7 @@ jest.mock('../Screens/quiz/components/page_view', () =>
 const SECONDS = 10;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest
-    .spyOn(globalThis, 'requestAnimationFrame')
-    .mockImplementation((callback) => setTimeout(() => callback(performance.now()), FRAME_MS) as unknown as number);
-  jest
-    .spyOn(globalThis, 'cancelAnimationFrame')
-    .mockImplementation((frame) => clearTimeout(frame as unknown as ReturnType<typeof setTimeout>));
+  useFakeFrames();
   jest.advanceTimersByTime(1_000);
 });
 

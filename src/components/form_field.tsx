@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useLookup } from '../translation/i18n';
 import { appFont, colors, shape } from '../theme';
 
 type FormFieldProps = {
@@ -15,16 +16,18 @@ type FormFieldProps = {
   /** Runs on the action key: the next field's focus for "next"; "done" only closes the keyboard. */
   onSubmit?: () => void;
   secure?: boolean;
-  trailing?: React.ReactNode;
+  /** A password field's eye: shows the text in clear while `shown`. */
+  eye?: { shown: boolean; onToggle: () => void; testID: string };
   autoCapitalize?: 'none' | 'words' | 'sentences';
   autoComplete?: React.ComponentProps<typeof TextInput>['autoComplete'];
 };
 
 /** The theme's text field: filled in pale blue, no border line, rounded ends, a light-blue icon. */
 export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
-  { value, onChangeText, hint, icon, testID, keyboardType, actionKey, onSubmit, secure, trailing, autoCapitalize, autoComplete },
+  { value, onChangeText, hint, icon, testID, keyboardType, actionKey, onSubmit, secure, eye, autoCapitalize, autoComplete },
   ref,
 ) {
+  const t = useLookup();
   const next = actionKey === 'next';
   return (
     <TextInput
@@ -46,7 +49,18 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       autoComplete={autoComplete}
       autoCorrect={false}
       left={<TextInput.Icon icon={icon} color={colors.lightBlue} forceTextInputFocus={false} />}
-      right={trailing}
+      right={
+        eye === undefined ? undefined : (
+          <TextInput.Icon
+            icon={eye.shown ? 'eye-off' : 'eye'}
+            color={colors.lightBlue}
+            forceTextInputFocus={false}
+            onPress={eye.onToggle}
+            accessibilityLabel={t(eye.shown ? 'hide password' : 'show password')}
+            testID={eye.testID}
+          />
+        )
+      }
       underlineColor="transparent"
       activeUnderlineColor="transparent"
       placeholderTextColor="#6B7A99"

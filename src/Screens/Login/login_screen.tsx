@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CentredRow, TwoHalves } from '../../components/account_layout';
 import { AppScrollView } from '../../components/app_scroll_view';
 import { Background } from '../../components/background';
 import { useKeyboardVisible } from '../../components/keyboard_visibility';
@@ -15,18 +16,7 @@ export function LoginScreen() {
         <AppScrollView contentContainerStyle={styles.scroll} testID="login-screen">
           <Responsive
             mobile={<MobileLoginScreen />}
-            desktop={
-              <View style={styles.halves} testID="login-desktop">
-                <View style={styles.half}>
-                  <LoginScreenTopImage />
-                </View>
-                <View style={[styles.half, styles.centred]}>
-                  <View style={styles.desktopForm}>
-                    <LoginForm />
-                  </View>
-                </View>
-              </View>
-            }
+            desktop={<TwoHalves left={<LoginScreenTopImage />} right={<LoginForm />} testID="login-desktop" />}
           />
         </AppScrollView>
       }
@@ -38,27 +28,15 @@ export function MobileLoginScreen() {
   // _MobileLoginScreenState
   const isKeyboardVisible = useKeyboardVisible();
   return (
-    <View style={styles.column} testID="login-mobile">
+    <View testID="login-mobile">
       {isKeyboardVisible ? <View testID="login-top-hidden" /> : <LoginScreenTopImage />}
-      <View style={styles.row}>
-        <View style={styles.side} />
-        <View style={styles.main}>
-          <LoginForm />
-        </View>
-        <View style={styles.side} />
-      </View>
+      <CentredRow parts={8}>
+        <LoginForm />
+      </CentredRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  column: { justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-  side: { flex: 1 },
-  main: { flex: 8 },
-  halves: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1 },
-  centred: { alignItems: 'center' },
-  desktopForm: { width: 450 },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CentredRow, TwoHalves } from '../../components/account_layout';
 import { AppScrollView } from '../../components/app_scroll_view';
 import { useKeyboardVisible } from '../../components/keyboard_visibility';
 import { Responsive } from '../../responsive';
 import { SignUpForm } from './components/signup_form';
 import { SignUpScreenTopImage } from './components/signup_top_image';
 
+/** A plain page, without the corner picture of the other account pages. */
 export function SignUpScreen() {
   return (
     <SafeAreaView style={styles.page}>
@@ -14,16 +16,7 @@ export function SignUpScreen() {
         mobile={<MobileSignupScreen />}
         desktop={
           <AppScrollView contentContainerStyle={styles.scroll} testID="signup-screen">
-            <View style={styles.halves} testID="signup-desktop">
-              <View style={styles.half}>
-                <SignUpScreenTopImage />
-              </View>
-              <View style={[styles.half, styles.centred]}>
-                <View style={styles.desktopForm}>
-                  <SignUpForm />
-                </View>
-              </View>
-            </View>
+            <TwoHalves left={<SignUpScreenTopImage />} right={<SignUpForm />} testID="signup-desktop" />
           </AppScrollView>
         }
       />
@@ -38,13 +31,9 @@ export function MobileSignupScreen() {
     <AppScrollView contentContainerStyle={styles.scroll} testID="signup-screen">
       <View testID="signup-mobile">
         {isKeyboardVisible ? <View testID="signup-top-hidden" /> : <SignUpScreenTopImage />}
-        <View style={styles.row}>
-          <View style={styles.side} />
-          <View style={styles.main}>
-            <SignUpForm />
-          </View>
-          <View style={styles.side} />
-        </View>
+        <CentredRow parts={12}>
+          <SignUpForm />
+        </CentredRow>
       </View>
     </AppScrollView>
   );
@@ -53,11 +42,4 @@ export function MobileSignupScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  row: { flexDirection: 'row' },
-  side: { flex: 1 },
-  main: { flex: 12 },
-  halves: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  desktopForm: { width: 450 },
 });

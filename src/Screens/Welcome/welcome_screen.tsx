@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CentredRow, TwoHalves } from '../../components/account_layout';
 import { AppScrollView } from '../../components/app_scroll_view';
 import { Background } from '../../components/background';
 import { Responsive } from '../../responsive';
@@ -14,18 +15,7 @@ export function WelcomeScreen() {
         <AppScrollView contentContainerStyle={styles.scroll} testID="welcome-screen">
           <Responsive
             mobile={<MobileWelcomeScreen />}
-            desktop={
-              <View style={styles.halves} testID="welcome-desktop">
-                <View style={styles.half}>
-                  <WelcomeImage />
-                </View>
-                <View style={[styles.half, styles.centred]}>
-                  <View style={styles.desktopButtons}>
-                    <LoginAndSignupBtn />
-                  </View>
-                </View>
-              </View>
-            }
+            desktop={<TwoHalves left={<WelcomeImage />} right={<LoginAndSignupBtn />} testID="welcome-desktop" />}
           />
         </AppScrollView>
       }
@@ -35,27 +25,15 @@ export function WelcomeScreen() {
 
 export function MobileWelcomeScreen() {
   return (
-    <View style={styles.column} testID="welcome-mobile">
+    <View testID="welcome-mobile">
       <WelcomeImage />
-      <View style={styles.row}>
-        <View style={styles.side} />
-        <View style={styles.main}>
-          <LoginAndSignupBtn />
-        </View>
-        <View style={styles.side} />
-      </View>
+      <CentredRow parts={8}>
+        <LoginAndSignupBtn />
+      </CentredRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center' },
-  column: { justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-  side: { flex: 1 },
-  main: { flex: 8 },
-  halves: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1 },
-  centred: { alignItems: 'center' },
-  desktopButtons: { width: 450 },
 });

@@ -16,8 +16,9 @@ import { installFakeService, type FakeReply } from '../../test/fake_service';
 import { currentRoute, demoUser, renderApp } from '../../test/render_app';
 import type { LocaleName } from '../../translation/locale_string';
 import type { LauncherName } from '../exercise/launcher_kinds';
+import { useFakeFrames } from '../../test/fake_frames';
 
-export const FRAME_MS = 16;
+export { FRAME_MS } from '../../test/fake_frames';
 
 export const activeLesson = Object.freeze({ id: '12', title: 'Greetings' });
 
@@ -59,13 +60,7 @@ export const itemsFor: Readonly<Record<LauncherName, (count: number) => JsonArra
 /** Display frames at a phone's cadence, on jest's fake clock; every test starts with no quiz. */
 export function withFramesAndFreshRegistry(): void {
   beforeEach(() => {
-    jest.useFakeTimers();
-    jest
-      .spyOn(globalThis, 'requestAnimationFrame')
-      .mockImplementation((callback) => setTimeout(() => callback(performance.now()), FRAME_MS) as unknown as number);
-    jest
-      .spyOn(globalThis, 'cancelAnimationFrame')
-      .mockImplementation((frame) => clearTimeout(frame as unknown as ReturnType<typeof setTimeout>));
+    useFakeFrames();
     // The HTML renderer takes a clock that reads under 60 ms for a burst of updates, and warns.
     jest.advanceTimersByTime(1_000);
   });

@@ -13,23 +13,16 @@ import {
 import { startFresh, type QuizController, type QuizState } from '../quiz_controller';
 import { SpellingController } from '../spelling_controller';
 import { stateHolder } from '../state_holder';
+import { FRAME_MS, useFakeFrames } from '../../test/fake_frames';
 
 jest.mock('../../navigation/page_stack', () => ({ open: jest.fn(() => true) }));
 
 const openMock = jest.mocked(open);
-const FRAME_MS = 16;
 const user: JsonObject = { id: '7', firstname: 'Abebe' };
 const lesson: JsonObject = { id: '12' };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  // Display frames at a phone's cadence, on jest's fake clock.
-  jest
-    .spyOn(globalThis, 'requestAnimationFrame')
-    .mockImplementation((callback) => setTimeout(() => callback(performance.now()), FRAME_MS) as unknown as number);
-  jest
-    .spyOn(globalThis, 'cancelAnimationFrame')
-    .mockImplementation((frame) => clearTimeout(frame as unknown as ReturnType<typeof setTimeout>));
+  useFakeFrames();
   openMock.mockClear();
 });
 

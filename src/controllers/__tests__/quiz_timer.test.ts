@@ -1,17 +1,10 @@
 import { PAGE_ANIMATION_MS, PAGE_CHANGE_NOTICE_MS, PageControl } from '../page_control';
 import { QuizTimer } from '../quiz_timer';
 
-const FRAME_MS = 16;
+import { FRAME_MS, useFakeFrames } from '../../test/fake_frames';
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  // Display frames at a phone's cadence, on jest's fake clock.
-  jest
-    .spyOn(globalThis, 'requestAnimationFrame')
-    .mockImplementation((callback) => setTimeout(() => callback(performance.now()), FRAME_MS) as unknown as number);
-  jest
-    .spyOn(globalThis, 'cancelAnimationFrame')
-    .mockImplementation((frame) => clearTimeout(frame as unknown as ReturnType<typeof setTimeout>));
+  useFakeFrames();
 });
 
 afterEach(() => {

@@ -1,17 +1,14 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { CallApi } from '../../../api/api';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
-import { useMountedRef } from '../../../components/use_mounted';
-import { open, push } from '../../../navigation/page_stack';
+import { push } from '../../../navigation/page_stack';
 import { useLookup } from '../../../translation/i18n';
-import { colors } from '../../../theme';
-import { interpretAccountReply } from '../../Login/account_reply';
+import { useAccountSubmit } from '../../Login/use_account_submit';
 
 type FieldName = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
 
@@ -48,19 +45,14 @@ const EMPTY: Readonly<Record<FieldName, string>> = {
 export function SignUpForm() {
   const t = useLookup();
   const _showMsg = useShowMsg();
-  const mounted = useMountedRef();
   const refs = useRef<Partial<Record<FieldName, NativeTextInput | null>>>({});
 
   // _SignUpFormState
   const [texts, setTexts] = useState(EMPTY);
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const inFlight = useRef(false);
+  const { isLoading, submit } = useAccountSubmit();
 
   async function _register() {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
     const fields = {
       username: texts.username,
       password: texts.password,
@@ -69,19 +61,12 @@ export function SignUpForm() {
       email: texts.email,
       phone: texts.phone,
     };
+    // Compared exactly, case and spaces included; a mismatch sends nothing.
     if (texts.password !== texts.confirmPassword) {
-      inFlight.current = false;
-      setLoading(false);
       _showMsg(t('PASSWORD DOESNT MATCH'));
       return;
     }
-    const result = await new CallApi().postData(fields, 'api/register');
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setLoading(false);
-    const outcome = interpretAccountReply(result);
-    if (outcome.kind === 'success') open('Home', { user: outcome.user });
-    else _showMsg(t(outcome.key));
+    await submit(() => new CallApi().postData(fields, 'api/register'));
   }
 
   return (
@@ -109,17 +94,10 @@ export function SignUpForm() {
                 : () => Keyboard.dismiss()
             }
             secure={field.name === 'confirmPassword' || (isPassword && !isPasswordVisible)}
-            trailing={
-              isPassword ? (
-                <TextInput.Icon
-                  icon={isPasswordVisible ? 'eye-off' : 'eye'}
-                  color={colors.lightBlue}
-                  forceTextInputFocus={false}
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                  accessibilityLabel={t(isPasswordVisible ? 'hide password' : 'show password')}
-                  testID="signup-password-eye"
-                />
-              ) : undefined
+            eye={
+              isPassword
+                ? { shown: isPasswordVisible, onToggle: () => setPasswordVisible((visible) => !visible), testID: 'signup-password-eye' }
+                : undefined
             }
           />
         );
