@@ -13,6 +13,9 @@ const common = {
 };
 
 module.exports = {
+  // Screen tests that run minutes of display frames on the fake clock take seconds of real time
+  // on a loaded machine; this is a guard against a hang, not a speed goal.
+  testTimeout: 30000,
   projects: [
     // iOS stands for the touch platforms in general.
     { ...common, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'] },

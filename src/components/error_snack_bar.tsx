@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -21,33 +21,39 @@ const GAP_MS = 250;
 
 export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
   const t = useLookup();
-  const [queue, setQueue] = useState<readonly string[]>([]);
+  const waiting = useRef<string[]>([]);
+  // A message is on show, or sliding away with others waiting behind it.
+  const busy = useRef(false);
+  // The timer and the close action may both report the same message gone: it counts once.
+  const onShow = useRef(false);
+  const [message, setMessage] = useState('');
   const [visible, setVisible] = useState(false);
 
-  const show = useCallback<ShowMsg>((text) => setQueue((waiting) => [...waiting, text]), []);
+  const present = useCallback((text: string) => {
+    busy.current = true;
+    onShow.current = true;
+    setMessage(text);
+    setVisible(true);
+  }, []);
 
-  const current = queue[0];
-
-  // Whether the message on show has been reported gone; the timer and the close action may both report it.
-  const shownRef = useRef(false);
-
-  useEffect(() => {
-    if (current !== undefined && !visible) {
-      const timer = setTimeout(() => {
-        shownRef.current = true;
-        setVisible(true);
-      }, 0);
-      return () => clearTimeout(timer);
-    }
-    return undefined;
-  }, [current, visible]);
+  const show = useCallback<ShowMsg>(
+    (text) => {
+      if (busy.current) waiting.current.push(text);
+      else present(text);
+    },
+    [present],
+  );
 
   const dismiss = useCallback(() => {
-    if (!shownRef.current) return;
-    shownRef.current = false;
+    if (!onShow.current) return;
+    onShow.current = false;
     setVisible(false);
-    setTimeout(() => setQueue((waiting) => waiting.slice(1)), GAP_MS);
-  }, []);
+    setTimeout(() => {
+      const next = waiting.current.shift();
+      if (next === undefined) busy.current = false;
+      else present(next);
+    }, GAP_MS);
+  }, [present]);
 
   return (
     <SnackBarContext.Provider value={show}>
@@ -61,7 +67,7 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
         action={{ label: t('close'), onPress: () => undefined, textColor: colors.white, testID: 'snackbar-close' }}
         testID="error-snackbar"
       >
-        {current ?? ''}
+        {message}
       </Snackbar>
     </SnackBarContext.Provider>
   );
