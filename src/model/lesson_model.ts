@@ -1,5 +1,7 @@
 import * as z from 'zod/mini';
 
+import { recordConversion, type RecordListResult, type RecordResult } from './record_conversion';
+
 /**
  * A lesson as the service describes it. Every member is the service's text, unchanged: an id
  * sent as a number is refused rather than turned into text, so that it goes back to the
@@ -37,24 +39,10 @@ const lessonSchema = z.pipe(lessonJsonSchema, z.transform(toRecord));
 
 export type LessonModel = z.output<typeof lessonSchema>;
 
-/** Failure names the first key, in the record's order, that is missing or not a text. */
-export type LessonResult = { ok: true; value: LessonModel } | { ok: false; key: string };
+export type LessonResult = RecordResult<LessonModel>;
+export type LessonListResult = RecordListResult<LessonModel>;
 
-export type LessonListResult =
-  | { ok: true; value: readonly LessonModel[] }
-  | { ok: false; reason: 'not-array' }
-  | { ok: false; reason: 'bad-element'; index: number; key: string };
-
-const FIRST_KEY = 'id';
-
-function fromJson(json: unknown): LessonResult {
-  const parsed = lessonSchema.safeParse(json);
-  if (parsed.success) return { ok: true, value: parsed.data };
-  // zod checks the keys in schema order, so its first issue is the first bad key; a value that
-  // is not an object at all lacks every key, the first one included.
-  const key = parsed.error.issues[0]?.path[0];
-  return { ok: false, key: typeof key === 'string' ? key : FIRST_KEY };
-}
+const { fromJson, listFromJson } = recordConversion(lessonSchema, 'id');
 
 function toJson(model: LessonModel): LessonJson {
   return {
@@ -73,19 +61,6 @@ function toJson(model: LessonModel): LessonJson {
 /** A record from its members, all of which must be given; further members are not kept. */
 function create(members: LessonModel): LessonModel {
   return toRecord(toJson(members));
-}
-
-/** All or nothing: one element that is not a lesson fails the whole list. */
-function listFromJson(value: unknown): LessonListResult {
-  if (!Array.isArray(value)) return { ok: false, reason: 'not-array' };
-  const elements: readonly unknown[] = value;
-  const lessons: LessonModel[] = [];
-  for (const [index, element] of elements.entries()) {
-    const lesson = fromJson(element);
-    if (!lesson.ok) return { ok: false, reason: 'bad-element', index, key: lesson.key };
-    lessons.push(lesson.value);
-  }
-  return { ok: true, value: Object.freeze(lessons) };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name

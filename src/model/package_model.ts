@@ -1,5 +1,7 @@
 import * as z from 'zod/mini';
 
+import { recordConversion, type RecordListResult, type RecordResult } from './record_conversion';
+
 /**
  * A package of lessons as the service describes it. Every member is the service's text,
  * unchanged: "price" is not a number and "lessons" is the JSON text of an array, kept as text
@@ -31,24 +33,10 @@ const packageSchema = z.pipe(packageJsonSchema, z.transform(toRecord));
 
 export type PackageModel = z.output<typeof packageSchema>;
 
-/** Failure names the first key, in the record's order, that is missing or not a text. */
-export type PackageResult = { ok: true; value: PackageModel } | { ok: false; key: string };
+export type PackageResult = RecordResult<PackageModel>;
+export type PackageListResult = RecordListResult<PackageModel>;
 
-export type PackageListResult =
-  | { ok: true; value: readonly PackageModel[] }
-  | { ok: false; reason: 'not-array' }
-  | { ok: false; reason: 'bad-element'; index: number; key: string };
-
-const FIRST_KEY = 'id';
-
-function fromJson(json: unknown): PackageResult {
-  const parsed = packageSchema.safeParse(json);
-  if (parsed.success) return { ok: true, value: parsed.data };
-  // zod checks the keys in schema order, so its first issue is the first bad key; a value that
-  // is not an object at all lacks every key, the first one included.
-  const key = parsed.error.issues[0]?.path[0];
-  return { ok: false, key: typeof key === 'string' ? key : FIRST_KEY };
-}
+const { fromJson, listFromJson } = recordConversion(packageSchema, 'id');
 
 function toJson(model: PackageModel): PackageJson {
   return {
@@ -64,19 +52,6 @@ function toJson(model: PackageModel): PackageJson {
 /** A record from its members, all of which must be given; further members are not kept. */
 function create(members: PackageModel): PackageModel {
   return toRecord(toJson(members));
-}
-
-/** All or nothing: one element that is not a package fails the whole list. */
-function listFromJson(value: unknown): PackageListResult {
-  if (!Array.isArray(value)) return { ok: false, reason: 'not-array' };
-  const elements: readonly unknown[] = value;
-  const packages: PackageModel[] = [];
-  for (const [index, element] of elements.entries()) {
-    const item = fromJson(element);
-    if (!item.ok) return { ok: false, reason: 'bad-element', index, key: item.key };
-    packages.push(item.value);
-  }
-  return { ok: true, value: Object.freeze(packages) };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
