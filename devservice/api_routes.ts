@@ -39,7 +39,12 @@ export const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRout
       method: 'POST',
       handle: async ({ res, form, store }) => {
         const user = await store.login(field(form, 'username'), field(form, 'password'));
-        ok(res, user === undefined ? { status: false, message: 'USER DOESNT EXIST' } : { status: true, message: 'SUCCESSFULLY LOGIN', user });
+        ok(
+          res,
+          user === undefined
+            ? { status: false, message: 'USER DOESNT EXIST' }
+            : { status: true, message: 'SUCCESSFULLY LOGIN', user },
+        );
       },
     },
   ],
@@ -58,7 +63,12 @@ export const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRout
         };
         const usable = registration.username.trim() !== '' && registration.password !== '';
         const user = usable ? await store.register(registration) : undefined;
-        ok(res, user === undefined ? { status: false, message: 'FAILED TO REGISTER' } : { status: true, message: 'SUCCESSFULLY REGISTERED', user });
+        ok(
+          res,
+          user === undefined
+            ? { status: false, message: 'FAILED TO REGISTER' }
+            : { status: true, message: 'SUCCESSFULLY REGISTERED', user },
+        );
       },
     },
   ],
@@ -70,7 +80,11 @@ export const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRout
         const lesson = store.activeLesson(field(form, 'user'));
         if (lesson !== undefined) return ok(res, lesson);
         // No active lesson is told by a body of zero bytes, not by JSON.
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': 0, 'cache-control': 'no-store' });
+        res.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': 0,
+          'cache-control': 'no-store',
+        });
         res.end();
       },
     },

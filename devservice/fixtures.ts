@@ -53,9 +53,7 @@ const exercisesSchema = z.strictObject({
       answer: z.enum(['0', '1', '2', '3']),
     }),
   ),
-  spellings: z.array(
-    z.strictObject({ id, lesson: id, keyword: z.string(), question: z.string(), answer: z.string() }),
-  ),
+  spellings: z.array(z.strictObject({ id, lesson: id, keyword: z.string(), question: z.string(), answer: z.string() })),
 });
 
 export type Lesson = z.infer<typeof lessonSchema>;
@@ -115,10 +113,22 @@ export function loadFixtures(dir: string): Fixtures {
     exercises: load(dir, 'exercises.json', exercisesSchema),
   };
 
-  checkUnique('lessons.json', fixtures.lessons.map((lesson) => lesson.id));
-  checkUnique('packages.json', fixtures.packages.map((pkg) => pkg.id));
-  checkUnique('learners.json', fixtures.learners.map((learner) => learner.id));
-  checkUnique('learners.json', fixtures.learners.map((learner) => learner.username));
+  checkUnique(
+    'lessons.json',
+    fixtures.lessons.map((lesson) => lesson.id),
+  );
+  checkUnique(
+    'packages.json',
+    fixtures.packages.map((pkg) => pkg.id),
+  );
+  checkUnique(
+    'learners.json',
+    fixtures.learners.map((learner) => learner.id),
+  );
+  checkUnique(
+    'learners.json',
+    fixtures.learners.map((learner) => learner.username),
+  );
 
   const lessonIds = new Set(fixtures.lessons.map((lesson) => lesson.id));
   const packageIds = new Set(fixtures.packages.map((pkg) => pkg.id));

@@ -8,8 +8,10 @@ export const CONFIRM_PATH = '/telebirr/checkout/confirm';
 export const CANCEL_PATH = '/telebirr/checkout/cancel';
 
 export const FONT_PATHS: Readonly<Record<string, string>> = {
-  '/telebirr/ethiopic-400.ttf': 'node_modules/@expo-google-fonts/noto-sans-ethiopic/400Regular/NotoSansEthiopic_400Regular.ttf',
-  '/telebirr/ethiopic-700.ttf': 'node_modules/@expo-google-fonts/noto-sans-ethiopic/700Bold/NotoSansEthiopic_700Bold.ttf',
+  '/telebirr/ethiopic-400.ttf':
+    'node_modules/@expo-google-fonts/noto-sans-ethiopic/400Regular/NotoSansEthiopic_400Regular.ttf',
+  '/telebirr/ethiopic-700.ttf':
+    'node_modules/@expo-google-fonts/noto-sans-ethiopic/700Bold/NotoSansEthiopic_700Bold.ttf',
 };
 
 // The app's own Ethiopic font, so that Amharic titles read even where the system has no such font.
@@ -74,7 +76,10 @@ function unknownTrade(res: ServerResponse): void {
   sendHtml(
     res,
     404,
-    page('Payment not found', '<div class="card"><h1>Payment not found</h1><p>There is no payment with this trade number.</p><p><a href="/">Return to the app</a></p></div>'),
+    page(
+      'Payment not found',
+      '<div class="card"><h1>Payment not found</h1><p>There is no payment with this trade number.</p><p><a href="/">Return to the app</a></p></div>',
+    ),
   );
 }
 
@@ -101,7 +106,10 @@ export function showReturnPage(res: ServerResponse): void {
   sendHtml(
     res,
     200,
-    page('Ovelin', '<div class="card"><h1>Ovelin</h1><p>Payment finished, returning to the app.</p><p><a href="/app/">Open the app</a></p></div>'),
+    page(
+      'Ovelin',
+      '<div class="card"><h1>Ovelin</h1><p>Payment finished, returning to the app.</p><p><a href="/app/">Open the app</a></p></div>',
+    ),
   );
 }
 

@@ -33,7 +33,12 @@ function baseUrlOf(req: http.IncomingMessage, settings: Settings): string {
   return `http://${hostForUrl(settings.host)}:${req.socket.localPort ?? settings.port}/`;
 }
 
-async function route(req: http.IncomingMessage, res: http.ServerResponse, settings: Settings, store: Store): Promise<void> {
+async function route(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  settings: Settings,
+  store: Store,
+): Promise<void> {
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
@@ -124,7 +129,9 @@ export function createServer(settings: Settings): http.Server {
         sendError(res, error.status, error.message, error.headers);
         return;
       }
-      process.stderr.write(`internal error on ${req.method ?? '?'} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.stderr.write(
+        `internal error on ${req.method ?? '?'} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
       sendError(res, 500, 'internal error');
     });
   });

@@ -61,7 +61,10 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /** A single "bytes=a-b" range, which audio elements ask for; other forms get the whole file. */
-function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
   if (match === null) return undefined;
   const [, first = '', last = ''] = match;
@@ -78,7 +81,12 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
-export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): Promise<void> {
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
   const body = await readFile(file);
   const headers: Record<string, string | number> = {
     'content-type': contentType(file),
@@ -94,7 +102,11 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
   }
   if (range !== undefined) {
     const part = body.subarray(range.start, range.end + 1);
-    res.writeHead(206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${body.length}`, 'content-length': part.length });
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${body.length}`,
+      'content-length': part.length,
+    });
     res.end(part);
     return;
   }
@@ -102,14 +114,24 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
   res.end(body);
 }
 
-export async function serveMedia(req: IncomingMessage, res: ServerResponse, mediaDir: string, rest: string): Promise<void> {
+export async function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  mediaDir: string,
+  rest: string,
+): Promise<void> {
   const file = resolveInside(mediaDir, rest);
   if (file === undefined || !(await isFile(file))) throw new HttpError(404, 'no such media file');
   await sendFile(req, res, file, 'public, max-age=300');
 }
 
 /** Paths without a file extension are the app's own routes: they get the app's page. */
-export async function serveWebBuild(req: IncomingMessage, res: ServerResponse, webRoot: string, rest: string): Promise<void> {
+export async function serveWebBuild(
+  req: IncomingMessage,
+  res: ServerResponse,
+  webRoot: string,
+  rest: string,
+): Promise<void> {
   const index = path.join(webRoot, 'index.html');
   if (!(await isFile(index))) {
     const body = 'The web build is missing: run the web build (npx expo export --platform web) first.\n';

@@ -181,9 +181,7 @@ export class Store {
   }
 
   games(lessonId: string): Omit<Exercises['games'][number], 'lesson'>[] {
-    return this.exercises.games
-      .filter((item) => item.lesson === lessonId)
-      .map(({ lesson: _lesson, ...item }) => item);
+    return this.exercises.games.filter((item) => item.lesson === lessonId).map(({ lesson: _lesson, ...item }) => item);
   }
 
   spellings(lessonId: string): Omit<Exercises['spellings'][number], 'lesson'>[] {
@@ -229,9 +227,7 @@ export class Store {
     return trade;
   }
 
-  invoice(trade: Trade):
-    | { payment: Record<string, string>; package: PackageRecord; user: UserRecord }
-    | undefined {
+  invoice(trade: Trade): { payment: Record<string, string>; package: PackageRecord; user: UserRecord } | undefined {
     const user = this.user(trade.userId);
     const pkg = this.packageFor(trade.packageId, trade.userId);
     if (user === undefined || pkg === undefined) return undefined;

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { chooseLanguage, DEMO, keepScreenshot, logInAsDemo, openApp } from './helpers';
 
-test('the demo learner logs in and reaches the dashboard; the language switch reaches every part', async ({ page }, testInfo) => {
+test('the demo learner logs in and reaches the dashboard; the language switch reaches every part', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   await logInAsDemo(page);
   await expect(page.getByTestId('greeting')).toHaveText('ሰላም Abebe Kebede');
@@ -33,7 +35,9 @@ test('a wrong password shows the service message in the interface language', asy
   await expect(page.getByText('ተጠቃሚ አይታወቅም')).toHaveCount(0);
 });
 
-test('a new learner signs up, after a mismatched confirmation is refused, and reaches home', async ({ page }, testInfo) => {
+test('a new learner signs up, after a mismatched confirmation is refused, and reaches home', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   await chooseLanguage(page, 'language-button', 'en_US');
   await page.getByTestId('welcome-register').click();

@@ -3,10 +3,12 @@ import path from 'node:path';
 
 /** Debian's Chromium, found on the PATH or named by CHROMIUM_PATH; never a downloaded browser. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const candidates = [env.CHROMIUM_PATH, ...(env.PATH ?? '').split(path.delimiter).flatMap((dir: string) => [
-    path.join(dir, 'chromium'),
-    path.join(dir, 'chromium-browser'),
-  ])];
+  const candidates = [
+    env.CHROMIUM_PATH,
+    ...(env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir: string) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]),
+  ];
   for (const candidate of candidates) {
     if (candidate === undefined || candidate === '') continue;
     try {

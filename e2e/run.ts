@@ -42,7 +42,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    process.stderr.write(`The browser suite could not run: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `The browser suite could not run: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     process.exit(1);
   },
 );

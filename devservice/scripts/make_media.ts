@@ -100,15 +100,60 @@ function hex(value: number): Rgb {
 }
 
 const PALETTES: readonly Omit<Scene, 'seed'>[] = [
-  { sky: [hex(0x01b0f1), hex(0xe6f5ff)], sun: hex(0xffd25e), hills: [hex(0x46a0ae), hex(0x263262)], dots: hex(0xffffff) },
-  { sky: [hex(0xf67676), hex(0xffe3c2)], sun: hex(0xfff3a6), hills: [hex(0xd3a93e), hex(0x8a3b2e)], dots: hex(0xfff8ef) },
-  { sky: [hex(0x263262), hex(0x46a0ae)], sun: hex(0xf4f1de), hills: [hex(0x2a9d8f), hex(0x13203f)], dots: hex(0xffe08a) },
-  { sky: [hex(0x00ffcb), hex(0xe6f5ff)], sun: hex(0xff9f43), hills: [hex(0x2e8b57), hex(0x1b4d3e)], dots: hex(0xffffff) },
-  { sky: [hex(0xb388eb), hex(0xffd6e8)], sun: hex(0xfffbd4), hills: [hex(0x7b5ea7), hex(0x3c2a5c)], dots: hex(0xffffff) },
-  { sky: [hex(0xffb347), hex(0xfff1c1)], sun: hex(0xff6b35), hills: [hex(0x078c46), hex(0xfcdd09)], dots: hex(0xda121a) },
-  { sky: [hex(0x5fa8d3), hex(0xcae9ff)], sun: hex(0xffffff), hills: [hex(0x62b6cb), hex(0x1b4965)], dots: hex(0xfdfcdc) },
-  { sky: [hex(0xe07a5f), hex(0xf2cc8f)], sun: hex(0xf4f1de), hills: [hex(0x81b29a), hex(0x3d405b)], dots: hex(0xffffff) },
-  { sky: [hex(0x0b132b), hex(0x3a506b)], sun: hex(0xf6f5ae), hills: [hex(0x5bc0be), hex(0x1c2541)], dots: hex(0xf6f5ae) },
+  {
+    sky: [hex(0x01b0f1), hex(0xe6f5ff)],
+    sun: hex(0xffd25e),
+    hills: [hex(0x46a0ae), hex(0x263262)],
+    dots: hex(0xffffff),
+  },
+  {
+    sky: [hex(0xf67676), hex(0xffe3c2)],
+    sun: hex(0xfff3a6),
+    hills: [hex(0xd3a93e), hex(0x8a3b2e)],
+    dots: hex(0xfff8ef),
+  },
+  {
+    sky: [hex(0x263262), hex(0x46a0ae)],
+    sun: hex(0xf4f1de),
+    hills: [hex(0x2a9d8f), hex(0x13203f)],
+    dots: hex(0xffe08a),
+  },
+  {
+    sky: [hex(0x00ffcb), hex(0xe6f5ff)],
+    sun: hex(0xff9f43),
+    hills: [hex(0x2e8b57), hex(0x1b4d3e)],
+    dots: hex(0xffffff),
+  },
+  {
+    sky: [hex(0xb388eb), hex(0xffd6e8)],
+    sun: hex(0xfffbd4),
+    hills: [hex(0x7b5ea7), hex(0x3c2a5c)],
+    dots: hex(0xffffff),
+  },
+  {
+    sky: [hex(0xffb347), hex(0xfff1c1)],
+    sun: hex(0xff6b35),
+    hills: [hex(0x078c46), hex(0xfcdd09)],
+    dots: hex(0xda121a),
+  },
+  {
+    sky: [hex(0x5fa8d3), hex(0xcae9ff)],
+    sun: hex(0xffffff),
+    hills: [hex(0x62b6cb), hex(0x1b4965)],
+    dots: hex(0xfdfcdc),
+  },
+  {
+    sky: [hex(0xe07a5f), hex(0xf2cc8f)],
+    sun: hex(0xf4f1de),
+    hills: [hex(0x81b29a), hex(0x3d405b)],
+    dots: hex(0xffffff),
+  },
+  {
+    sky: [hex(0x0b132b), hex(0x3a506b)],
+    sun: hex(0xf6f5ae),
+    hills: [hex(0x5bc0be), hex(0x1c2541)],
+    dots: hex(0xf6f5ae),
+  },
 ];
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
@@ -156,7 +201,7 @@ function drawScene(scene: Scene): Uint8Array {
       colour = mix(colour, scene.sun, coverage(sunDistance));
       waves.forEach((wave, layer) => {
         const top = wave.base + wave.amp * Math.sin(x * wave.freq + wave.phase);
-        const shade = mix(scene.hills[layer] ?? scene.hills[0], [0, 0, 0], (y - top) / HEIGHT * 0.6);
+        const shade = mix(scene.hills[layer] ?? scene.hills[0], [0, 0, 0], ((y - top) / HEIGHT) * 0.6);
         colour = mix(colour, shade, coverage(top - y));
       });
       const at = (y * WIDTH + x) * 3;

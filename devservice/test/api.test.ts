@@ -35,7 +35,11 @@ describe('endpoints', () => {
       ['wrong API key', { authorization: basic(CREDENTIAL), 'x-api-key': `${API_KEY}x` }, 401],
       ['another scheme', { authorization: `Bearer ${CREDENTIAL}`, 'x-api-key': API_KEY }, 401],
       ['right credential and key', { ...AUTH }, 200],
-      ['scheme in lower case', { authorization: basic(CREDENTIAL).replace('Basic', 'basic'), 'x-api-key': API_KEY }, 200],
+      [
+        'scheme in lower case',
+        { authorization: basic(CREDENTIAL).replace('Basic', 'basic'), 'x-api-key': API_KEY },
+        200,
+      ],
     ];
     it('admits only the service credential together with the API key', async () => {
       for (const [label, headers, status] of cases) {
@@ -99,7 +103,10 @@ describe('endpoints', () => {
       assert.equal(home.status, 200);
       assert.equal(home.body.length, 0);
       const packages = objects(await service.post('/api/packages', { user: user.id ?? '' }));
-      assert.deepEqual(packages.map((pkg) => pkg.status), ['', '', '']);
+      assert.deepEqual(
+        packages.map((pkg) => pkg.status),
+        ['', '', ''],
+      );
 
       const again = await service.post('/api/register', { ...fields, password: 'other' });
       assert.deepEqual(object(again), { status: false, message: 'FAILED TO REGISTER' });
@@ -123,7 +130,7 @@ describe('endpoints', () => {
   });
 
   describe('lessons and packages', () => {
-    it('answers the demo learner\'s active lesson, and an empty body for one without', async () => {
+    it("answers the demo learner's active lesson, and an empty body for one without", async () => {
       const active = await service.post('/api/homeLesson', { user: '1' });
       assert.equal(active.headers['content-type'], 'application/json; charset=utf-8');
       const lesson = object(active);
@@ -158,16 +165,29 @@ describe('endpoints', () => {
     it('gives each package its payment status for the learner and its lessons as JSON text', async () => {
       const demo = objects(await service.post('/api/packages', { user: '1' }));
       demo.forEach((pkg) => assertStringRecord(pkg, PACKAGE_KEYS));
-      assert.deepEqual(demo.map((pkg) => pkg.status), ['Payment Successful', '', '']);
-      assert.deepEqual(demo.map((pkg) => pkg.price), ['500', '750', '1200']);
+      assert.deepEqual(
+        demo.map((pkg) => pkg.status),
+        ['Payment Successful', '', ''],
+      );
+      assert.deepEqual(
+        demo.map((pkg) => pkg.price),
+        ['500', '750', '1200'],
+      );
       assert.deepEqual(JSON.parse(String(demo[0]?.lessons)), ['1', '2', '3']);
       const other = objects(await service.post('/api/packages', { user: '2' }));
-      assert.deepEqual(other.map((pkg) => pkg.status), ['', '', '']);
+      assert.deepEqual(
+        other.map((pkg) => pkg.status),
+        ['', '', ''],
+      );
     });
 
     const courseCases: readonly (readonly [string, string, readonly string[]])[] = [
-      ['the app\'s map text of lesson 1', '{id: 1, title: Greetings / ሰላምታ, user_id: Tsehay Alemu}', ['1', '2', '3']],
-      ['a lesson in two packages, without repeats', '{id: 3, title: Family, paid: yes}', ['3', '1', '2', '7', '8', '9']],
+      ["the app's map text of lesson 1", '{id: 1, title: Greetings / ሰላምታ, user_id: Tsehay Alemu}', ['1', '2', '3']],
+      [
+        'a lesson in two packages, without repeats',
+        '{id: 3, title: Family, paid: yes}',
+        ['3', '1', '2', '7', '8', '9'],
+      ],
       ['a key ending in "id" before "id"', '{user_id: 9, id: 5}', ['5', '4', '6', '7']],
       ['no active lesson', '', []],
       ['no value', 'null', []],
@@ -177,14 +197,21 @@ describe('endpoints', () => {
     it('answers the course of the active lesson written as text', async () => {
       for (const [label, lessons, expected] of courseCases) {
         const reply = objects(await service.post('/api/mycourses', { lessons }));
-        assert.deepEqual(reply.map((lesson) => lesson.id), expected, label);
+        assert.deepEqual(
+          reply.map((lesson) => lesson.id),
+          expected,
+          label,
+        );
         reply.forEach((lesson) => assertStringRecord(lesson, LESSON_KEYS));
       }
     });
 
-    it('answers a package\'s lessons in the order of its JSON text', async () => {
+    it("answers a package's lessons in the order of its JSON text", async () => {
       const reply = objects(await service.post('/api/packageLessons', { package: '["7","3","9"]' }));
-      assert.deepEqual(reply.map((lesson) => lesson.id), ['7', '3', '9']);
+      assert.deepEqual(
+        reply.map((lesson) => lesson.id),
+        ['7', '3', '9'],
+      );
       assert.deepEqual(objects(await service.post('/api/packageLessons', { package: '[]' })), []);
       for (const bad of ['', '[1,2]', '{"a":"1"}', '["1"', 'null']) {
         const refused = await service.post('/api/packageLessons', { package: bad });
@@ -218,7 +245,11 @@ describe('endpoints', () => {
     });
 
     it('refuses an unknown type or a missing lesson', async () => {
-      const refused: readonly Record<string, string>[] = [{ type: 'Maths', lessons: '1' }, { type: 'Bonus' }, { lessons: '1' }];
+      const refused: readonly Record<string, string>[] = [
+        { type: 'Maths', lessons: '1' },
+        { type: 'Bonus' },
+        { lessons: '1' },
+      ];
       for (const fields of refused) {
         assert.equal((await service.post('/api/typeExercises', fields)).status, 400, JSON.stringify(fields));
       }
@@ -236,7 +267,11 @@ describe('endpoints', () => {
     });
 
     it('answers spelling items through either field', async () => {
-      for (const [fields, count] of [[{ lessons: '1' }, 3], [{ lesson: '2' }, 2], [{ lesson: '5' }, 0]] as const) {
+      for (const [fields, count] of [
+        [{ lessons: '1' }, 3],
+        [{ lesson: '2' }, 2],
+        [{ lesson: '5' }, 0],
+      ] as const) {
         const items = objects(await service.post('/api/spellings', fields));
         assert.equal(items.length, count, JSON.stringify(fields));
         items.forEach((item) => assertStringRecord(item, ['id', 'keyword', 'question', 'answer']));
@@ -250,6 +285,9 @@ describe('endpoints', () => {
       headers: { ...AUTH, 'content-type': FORM_TYPE },
       body: `lessons=${encodeURIComponent('{id: 2, title: ቁጥሮች}').replace(/%20/g, '+')}`,
     });
-    assert.deepEqual(objects(reply).map((lesson) => lesson.id), ['2', '1', '3']);
+    assert.deepEqual(
+      objects(reply).map((lesson) => lesson.id),
+      ['2', '1', '3'],
+    );
   });
 });

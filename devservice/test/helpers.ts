@@ -91,7 +91,10 @@ export function json(reply: Reply): unknown {
 /** The reply as a JSON array of objects; fails the test otherwise. */
 export function objects(reply: Reply): Record<string, unknown>[] {
   const value = json(reply);
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+  if (
+    !Array.isArray(value) ||
+    !value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+  ) {
     throw new Error(`expected an array of objects, got ${reply.text.slice(0, 200)}`);
   }
   return value as Record<string, unknown>[];

@@ -35,7 +35,12 @@ describe('requests outside the happy path, CORS and files', () => {
     ['field under another name', '/api/login', authorisedPost('username=demo&pass=x', FORM_TYPE), 400],
     ['JSON body', '/api/packages', authorisedPost('{"user":"1"}', 'application/json'), 415],
     ['no content type', '/api/packages', authorisedPost('user=1'), 415],
-    ['another charset', '/api/packages', authorisedPost('user=1', 'application/x-www-form-urlencoded; charset=iso-8859-1'), 415],
+    [
+      'another charset',
+      '/api/packages',
+      authorisedPost('user=1', 'application/x-www-form-urlencoded; charset=iso-8859-1'),
+      415,
+    ],
     ['broken percent escape', '/api/packages', authorisedPost('user=%E1%8', FORM_TYPE), 400],
     ['bytes that are not UTF-8', '/api/packages', authorisedPost('user=%FF', FORM_TYPE), 400],
     ['a field given twice', '/api/packages', authorisedPost('user=1&user=2', FORM_TYPE), 400],
@@ -69,7 +74,12 @@ describe('requests outside the happy path, CORS and files', () => {
       });
 
     it('answers a preflight from each loopback origin by reflecting it', async () => {
-      for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8765', 'http://[::1]:19006', 'http://localhost']) {
+      for (const origin of [
+        'http://localhost:8081',
+        'http://127.0.0.1:8765',
+        'http://[::1]:19006',
+        'http://localhost',
+      ]) {
         const reply = await preflight(origin);
         assert.equal(reply.status, 204, origin);
         assert.equal(reply.headers['access-control-allow-origin'], origin);
@@ -103,7 +113,10 @@ describe('requests outside the happy path, CORS and files', () => {
         ...lessons.flatMap((lesson) => [String(lesson.bg), String(lesson.audio)]),
         ...packages.map((pkg) => String(pkg.bg)),
       ];
-      assert.equal(lessons.every((lesson) => LESSON_KEYS.every((key) => key in lesson)), true);
+      assert.equal(
+        lessons.every((lesson) => LESSON_KEYS.every((key) => key in lesson)),
+        true,
+      );
       for (const file of files) {
         const reply = await service.request(`/${file}`);
         assert.equal(reply.status, 200, file);
@@ -113,7 +126,7 @@ describe('requests outside the happy path, CORS and files', () => {
       }
     });
 
-    it('serves the app\'s Ethiopic font to the payment page', async () => {
+    it("serves the app's Ethiopic font to the payment page", async () => {
       const reply = await service.request('/telebirr/ethiopic-400.ttf');
       assert.equal(reply.status, 200);
       assert.equal(reply.headers['content-type'], 'font/ttf');

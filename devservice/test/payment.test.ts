@@ -61,7 +61,14 @@ describe('payment through the TeleBirr stand-in', () => {
 
     const done = await invoice(outTradeNo);
     assert.equal(done.status, true);
-    assertStringRecord(done.payment, ['full_name', 'msisdn', 'totalAmount', 'tradeDate', 'tradeStatus', 'transactionNo']);
+    assertStringRecord(done.payment, [
+      'full_name',
+      'msisdn',
+      'totalAmount',
+      'tradeDate',
+      'tradeStatus',
+      'transactionNo',
+    ]);
     const payment = done.payment as Record<string, string>;
     assert.equal(payment.tradeStatus, 'Payment Successful');
     assert.equal(payment.full_name, 'Abebe Kebede');
@@ -74,7 +81,10 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.equal((done.user as Record<string, unknown>).id, '1');
 
     const packages = objects(await service.post('/api/packages', { user: '1' }));
-    assert.deepEqual(packages.map((pkg) => pkg.status), ['Payment Successful', 'Payment Successful', '']);
+    assert.deepEqual(
+      packages.map((pkg) => pkg.status),
+      ['Payment Successful', 'Payment Successful', ''],
+    );
   });
 
   it('cancels, and a finished payment no longer changes', async () => {
@@ -116,7 +126,10 @@ describe('payment through the TeleBirr stand-in', () => {
   });
 
   it('refuses unknown learners, packages and trades', async () => {
-    for (const fields of [{ user: '999', package: '1' }, { user: '1', package: '999' }]) {
+    for (const fields of [
+      { user: '999', package: '1' },
+      { user: '1', package: '999' },
+    ]) {
       const reply = await service.post('/api/pay', fields);
       assert.equal(reply.status, 400);
       assert.equal(object(reply).status, false);

@@ -83,8 +83,7 @@ export type FieldPairsResult = { ok: true; pairs: readonly FormPair[] } | { ok: 
 export function fieldPairs<P extends PostPath>(path: P, fields: PostFields<P>): FieldPairsResult {
   const entry: EndpointEntry = ENDPOINTS[path];
   const given: Readonly<Record<string, unknown>> = typeof fields === 'object' && fields !== null ? fields : {};
-  const has = (name: string): boolean =>
-    Object.prototype.hasOwnProperty.call(given, name) && given[name] !== undefined;
+  const has = (name: string): boolean => Object.prototype.hasOwnProperty.call(given, name) && given[name] !== undefined;
   const alternatives = entry.exactlyOne ?? [];
 
   const pairs: FormPair[] = [];

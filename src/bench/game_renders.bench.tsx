@@ -23,17 +23,19 @@ import { useFakeFrames } from '../test/fake_frames';
 import { setLocale } from '../translation/i18n';
 
 jest.mock('../Screens/game/components/game_progress_bar', () =>
-  jest.requireActual('../Screens/quiz/render_counts').profiled(
-    jest.requireActual('../Screens/game/components/game_progress_bar'),
-    'ProgressBar',
-    'bar',
-  ),
+  jest
+    .requireActual('../Screens/quiz/render_counts')
+    .profiled(jest.requireActual('../Screens/game/components/game_progress_bar'), 'ProgressBar', 'bar'),
 );
 jest.mock('../Screens/quiz/components/quiz_header', () =>
-  jest.requireActual('../Screens/quiz/render_counts').profiled(jest.requireActual('../Screens/quiz/components/quiz_header'), 'QuizHeader', 'header'),
+  jest
+    .requireActual('../Screens/quiz/render_counts')
+    .profiled(jest.requireActual('../Screens/quiz/components/quiz_header'), 'QuizHeader', 'header'),
 );
 jest.mock('../Screens/quiz/components/page_view', () =>
-  jest.requireActual('../Screens/quiz/render_counts').profiled(jest.requireActual('../Screens/quiz/components/page_view'), 'PageView', 'pages'),
+  jest
+    .requireActual('../Screens/quiz/render_counts')
+    .profiled(jest.requireActual('../Screens/quiz/components/page_view'), 'PageView', 'pages'),
 );
 
 const SECONDS = 10;
@@ -72,19 +74,26 @@ it('counts the game screen commits per second on a running page', async () => {
     await act(async () => {
       jest.advanceTimersByTime(1_000);
     });
-    const times = (ids: readonly string[]) => new Set(commits.filter((c) => ids.includes(c.id)).map((c) => c.commitTime)).size;
+    const times = (ids: readonly string[]) =>
+      new Set(commits.filter((c) => ids.includes(c.id)).map((c) => c.commitTime)).size;
     rows.push({ second, app: times(['app']), bar: times(['bar']), rest: times(['header', 'pages']) });
   }
 
-  const total = rows.reduce((sum, row) => ({ app: sum.app + row.app, bar: sum.bar + row.bar, rest: sum.rest + row.rest }), {
-    app: 0,
-    bar: 0,
-    rest: 0,
-  });
+  const total = rows.reduce(
+    (sum, row) => ({ app: sum.app + row.app, bar: sum.bar + row.bar, rest: sum.rest + row.rest }),
+    {
+      app: 0,
+      bar: 0,
+      rest: 0,
+    },
+  );
   const lines = [
     `game screen, page 2, ${SECONDS} s of frames every ${FRAME_MS} ms: React Profiler commits per second`,
     'second  app  time bar  rest of screen',
-    ...rows.map((r) => `${String(r.second).padStart(6)}  ${String(r.app).padStart(3)}  ${String(r.bar).padStart(8)}  ${String(r.rest).padStart(14)}`),
+    ...rows.map(
+      (r) =>
+        `${String(r.second).padStart(6)}  ${String(r.app).padStart(3)}  ${String(r.bar).padStart(8)}  ${String(r.rest).padStart(14)}`,
+    ),
     `  mean  ${(total.app / SECONDS).toFixed(1)}  ${(total.bar / SECONDS).toFixed(1).padStart(8)}  ${(total.rest / SECONDS).toFixed(1).padStart(14)}`,
     `time bar reads: ${screen.getByTestId('game-progress-label').props.children}`,
   ];

@@ -47,7 +47,12 @@ export function ExitConfirmation() {
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => close(false)} style={{ backgroundColor: colors.white }} testID="exit-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={() => close(false)}
+        style={{ backgroundColor: colors.white }}
+        testID="exit-dialog"
+      >
         <Dialog.Title style={appFont('bold')}>{t('sure')}</Dialog.Title>
         <Dialog.Content>
           <Text style={appFont('regular')}>{t('closeapp')}</Text>

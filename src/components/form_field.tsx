@@ -24,7 +24,20 @@ type FormFieldProps = {
 
 /** The theme's text field: filled in pale blue, no border line, rounded ends, a light-blue icon. */
 export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
-  { value, onChangeText, hint, icon, testID, keyboardType, actionKey, onSubmit, secure, eye, autoCapitalize, autoComplete },
+  {
+    value,
+    onChangeText,
+    hint,
+    icon,
+    testID,
+    keyboardType,
+    actionKey,
+    onSubmit,
+    secure,
+    eye,
+    autoCapitalize,
+    autoComplete,
+  },
   ref,
 ) {
   const t = useLookup();

@@ -22,7 +22,8 @@ export function useKeyboardVisible(): boolean {
       const win = globalThis as unknown as { visualViewport?: VisualViewportLike; innerHeight?: number };
       const viewport = win.visualViewport;
       if (viewport === undefined) return undefined;
-      const onResize = () => setKeyboardVisible((win.innerHeight ?? viewport.height) - viewport.height > WEB_KEYBOARD_MIN_PX);
+      const onResize = () =>
+        setKeyboardVisible((win.innerHeight ?? viewport.height) - viewport.height > WEB_KEYBOARD_MIN_PX);
       viewport.addEventListener('resize', onResize);
       return () => viewport.removeEventListener('resize', onResize);
     }

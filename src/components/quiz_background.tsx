@@ -24,7 +24,12 @@ export function QuizBackground({ children, onSkip, testID }: QuizBackgroundProps
   const navigation = useNavigation();
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={require('../../assets/icons/bg.svg')} style={styles.picture} contentFit="fill" accessible={false} />
+      <Image
+        source={require('../../assets/icons/bg.svg')}
+        style={styles.picture}
+        contentFit="fill"
+        accessible={false}
+      />
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
           <IconButton
@@ -37,7 +42,13 @@ export function QuizBackground({ children, onSkip, testID }: QuizBackgroundProps
             testID="appbar-back"
           />
           {onSkip !== undefined && (
-            <Button mode="text" textColor={colors.white} labelStyle={[appFont('bold'), styles.skip]} onPress={onSkip} testID="quiz-skip">
+            <Button
+              mode="text"
+              textColor={colors.white}
+              labelStyle={[appFont('bold'), styles.skip]}
+              onPress={onSkip}
+              testID="quiz-skip"
+            >
               {t('skip')}
             </Button>
           )}
@@ -51,6 +62,12 @@ export function QuizBackground({ children, onSkip, testID }: QuizBackgroundProps
 const styles = StyleSheet.create({
   page: { flex: 1 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, paddingHorizontal: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 4,
+  },
   skip: { fontSize: 16 },
 });

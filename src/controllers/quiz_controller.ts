@@ -35,9 +35,7 @@ class Emitter {
  * `subscribeAnimation`/`getAnimation` (the timer's value) and `subscribePage`/`getPage`
  * (the page the page view shows).
  */
-export abstract class QuizController<Item, State extends QuizState<Item> = QuizState<Item>>
-  implements Controller
-{
+export abstract class QuizController<Item, State extends QuizState<Item> = QuizState<Item>> implements Controller {
   private _questions: readonly Item[] = [];
   private _questionNumber = 1;
   private _animationController: QuizTimer | undefined;

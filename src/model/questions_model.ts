@@ -33,9 +33,8 @@ const questionSchema = z.pipe(
     option_4: z.string(),
     answer: answerNumber,
   }),
-  z.transform(
-    (item): Question =>
-      Question.create(item.answer, item.question, [item.option_1, item.option_2, item.option_3, item.option_4]),
+  z.transform((item): Question =>
+    Question.create(item.answer, item.question, [item.option_1, item.option_2, item.option_3, item.option_4]),
   ),
 );
 

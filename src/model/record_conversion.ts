@@ -7,7 +7,9 @@ export type RecordListResult<T> =
   | { ok: false; reason: 'bad-element'; index: number; key: string };
 
 type SafeParser<T> = {
-  safeParse(value: unknown): { success: true; data: T } | { success: false; error: { issues: readonly { path: readonly PropertyKey[] }[] } };
+  safeParse(
+    value: unknown,
+  ): { success: true; data: T } | { success: false; error: { issues: readonly { path: readonly PropertyKey[] }[] } };
 };
 
 /**

@@ -22,7 +22,10 @@ import type { RootStackParamList, RouteName } from './routes';
 type Entry = { name: RouteName; component: ComponentType<object> };
 
 /** Pairs a route with a screen typed for exactly that route's params. */
-function screen<R extends RouteName>(name: R, component: ComponentType<NativeStackScreenProps<RootStackParamList, R>>): Entry {
+function screen<R extends RouteName>(
+  name: R,
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, R>>,
+): Entry {
   return { name, component: component as ComponentType<object> };
 }
 

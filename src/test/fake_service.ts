@@ -3,9 +3,7 @@ import type { JsonValue } from '../model/json';
 
 /** What the fake service answers to one request. */
 export type FakeReply =
-  | { status?: number; body: string; contentType?: string }
-  | { status?: number; json: JsonValue }
-  | { fail: 'network' };
+  { status?: number; body: string; contentType?: string } | { status?: number; json: JsonValue } | { fail: 'network' };
 
 export type RecordedRequest = {
   path: string;
@@ -36,7 +34,10 @@ function decodeForm(body: string | undefined): [string, string][] {
 export function installFakeService(handler: Handler): { requests: RecordedRequest[]; restore: () => void } {
   const requests: RecordedRequest[] = [];
   const original = globalThis.fetch;
-  const fake = async (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }) => {
+  const fake = async (
+    url: string,
+    init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+  ) => {
     if (!url.startsWith(BASE)) throw new TypeError('unexpected address');
     const request: RecordedRequest = {
       path: url.slice(BASE.length),
@@ -49,7 +50,8 @@ export function installFakeService(handler: Handler): { requests: RecordedReques
     const reply = await handler(request);
     if ('fail' in reply) throw new TypeError('Network request failed');
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
-    const contentType = 'json' in reply ? 'application/json; charset=utf-8' : (reply.contentType ?? 'application/json; charset=utf-8');
+    const contentType =
+      'json' in reply ? 'application/json; charset=utf-8' : (reply.contentType ?? 'application/json; charset=utf-8');
     const bytes = encodeUtf8(body);
     return {
       status: reply.status ?? 200,

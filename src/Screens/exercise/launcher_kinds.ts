@@ -43,7 +43,10 @@ function request<P extends PostPath>(path: P, fields: FieldsFor<P>): LauncherReq
     path,
     readsArgument: withArgument !== undefined,
     send: (lesson) => {
-      const form = lesson.field === 'lesson' && withArgument !== undefined ? withArgument(lesson.id) : fields.withoutArgument(lesson.id);
+      const form =
+        lesson.field === 'lesson' && withArgument !== undefined
+          ? withArgument(lesson.id)
+          : fields.withoutArgument(lesson.id);
       return new CallApi().postData(form, path);
     },
   };

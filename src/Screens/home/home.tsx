@@ -93,6 +93,13 @@ export function Home({ route }: NativeStackScreenProps<RootStackParamList, 'Home
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  progressBox: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 40 },
+  progressBox: {
+    width: 100,
+    height: 100,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 40,
+  },
   retry: { alignItems: 'center', marginTop: 40 },
 });

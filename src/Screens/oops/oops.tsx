@@ -19,7 +19,12 @@ export function Oops({ route }: NativeStackScreenProps<RootStackParamList, 'Oops
     <QuizBackground testID="oops-screen">
       <AppScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Image source={require('../../../assets/icons/oop.svg')} style={styles.picture} contentFit="contain" accessible={false} />
+          <Image
+            source={require('../../../assets/icons/oop.svg')}
+            style={styles.picture}
+            contentFit="contain"
+            accessible={false}
+          />
           <Text variant="headlineSmall" style={styles.text}>
             {t('oops')}
           </Text>

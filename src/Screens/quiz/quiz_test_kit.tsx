@@ -23,7 +23,11 @@ export { FRAME_MS } from '../../test/fake_frames';
 export const activeLesson = Object.freeze({ id: '12', title: 'Greetings' });
 
 export function qasItems(count: number): JsonArray {
-  return Array.from({ length: count }, (_, i) => ({ id: String(i + 1), question: `Question text ${i + 1}`, answer: `Answer text ${i + 1}` }));
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(i + 1),
+    question: `Question text ${i + 1}`,
+    answer: `Answer text ${i + 1}`,
+  }));
 }
 
 export function spellingItems(count: number): JsonArray {

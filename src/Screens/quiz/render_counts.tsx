@@ -8,7 +8,14 @@ type Commit = Readonly<{ id: string; phase: string; commitTime: number }>;
 
 export const commits: Commit[] = [];
 
-export function onRender(id: string, phase: string, _actual: number, _base: number, _start: number, commitTime: number): void {
+export function onRender(
+  id: string,
+  phase: string,
+  _actual: number,
+  _base: number,
+  _start: number,
+  commitTime: number,
+): void {
   commits.push({ id, phase, commitTime });
 }
 

@@ -138,7 +138,11 @@ describe('CallApi requests', () => {
     ['a null id', (api) => api.postData({ user: null }, 'api/homeLesson'), 'user'],
     ['an object as value', (api) => api.postData({ user: '1', lesson: { id: '2' } }, 'api/tracker'), 'lesson'],
     ['a missing field', (api) => api.postData({ username: 'x' } as never, 'api/login'), 'password'],
-    ['an exercise type the service does not know', (api) => api.postData({ type: 'Quiz', lesson: '1' } as never, 'api/typeExercises'), 'type'],
+    [
+      'an exercise type the service does not know',
+      (api) => api.postData({ type: 'Quiz', lesson: '1' } as never, 'api/typeExercises'),
+      'type',
+    ],
     ['both lesson fields', (api) => api.postData({ lessons: '1', lesson: '2' } as never, 'api/spellings'), 'lesson'],
     ['neither lesson field', (api) => api.postData({ type: 'Bonus' } as never, 'api/typeExercises'), 'lessons'],
     ['no fields object at all', (api) => api.postData(null as never, 'api/invoice'), 'outTradeno'],
@@ -152,7 +156,11 @@ describe('CallApi requests', () => {
 describe('CallApi replies', () => {
   it('hands back any status with its headers and the body as text', async () => {
     const { api } = clientWith(async () =>
-      replyOf({ status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Extra': 'v' }, body: '{"message":"ሰላም"}' }),
+      replyOf({
+        status: 500,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Extra': 'v' },
+        body: '{"message":"ሰላም"}',
+      }),
     );
     expect(await api.getData()).toEqual({
       ok: true,
@@ -166,7 +174,10 @@ describe('CallApi replies', () => {
 
   it('reads the body in the charset the reply names', async () => {
     const { api } = clientWith(async () =>
-      replyOf({ headers: { 'content-type': 'text/plain; charset=latin1' }, body: Uint8Array.from([0x63, 0x61, 0x66, 0xe9]) }),
+      replyOf({
+        headers: { 'content-type': 'text/plain; charset=latin1' },
+        body: Uint8Array.from([0x63, 0x61, 0x66, 0xe9]),
+      }),
     );
     const result = await api.getData();
     expect(result.ok && result.reply.body).toBe('café');
@@ -197,7 +208,10 @@ describe('CallApi replies', () => {
     it.each<[string, (request: FetchRequest) => Promise<FetchReply>]>([
       ['a transport that heeds the abort', (request) => rejectOnAbort(request.signal)],
       ['a transport that ignores it', () => never()],
-      ['a body that never ends', async (request) => ({ ...replyOf({}), arrayBuffer: () => rejectOnAbort(request.signal) })],
+      [
+        'a body that never ends',
+        async (request) => ({ ...replyOf({}), arrayBuffer: () => rejectOnAbort(request.signal) }),
+      ],
     ])('fails with timeout for %s', async (_, answer) => {
       const { api, sent } = clientWith(answer);
       const pending = api.postData({ user: '1' }, 'api/homeLesson');
@@ -248,7 +262,10 @@ describe('decodeJsonReply', () => {
   });
 
   it('passes a request failure on', () => {
-    expect(decodeJsonReply({ ok: false, error: { kind: 'timeout' } })).toEqual({ ok: false, error: { kind: 'timeout' } });
+    expect(decodeJsonReply({ ok: false, error: { kind: 'timeout' } })).toEqual({
+      ok: false,
+      error: { kind: 'timeout' },
+    });
   });
 });
 

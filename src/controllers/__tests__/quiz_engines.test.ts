@@ -41,7 +41,12 @@ function qasItems(count: number): JsonArray {
 }
 
 function spellingItems(count: number): JsonArray {
-  return Array.from({ length: count }, (_, i) => ({ id: String(i), keyword: `k${i}`, question: `q${i}`, answer: `a${i}` }));
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(i),
+    keyword: `k${i}`,
+    question: `q${i}`,
+    answer: `a${i}`,
+  }));
 }
 
 /** Game items whose right option is the one at `answers[i]`, by default option 1. */

@@ -8,9 +8,7 @@ import { deferred, installFakeService, type FakeReply } from '../../../test/fake
 const user = { id: '7', firstname: 'Abebe', lastname: 'Kebede', email: 'a@example.test' };
 
 async function logIn(reply: FakeReply | Promise<FakeReply>, locale: LocaleName = 'en_US') {
-  const service = installFakeService((request) =>
-    request.path === 'api/homeLesson' ? { body: '' } : reply,
-  );
+  const service = installFakeService((request) => (request.path === 'api/homeLesson' ? { body: '' } : reply));
   await renderAppAt('LoginScreen', {}, locale);
   await fireEvent.changeText(screen.getByTestId('login-username'), 'abebe');
   await fireEvent.changeText(screen.getByTestId('login-password'), 'secret word');
@@ -42,14 +40,44 @@ describe('login', () => {
 
   it.each<[string, FakeReply, LocaleName, string]>([
     ['a known message, in Amharic', { json: { status: false, message: 'USER DOESNT EXIST' } }, 'am_ET', 'ተጠቃሚ አይታወቅም'],
-    ['a known message, in English', { json: { status: false, message: 'USER DOESNT EXIST' } }, 'en_US', 'USER DOESNT EXIST'],
-    ['an unknown message, unchanged', { json: { status: false, message: 'Account locked: call us.' } }, 'am_ET', 'Account locked: call us.'],
+    [
+      'a known message, in English',
+      { json: { status: false, message: 'USER DOESNT EXIST' } },
+      'en_US',
+      'USER DOESNT EXIST',
+    ],
+    [
+      'an unknown message, unchanged',
+      { json: { status: false, message: 'Account locked: call us.' } },
+      'am_ET',
+      'Account locked: call us.',
+    ],
     ['"status" as the text "true"', { json: { status: 'true', user, message: 'NO' } }, 'en_US', 'NO'],
     ['"status" as the number 1', { json: { status: 1, user, message: 'NO' } }, 'en_US', 'NO'],
-    ['a refusal without a message', { json: { status: false } }, 'en_US', 'Could not reach the school\'s service. Check your connection and try again.'],
-    ['a body that is not JSON', { body: '<html>502</html>', contentType: 'text/html' }, 'en_US', 'Could not reach the school\'s service. Check your connection and try again.'],
-    ['a JSON array instead of an object', { json: [] }, 'en_US', 'Could not reach the school\'s service. Check your connection and try again.'],
-    ['no connection', { fail: 'network' }, 'en_US', 'Could not reach the school\'s service. Check your connection and try again.'],
+    [
+      'a refusal without a message',
+      { json: { status: false } },
+      'en_US',
+      "Could not reach the school's service. Check your connection and try again.",
+    ],
+    [
+      'a body that is not JSON',
+      { body: '<html>502</html>', contentType: 'text/html' },
+      'en_US',
+      "Could not reach the school's service. Check your connection and try again.",
+    ],
+    [
+      'a JSON array instead of an object',
+      { json: [] },
+      'en_US',
+      "Could not reach the school's service. Check your connection and try again.",
+    ],
+    [
+      'no connection',
+      { fail: 'network' },
+      'en_US',
+      "Could not reach the school's service. Check your connection and try again.",
+    ],
   ])('%s: shows the snack bar, stays, and is ready again with its texts', async (_case, reply, locale, message) => {
     await logIn(reply, locale);
     expect(await screen.findByText(message)).toBeOnTheScreen();

@@ -46,9 +46,18 @@ export function LoginForm() {
         actionKey="done"
         onSubmit={() => Keyboard.dismiss()}
         secure={!isPasswordVisible}
-        eye={{ shown: isPasswordVisible, onToggle: () => setPasswordVisible((visible) => !visible), testID: 'login-password-eye' }}
+        eye={{
+          shown: isPasswordVisible,
+          onToggle: () => setPasswordVisible((visible) => !visible),
+          testID: 'login-password-eye',
+        }}
       />
-      <RaisedButton label={t('login').toUpperCase()} onPress={() => void _login()} busy={isLoading} testID="login-button" />
+      <RaisedButton
+        label={t('login').toUpperCase()}
+        onPress={() => void _login()}
+        busy={isLoading}
+        testID="login-button"
+      />
       <AlreadyHaveAnAccountCheck login press={() => push('SignUpScreen', {})} />
     </View>
   );

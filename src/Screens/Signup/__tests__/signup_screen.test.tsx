@@ -27,13 +27,16 @@ describe('sign-up', () => {
   it.each<[string, string, string, LocaleName, string]>([
     ['one trailing space', 'abc123', 'abc123 ', 'en_US', 'PASSWORD DOESNT MATCH'],
     ['a different case', 'abc123', 'ABC123', 'am_ET', 'የይለፍ ቃል አልተመሳሰለም'],
-  ])('refuses a confirmation differing by %s, sending nothing', async (_case, password, confirmation, locale, message) => {
-    const service = await fillAndRegister(password, confirmation, { json: {} }, locale);
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(service.requests).toHaveLength(0);
-    expect(screen.getByTestId('register-button')).toBeEnabled();
-    expect(screen.getByTestId('signup-confirmPassword')).toHaveDisplayValue(confirmation);
-  });
+  ])(
+    'refuses a confirmation differing by %s, sending nothing',
+    async (_case, password, confirmation, locale, message) => {
+      const service = await fillAndRegister(password, confirmation, { json: {} }, locale);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(service.requests).toHaveLength(0);
+      expect(screen.getByTestId('register-button')).toBeEnabled();
+      expect(screen.getByTestId('signup-confirmPassword')).toHaveDisplayValue(confirmation);
+    },
+  );
 
   it('sends the six fields in their order, both passwords empty included, and opens home with the user', async () => {
     const service = await fillAndRegister('', '', { json: { status: true, user } });
@@ -60,6 +63,8 @@ describe('sign-up', () => {
     await fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByTestId('signup-password')).toHaveProp('secureTextEntry', false);
     expect(screen.getByTestId('signup-confirmPassword')).toHaveProp('secureTextEntry', true);
-    expect(screen.getAllByLabelText(/password/i).filter((node) => node.props.accessibilityRole === 'button')).toHaveLength(1);
+    expect(
+      screen.getAllByLabelText(/password/i).filter((node) => node.props.accessibilityRole === 'button'),
+    ).toHaveLength(1);
   });
 });

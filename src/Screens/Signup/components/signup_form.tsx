@@ -23,7 +23,14 @@ type FieldRow = {
 
 /** The form's fields, top to bottom, with their hints, icons, keyboards and action keys. */
 const FIELDS: readonly FieldRow[] = [
-  { name: 'firstName', hint: 'enter fname', icon: 'account', keyboard: 'default', actionKey: 'next', autoCapitalize: 'words' },
+  {
+    name: 'firstName',
+    hint: 'enter fname',
+    icon: 'account',
+    keyboard: 'default',
+    actionKey: 'next',
+    autoCapitalize: 'words',
+  },
   { name: 'lastName', hint: 'enter lname', icon: 'account', keyboard: 'default', actionKey: 'done' },
   { name: 'username', hint: 'enter username', icon: 'account', keyboard: 'default', actionKey: 'done' },
   { name: 'email', hint: 'enter email', icon: 'email', keyboard: 'email-address', actionKey: 'done' },
@@ -96,13 +103,22 @@ export function SignUpForm() {
             secure={field.name === 'confirmPassword' || (isPassword && !isPasswordVisible)}
             eye={
               isPassword
-                ? { shown: isPasswordVisible, onToggle: () => setPasswordVisible((visible) => !visible), testID: 'signup-password-eye' }
+                ? {
+                    shown: isPasswordVisible,
+                    onToggle: () => setPasswordVisible((visible) => !visible),
+                    testID: 'signup-password-eye',
+                  }
                 : undefined
             }
           />
         );
       })}
-      <RaisedButton label={t('register').toUpperCase()} onPress={() => void _register()} busy={isLoading} testID="register-button" />
+      <RaisedButton
+        label={t('register').toUpperCase()}
+        onPress={() => void _register()}
+        busy={isLoading}
+        testID="register-button"
+      />
       <AlreadyHaveAnAccountCheck login={false} press={() => push('LoginScreen', {})} />
     </View>
   );

@@ -5,7 +5,10 @@ import { renderApp } from '../../../test/render_app';
 
 async function setWidth(width: number) {
   await act(async () => {
-    Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 }, screen: { width, height: 800, scale: 1, fontScale: 1 } });
+    Dimensions.set({
+      window: { width, height: 800, scale: 1, fontScale: 1 },
+      screen: { width, height: 800, scale: 1, fontScale: 1 },
+    });
   });
 }
 

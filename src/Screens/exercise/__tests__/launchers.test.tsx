@@ -27,25 +27,82 @@ const CONNECTION_ERROR = "Could not reach the school's service. Check your conne
 
 describe('the request of each launcher', () => {
   it.each<[LauncherName, string | undefined, ActiveLesson, string, [string, string][]]>([
-    ['AmharicExe', undefined, activeLesson, 'api/typeExercises', [['type', 'Amharic Exercise'], ['lessons', '12']]],
-    ['AmharicExe', '12', undefined, 'api/typeExercises', [['type', 'Amharic Exercise'], ['lesson', '12']]],
-    ['Exsercises', undefined, activeLesson, 'api/typeExercises', [['type', 'English Exercise'], ['lessons', '12']]],
-    ['Exsercises', '34', undefined, 'api/typeExercises', [['type', 'English Exercise'], ['lesson', '34']]],
+    [
+      'AmharicExe',
+      undefined,
+      activeLesson,
+      'api/typeExercises',
+      [
+        ['type', 'Amharic Exercise'],
+        ['lessons', '12'],
+      ],
+    ],
+    [
+      'AmharicExe',
+      '12',
+      undefined,
+      'api/typeExercises',
+      [
+        ['type', 'Amharic Exercise'],
+        ['lesson', '12'],
+      ],
+    ],
+    [
+      'Exsercises',
+      undefined,
+      activeLesson,
+      'api/typeExercises',
+      [
+        ['type', 'English Exercise'],
+        ['lessons', '12'],
+      ],
+    ],
+    [
+      'Exsercises',
+      '34',
+      undefined,
+      'api/typeExercises',
+      [
+        ['type', 'English Exercise'],
+        ['lesson', '34'],
+      ],
+    ],
     ['Spelling', undefined, activeLesson, 'api/spellings', [['lessons', '12']]],
     ['Spelling', '34', undefined, 'api/spellings', [['lesson', '34']]],
-    ['BonusExercise', undefined, activeLesson, 'api/typeExercises', [['type', 'Bonus'], ['lessons', '12']]],
-    ['BonusExercise', '34', activeLesson, 'api/typeExercises', [['type', 'Bonus'], ['lessons', '12']]],
+    [
+      'BonusExercise',
+      undefined,
+      activeLesson,
+      'api/typeExercises',
+      [
+        ['type', 'Bonus'],
+        ['lessons', '12'],
+      ],
+    ],
+    [
+      'BonusExercise',
+      '34',
+      activeLesson,
+      'api/typeExercises',
+      [
+        ['type', 'Bonus'],
+        ['lessons', '12'],
+      ],
+    ],
     ['Games', undefined, activeLesson, 'api/gamesExercises', [['lessons', '12']]],
     ['Games', '34', activeLesson, 'api/gamesExercises', [['lessons', '12']]],
-  ])('%s with argument %p posts its fields in order, then offers the start', async (name, argument, lesson, path, fields) => {
-    const service = serveItems(itemsFor[name](2));
-    await openLauncher(name, { lesson, argument });
-    await settle();
+  ])(
+    '%s with argument %p posts its fields in order, then offers the start',
+    async (name, argument, lesson, path, fields) => {
+      const service = serveItems(itemsFor[name](2));
+      await openLauncher(name, { lesson, argument });
+      await settle();
 
-    expect(service.requests.map(({ path: sent, fields: form }) => [sent, form])).toEqual([[path, fields]]);
-    expect(screen.getByText('Ready to Take on the Challenge?')).toBeOnTheScreen();
-    expect(screen.getByTestId('launcher-start')).toBeOnTheScreen();
-  });
+      expect(service.requests.map(({ path: sent, fields: form }) => [sent, form])).toEqual([[path, fields]]);
+      expect(screen.getByText('Ready to Take on the Challenge?')).toBeOnTheScreen();
+      expect(screen.getByTestId('launcher-start')).toBeOnTheScreen();
+    },
+  );
 
   it('shows the progress indicator and no start button while the reply is out', async () => {
     const reply = deferred<FakeReply>();
@@ -61,27 +118,65 @@ describe('the request of each launcher', () => {
 
 describe('no active lesson', () => {
   it.each<[LauncherName, ActiveLesson, LocaleName, string, string, string]>([
-    ['AmharicExe', '', 'en_US', 'OOPS!!!', 'There is no contents for this lesson. please goto lessons page to activate another one', ' Lesson'],
-    ['Exsercises', '', 'en_US', 'OOPS!!!', 'There is no contents for this lesson. please goto lessons page to activate another one', ' Lesson'],
-    ['BonusExercise', '', 'en_US', 'OOPS!!!', 'There is no contents for this lesson. please goto lessons page to activate another one', ' Lesson'],
+    [
+      'AmharicExe',
+      '',
+      'en_US',
+      'OOPS!!!',
+      'There is no contents for this lesson. please goto lessons page to activate another one',
+      ' Lesson',
+    ],
+    [
+      'Exsercises',
+      '',
+      'en_US',
+      'OOPS!!!',
+      'There is no contents for this lesson. please goto lessons page to activate another one',
+      ' Lesson',
+    ],
+    [
+      'BonusExercise',
+      '',
+      'en_US',
+      'OOPS!!!',
+      'There is no contents for this lesson. please goto lessons page to activate another one',
+      ' Lesson',
+    ],
     ['Games', '', 'am_ET', 'ውይ!!!', 'ለዚህ ትምህርት ምንም መረጃ የለም። እባኮትን ወደ ትምህርት ገፅ በመሄድ ሌላ ትምህርት ያስጀምሩ።', 'ትምህርት'],
     ['Spelling', '', 'am_ET', 'ውይ!!!', 'ለዚህ ትምህርት ምንም መረጃ የለም። እባኮትን ወደ ትምህርት ገፅ በመሄድ ሌላ ትምህርት ያስጀምሩ።', 'ትምህርት'],
     // The drawer used before the home screen has answered, and a lesson object without an id.
-    ['Exsercises', undefined, 'en_US', 'OOPS!!!', 'There is no contents for this lesson. please goto lessons page to activate another one', ' Lesson'],
-    ['Games', { title: 'no id' }, 'en_US', 'OOPS!!!', 'There is no contents for this lesson. please goto lessons page to activate another one', ' Lesson'],
-  ])('%s given %p asks for nothing; start opens Oops with its texts', async (name, lesson, locale, oops, active, button) => {
-    const service = serveItems(qasItems(1));
-    await openLauncher(name, { lesson, locale });
-    await settle();
-    expect(service.requests).toEqual([]);
+    [
+      'Exsercises',
+      undefined,
+      'en_US',
+      'OOPS!!!',
+      'There is no contents for this lesson. please goto lessons page to activate another one',
+      ' Lesson',
+    ],
+    [
+      'Games',
+      { title: 'no id' },
+      'en_US',
+      'OOPS!!!',
+      'There is no contents for this lesson. please goto lessons page to activate another one',
+      ' Lesson',
+    ],
+  ])(
+    '%s given %p asks for nothing; start opens Oops with its texts',
+    async (name, lesson, locale, oops, active, button) => {
+      const service = serveItems(qasItems(1));
+      await openLauncher(name, { lesson, locale });
+      await settle();
+      expect(service.requests).toEqual([]);
 
-    await fireEvent.press(screen.getByTestId('launcher-start'));
+      await fireEvent.press(screen.getByTestId('launcher-start'));
 
-    expect(currentRoute()?.params).toEqual({ props: { user: demoUser, lesson }, name: '/Oops' });
-    expect(screen.getByText(oops)).toBeOnTheScreen();
-    expect(screen.getByText(active)).toBeOnTheScreen();
-    expect(screen.getByTestId('oops-lesson')).toHaveTextContent(button);
-  });
+      expect(currentRoute()?.params).toEqual({ props: { user: demoUser, lesson }, name: '/Oops' });
+      expect(screen.getByText(oops)).toBeOnTheScreen();
+      expect(screen.getByText(active)).toBeOnTheScreen();
+      expect(screen.getByTestId('oops-lesson')).toHaveTextContent(button);
+    },
+  );
 
   it('opens Oops when the reply is an empty array, and back returns to the launcher', async () => {
     serveItems([]);

@@ -31,7 +31,12 @@ async function startGame(answers: readonly string[]) {
 function options() {
   return [0, 1, 2, 3].map((i) => {
     const option = screen.getByTestId(`option-${i}`);
-    const badge = screen.queryByTestId(`option-${i}-tick`) !== null ? 'tick' : screen.queryByTestId(`option-${i}-cross`) !== null ? 'cross' : 'none';
+    const badge =
+      screen.queryByTestId(`option-${i}-tick`) !== null
+        ? 'tick'
+        : screen.queryByTestId(`option-${i}-cross`) !== null
+          ? 'cross'
+          : 'none';
     return [StyleSheet.flatten(option.props.style).borderColor, badge];
   });
 }
@@ -47,18 +52,38 @@ describe('the game', () => {
     await startGame(['1', '2']);
     expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 1/2');
     expect(screen.getByText('Game question 1')).toBeOnTheScreen();
-    expect(options()).toEqual([[grey, 'none'], [grey, 'none'], [grey, 'none'], [grey, 'none']]);
+    expect(options()).toEqual([
+      [grey, 'none'],
+      [grey, 'none'],
+      [grey, 'none'],
+      [grey, 'none'],
+    ]);
 
     await fireEvent.press(screen.getByText('2. two 1'));
-    expect(options()).toEqual([[grey, 'none'], [green, 'tick'], [grey, 'none'], [grey, 'none']]);
+    expect(options()).toEqual([
+      [grey, 'none'],
+      [green, 'tick'],
+      [grey, 'none'],
+      [grey, 'none'],
+    ]);
     expect(screen.getByLabelText('2. two 1 ✓')).toBeSelected();
 
     await advance(ANSWER_PAUSE_MS + PAGE_ANIMATION_MS);
     expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 2/2');
-    expect(options()).toEqual([[grey, 'none'], [grey, 'none'], [grey, 'none'], [grey, 'none']]);
+    expect(options()).toEqual([
+      [grey, 'none'],
+      [grey, 'none'],
+      [grey, 'none'],
+      [grey, 'none'],
+    ]);
 
     await fireEvent.press(screen.getByTestId('option-0'));
-    expect(options()).toEqual([[red, 'cross'], [grey, 'none'], [green, 'tick'], [grey, 'none']]);
+    expect(options()).toEqual([
+      [red, 'cross'],
+      [grey, 'none'],
+      [green, 'tick'],
+      [grey, 'none'],
+    ]);
     expect(screen.getByLabelText('1. one 2 ✗')).toBeSelected();
     expect(routeName()).toBe('GameScreen');
 
@@ -100,7 +125,12 @@ describe('the game', () => {
     await fireEvent.press(screen.getByTestId('launcher-start'));
     expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 1/3');
     expect(screen.getByTestId('game-progress-label')).toHaveTextContent('0 sec');
-    expect(options()).toEqual([[grey, 'none'], [grey, 'none'], [grey, 'none'], [grey, 'none']]);
+    expect(options()).toEqual([
+      [grey, 'none'],
+      [grey, 'none'],
+      [grey, 'none'],
+      [grey, 'none'],
+    ]);
     expect(stateHolder.find(QuestionController)?.numOfCorrectAns).toBe(0);
   });
 });

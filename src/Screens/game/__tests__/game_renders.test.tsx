@@ -1,23 +1,41 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PAGE_ANIMATION_MS } from '../../../controllers/page_control';
-import { activeLesson, advance, gameItems, openLauncher, serveItems, settle, withFramesAndFreshRegistry } from '../../quiz/quiz_test_kit';
+import {
+  activeLesson,
+  advance,
+  gameItems,
+  openLauncher,
+  serveItems,
+  settle,
+  withFramesAndFreshRegistry,
+} from '../../quiz/quiz_test_kit';
 import { commitCount, resetCommits } from '../../quiz/render_counts';
 
 jest.mock('../components/game_progress_bar', () =>
-  jest.requireActual('../../quiz/render_counts').profiled(jest.requireActual('../components/game_progress_bar'), 'ProgressBar', 'bar'),
+  jest
+    .requireActual('../../quiz/render_counts')
+    .profiled(jest.requireActual('../components/game_progress_bar'), 'ProgressBar', 'bar'),
 );
 jest.mock('../components/game_question_card', () =>
-  jest.requireActual('../../quiz/render_counts').profiled(jest.requireActual('../components/game_question_card'), 'QuestionCard', 'card'),
+  jest
+    .requireActual('../../quiz/render_counts')
+    .profiled(jest.requireActual('../components/game_question_card'), 'QuestionCard', 'card'),
 );
 jest.mock('../components/game_option', () =>
-  jest.requireActual('../../quiz/render_counts').profiled(jest.requireActual('../components/game_option'), 'Option', 'option'),
+  jest
+    .requireActual('../../quiz/render_counts')
+    .profiled(jest.requireActual('../components/game_option'), 'Option', 'option'),
 );
 jest.mock('../../quiz/components/quiz_header', () =>
-  jest.requireActual('../../quiz/render_counts').profiled(jest.requireActual('../../quiz/components/quiz_header'), 'QuizHeader', 'header'),
+  jest
+    .requireActual('../../quiz/render_counts')
+    .profiled(jest.requireActual('../../quiz/components/quiz_header'), 'QuizHeader', 'header'),
 );
 jest.mock('../../quiz/components/page_view', () =>
-  jest.requireActual('../../quiz/render_counts').profiled(jest.requireActual('../../quiz/components/page_view'), 'PageView', 'pages'),
+  jest
+    .requireActual('../../quiz/render_counts')
+    .profiled(jest.requireActual('../../quiz/components/page_view'), 'PageView', 'pages'),
 );
 
 withFramesAndFreshRegistry();
@@ -42,4 +60,3 @@ it('re-renders only the time bar on a timer tick', async () => {
   expect(others.map((id) => [id, commitCount(id)])).toEqual(others.map((id) => [id, 0]));
   expect(screen.getByTestId('game-progress-label')).toHaveTextContent(/^(2|3) sec$/);
 });
-

@@ -8,6 +8,9 @@ import { QuestionCard } from './game_question_card';
 
 /** The game: the time bar, the header, a divider and one card per question. */
 export function GameBody({ controller }: { controller: QuestionController }) {
-  const renderCard = useCallback((item: Question) => <QuestionCard controller={controller} question={item} />, [controller]);
+  const renderCard = useCallback(
+    (item: Question) => <QuestionCard controller={controller} question={item} />,
+    [controller],
+  );
   return <QuizBody controller={controller} renderCard={renderCard} top={<ProgressBar controller={controller} />} />;
 }

@@ -61,5 +61,12 @@ const styles = StyleSheet.create({
     borderRadius: 15,
   },
   label: { flex: 1, fontSize: 16, marginRight: 8 },
-  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -28,12 +28,21 @@ export function ProgressBar({ controller }: { controller: QuestionController }) 
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(animation * 100) }}
     >
-      <LinearGradient {...accentGradient} style={[styles.fill, { width: fillWidth(animation) }]} testID="game-progress-fill" />
+      <LinearGradient
+        {...accentGradient}
+        style={[styles.fill, { width: fillWidth(animation) }]}
+        testID="game-progress-fill"
+      />
       <View style={styles.row}>
         <Text variant="bodyLarge" style={styles.label} testID="game-progress-label">
           {label}
         </Text>
-        <Image source={require('../../../../assets/icons/clock.svg')} style={styles.clock} contentFit="contain" accessible={false} />
+        <Image
+          source={require('../../../../assets/icons/clock.svg')}
+          style={styles.clock}
+          contentFit="contain"
+          accessible={false}
+        />
       </View>
     </View>
   );

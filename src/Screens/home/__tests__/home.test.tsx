@@ -25,7 +25,14 @@ describe('home screen', () => {
     await act(async () => reply.resolve({ body: '' }));
     expect(screen.queryByTestId('home-progress')).toBeNull();
     const tiles = screen.getAllByTestId(/^tile-/).map((tile) => tile.props.testID);
-    expect(tiles).toEqual(['tile-Lesson', 'tile-Exsercises', 'tile-AmharicExe', 'tile-Games', 'tile-BonusExercise', 'tile-Spelling']);
+    expect(tiles).toEqual([
+      'tile-Lesson',
+      'tile-Exsercises',
+      'tile-AmharicExe',
+      'tile-Games',
+      'tile-BonusExercise',
+      'tile-Spelling',
+    ]);
   });
 
   it('changes the greeting line, the tiles and the app bar with the language, and keeps "Mix of Both" as its key', async () => {
@@ -48,7 +55,9 @@ describe('home screen', () => {
       return calls === 1 ? { body: '{not json' } : { json: lesson };
     });
     await renderAppAt('Home', { user: demoUser }, 'en_US');
-    expect(await screen.findByText("Could not reach the school's service. Check your connection and try again.")).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Could not reach the school's service. Check your connection and try again."),
+    ).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('home-try-again'));
     expect(await screen.findByTestId('grid-dashboard')).toBeOnTheScreen();
     expect(calls).toBe(2);
@@ -61,7 +70,11 @@ describe('home screen', () => {
     installFakeService((request) => (request.path === 'api/homeLesson' ? reply : { json: [] }));
     await renderAppAt('Home', { user: demoUser });
     await fireEvent.press(await screen.findByTestId('tile-Exsercises'));
-    const params = currentRoute()?.params as { props: { user: unknown; lesson: unknown }; name: string; argument?: unknown };
+    const params = currentRoute()?.params as {
+      props: { user: unknown; lesson: unknown };
+      name: string;
+      argument?: unknown;
+    };
     expect(currentRoute()?.name).toBe('Exsercises');
     expect(params.props.lesson).toEqual(expected);
     expect(params.props.user).toBe(demoUser);
@@ -82,4 +95,3 @@ describe('home screen', () => {
     expect(screen.getByLabelText('ምናሌ')).toBeOnTheScreen();
   });
 });
-

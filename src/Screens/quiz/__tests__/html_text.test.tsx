@@ -21,7 +21,9 @@ describe('the HTML text of the cards', () => {
     const onAnchor = jest.fn();
     await render(
       <HtmlText
-        html={'<p><b>ቃል</b> and <a href="https://elsewhere.test/">away</a> or <a href="#part2">down</a></p><script>alert(1)</script>'}
+        html={
+          '<p><b>ቃል</b> and <a href="https://elsewhere.test/">away</a> or <a href="#part2">down</a></p><script>alert(1)</script>'
+        }
         onAnchor={onAnchor}
       />,
     );

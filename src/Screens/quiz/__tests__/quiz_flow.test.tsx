@@ -21,7 +21,13 @@ withFramesAndFreshRegistry();
 
 describe.each<[LauncherName, string, (count: number) => JsonArray, number, (page: number) => string[]]>([
   ['Exsercises', 'QasQuizScreen', qasItems, 30_000, (n) => [`Question text ${n}`, `Answer text ${n}`]],
-  ['Spelling', 'SpellingQuizScreen', spellingItems, 60_000, (n) => [`Keyword ${n}`, `Question text ${n}`, `Answer text ${n}`]],
+  [
+    'Spelling',
+    'SpellingQuizScreen',
+    spellingItems,
+    60_000,
+    (n) => [`Keyword ${n}`, `Question text ${n}`, `Answer text ${n}`],
+  ],
 ])('the %s quiz', (launcher, quizRoute, items, pageTimeMs, cardTexts) => {
   async function startQuiz(count: number) {
     serveItems(items(count));
