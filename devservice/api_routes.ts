@@ -12,6 +12,8 @@ export type ApiContext = Readonly<{
   store: Store;
   /** Absolute address of this service as the caller reached it, ending in "/". */
   baseUrl: string;
+  /** Adds words to this request's log line; never pass a header or a body to it. */
+  note: (words: string) => void;
 }>;
 
 export type ApiRoute = Readonly<{ method: 'GET' | 'POST'; handle: (context: ApiContext) => Promise<void> | void }>;
@@ -119,12 +121,14 @@ export const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRout
     '/api/tracker',
     {
       method: 'POST',
-      handle: ({ res, form, store }) => {
+      handle: ({ res, form, store, note }) => {
         const userId = field(form, 'user');
         const lessonId = field(form, 'lesson');
+        // Checked first, so that only known ids ever reach the log line.
         if (store.user(userId) === undefined) throw new HttpError(400, 'unknown user');
         if (store.lesson(lessonId) === undefined) throw new HttpError(400, 'unknown lesson');
-        store.recordVisit(userId, lessonId);
+        const visit = store.recordVisit(userId, lessonId);
+        note(`visit user ${visit.userId} lesson ${visit.lessonId} at ${visit.at.toISOString()}`);
         ok(res, { status: true });
       },
     },

@@ -31,8 +31,11 @@ export function sendError(
   sendJson(res, status, { status: false, message });
 }
 
+// The app shows the payment page in a frame: on its own origin under /app/, or from Expo's
+// development server on a loopback port, the same origins that CORS admits.
 const PAGE_POLICY =
-  "default-src 'none'; img-src 'self'; font-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+  "default-src 'none'; img-src 'self'; font-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; " +
+  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   const body = Buffer.from(html, 'utf8');
@@ -41,6 +44,8 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
     'content-length': body.length,
     'cache-control': 'no-store',
     'content-security-policy': PAGE_POLICY,
+    // For browsers without frame-ancestors; those with it ignore this header.
+    'x-frame-options': 'SAMEORIGIN',
   });
   res.end(body);
 }

@@ -63,7 +63,7 @@ function checkoutPage(store: Store, trade: Trade): string {
   const amount = `<p class="amount">${escapeHtml(trade.totalAmount)} ETB</p>`;
   const actions =
     trade.status === 'Pending'
-      ? outcomeForm(CONFIRM_PATH, trade.outTradeNo, 'confirm', 'Confirm payment') +
+      ? outcomeForm(CONFIRM_PATH, trade.outTradeNo, 'confirm', 'Pay') +
         outcomeForm(CANCEL_PATH, trade.outTradeNo, 'cancel', 'Cancel')
       : `<p>This payment is finished: <b>${escapeHtml(trade.status)}</b>.</p><p><a href="/">Return to the app</a></p>`;
   return page(

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { API_ROUTES } from './api_routes';
+import { DEV_ROUTES } from './dev_routes';
 import { loadFixtures } from './fixtures';
 import { HttpError, applyCors, isAuthorised, readForm, redirect, sendError } from './http_helpers';
 import {
@@ -38,6 +39,7 @@ async function route(
   res: http.ServerResponse,
   settings: Settings,
   store: Store,
+  note: (words: string) => void,
 ): Promise<void> {
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
@@ -61,8 +63,15 @@ async function route(
     if (api === undefined) throw new HttpError(404, 'no such endpoint');
     if (method !== api.method) throw new HttpError(405, 'method not allowed', { allow: api.method });
     const form = api.method === 'POST' ? await readForm(req) : new Map<string, string>();
-    await api.handle({ req, res, form, store, baseUrl: baseUrlOf(req, settings) });
+    await api.handle({ req, res, form, store, baseUrl: baseUrlOf(req, settings), note });
     return;
+  }
+
+  // Switched off, the aids answer like any unknown path.
+  const devRoute = settings.devInspect === true ? DEV_ROUTES.get(pathname) : undefined;
+  if (devRoute !== undefined) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return devRoute(res, store);
   }
 
   const mediaDir = settings.mediaDir ?? path.join(SERVICE_DIR, 'media');
@@ -118,9 +127,10 @@ export function createServer(settings: Settings): http.Server {
   return http.createServer((req, res) => {
     // Only the path: a query may carry a trade number, and nothing else of the request is logged.
     const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
-    res.on('finish', () => log(`${req.method ?? '?'} ${pathOnly} ${res.statusCode}`));
+    const notes: string[] = [];
+    res.on('finish', () => log([`${req.method ?? '?'} ${pathOnly} ${res.statusCode}`, ...notes].join(' ')));
     applyCors(req, res);
-    route(req, res, settings, store).catch((error: unknown) => {
+    route(req, res, settings, store, (words) => notes.push(words)).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;

@@ -11,6 +11,8 @@ export type Settings = Readonly<{
   webRoot: string;
   mediaDir?: string;
   fixturesDir?: string;
+  /** Answers the development aids under /dev/; off when absent. */
+  devInspect?: boolean;
   /** Receives one line per request; defaults to standard output. */
   log?: (line: string) => void;
 }>;
@@ -25,9 +27,13 @@ const DEFAULTS = {
   SERVICE_API_KEY: 'ovelindevkey',
   DEMO_PASSWORD: 'demo1234',
   WEB_ROOT: 'dist',
+  DEV_INSPECT: 'off',
 } as const;
 
 type SettingName = keyof typeof DEFAULTS;
+
+const SWITCH_ON: readonly string[] = ['on', '1', 'true', 'yes'];
+const SWITCH_OFF: readonly string[] = ['off', '0', 'false', 'no'];
 
 export class SettingsError extends Error {
   constructor(setting: SettingName, problem: string) {
@@ -64,6 +70,11 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
   const apiKey = read('SERVICE_API_KEY');
   const demoPassword = read('DEMO_PASSWORD');
   const webRoot = path.resolve(REPO_ROOT, read('WEB_ROOT'));
+  const inspectText = read('DEV_INSPECT').trim().toLowerCase();
+  const devInspect = SWITCH_ON.includes(inspectText);
+  if (!devInspect && !SWITCH_OFF.includes(inspectText)) {
+    throw new SettingsError('DEV_INSPECT', 'must be on or off (also 1/0, true/false, yes/no)');
+  }
 
   const origin = (name: SettingName): string => (defaulted.has(name) ? 'default' : 'from the environment');
   const description = [
@@ -73,10 +84,11 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     `SERVICE_API_KEY not shown (${origin('SERVICE_API_KEY')})`,
     `DEMO_PASSWORD not shown (${origin('DEMO_PASSWORD')})`,
     `WEB_ROOT ${webRoot} (${origin('WEB_ROOT')})`,
+    `DEV_INSPECT ${devInspect ? 'on' : 'off'} (${origin('DEV_INSPECT')})`,
   ];
 
   return {
-    settings: { host, port: Number(portText), credential, apiKey, demoPassword, webRoot },
+    settings: { host, port: Number(portText), credential, apiKey, demoPassword, webRoot, devInspect },
     description,
   };
 }

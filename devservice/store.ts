@@ -144,10 +144,22 @@ export class Store {
     });
   }
 
-  /** The lesson first, then the other lessons of every package that holds it. */
+  /**
+   * The lessons of the packages bought by every learner whose active lesson this is, then the
+   * lesson itself and the other lessons of every package that holds it; no lesson twice. The app
+   * names only its active lesson, so every learner with that active lesson counts.
+   */
   course(lessonId: string): Lesson[] {
     if (!this.lessons.has(lessonId)) return [];
-    const ids = new Set([lessonId]);
+    const bought = new Set<string>();
+    for (const learner of this.learners.values()) {
+      if (learner.activeLesson === lessonId) learner.paidPackages.forEach((pkgId) => bought.add(pkgId));
+    }
+    const ids = new Set<string>();
+    for (const pkg of this.packages) {
+      if (bought.has(pkg.id)) (parseLessonIds(pkg.lessons) ?? []).forEach((member) => ids.add(member));
+    }
+    ids.add(lessonId);
     for (const pkg of this.packages) {
       const members = parseLessonIds(pkg.lessons) ?? [];
       if (members.includes(lessonId)) members.forEach((member) => ids.add(member));
@@ -166,8 +178,10 @@ export class Store {
     return this.packages.flatMap((pkg) => this.packageFor(pkg.id, userId) ?? []);
   }
 
-  recordVisit(userId: string, lessonId: string): void {
-    this.visitLog.push({ userId, lessonId, at: new Date() });
+  recordVisit(userId: string, lessonId: string): Visit {
+    const visit: Visit = { userId, lessonId, at: new Date() };
+    this.visitLog.push(visit);
+    return visit;
   }
 
   visits(): readonly Visit[] {
@@ -211,6 +225,11 @@ export class Store {
 
   trade(outTradeNo: string): Trade | undefined {
     return this.trades.get(outTradeNo);
+  }
+
+  /** Oldest first. */
+  allTrades(): readonly Trade[] {
+    return [...this.trades.values()];
   }
 
   /** Only a pending trade changes; a finished one keeps its outcome. */

@@ -20,7 +20,8 @@ async function main(): Promise<number> {
   const webRoot = path.resolve(__dirname, '..', 'dist');
   if (!process.argv.includes('--no-build')) buildWeb(webRoot);
 
-  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot });
+  // DEV_INSPECT lets the suite read the visits and payments the service recorded.
+  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot, DEV_INSPECT: 'on' });
   const service = await startService({ ...settings, log: () => undefined });
   try {
     const forwarded = process.argv.slice(2).filter((arg) => arg !== '--no-build');

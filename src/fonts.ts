@@ -1,4 +1,5 @@
 import { NotoSansEthiopic_400Regular } from '@expo-google-fonts/noto-sans-ethiopic/400Regular';
+import { NotoSansEthiopic_600SemiBold } from '@expo-google-fonts/noto-sans-ethiopic/600SemiBold';
 import { NotoSansEthiopic_700Bold } from '@expo-google-fonts/noto-sans-ethiopic/700Bold';
 import { NotoSansEthiopic_900Black } from '@expo-google-fonts/noto-sans-ethiopic/900Black';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
@@ -11,6 +12,7 @@ import { fontFamilies } from './theme';
 // Each weight is imported from its own path: the packages' index would bundle every weight.
 const fontSources = {
   [fontFamilies.regular]: NotoSansEthiopic_400Regular,
+  [fontFamilies.semiBold]: NotoSansEthiopic_600SemiBold,
   [fontFamilies.bold]: NotoSansEthiopic_700Bold,
   [fontFamilies.black]: NotoSansEthiopic_900Black,
   [fontFamilies.openSans]: OpenSans_400Regular,

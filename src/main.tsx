@@ -1,23 +1,24 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { I18nextProvider } from 'react-i18next';
 
 import { ErrorSnackBarHost } from './components/error_snack_bar';
 import { ExitConfirmation } from './components/exit_confirmation';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
+import { Service } from './api/service';
+import { createQueryClient, ServiceProvider } from './api/use_service';
+import { appScreens } from './app_screens';
 import { navigationRef } from './navigation/page_stack';
-import type { RootStackParamList } from './navigation/routes';
-import { screens } from './navigation/screens';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
-import { i18n, useLookup } from './translation/i18n';
+import { useLookup } from './translation/i18n';
 import { colors, paperTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -48,18 +49,23 @@ function useApplicationTitle() {
 
 function AppNavigator() {
   useApplicationTitle();
-  useBrowserBackButton();
+  const onReady = useBrowserBackButton();
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      onReady={onReady}
+    >
       <Stack.Navigator
         initialRouteName="WelcomeScreen"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
       >
-        {screens.map(({ name, component }) => (
+        {routeNames.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={component}
+            component={appScreens[name] as ComponentType<object>}
             initialParams={name === 'WelcomeScreen' ? { props: {}, name: '' } : undefined}
           />
         ))}
@@ -69,25 +75,30 @@ function AppNavigator() {
   );
 }
 
+const routeNames = Object.keys(appScreens) as RouteName[];
+
 export function MyApp() {
   const fontsReady = useAppFonts();
   const problem = settingsProblem();
+  // One client of the service and one request cache for the life of the app.
+  const [service] = useState(() => (problem === null ? new Service() : null));
+  const [queryClient] = useState(createQueryClient);
   if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <I18nextProvider i18n={i18n}>
-          <PaperProvider theme={paperTheme}>
-            <StatusBar style="dark" />
-            {problem !== null ? (
-              <ConfigErrorScreen message={problem} />
-            ) : (
+        <PaperProvider theme={paperTheme}>
+          <StatusBar style="dark" />
+          {problem !== null || service === null ? (
+            <ConfigErrorScreen message={problem ?? ''} />
+          ) : (
+            <ServiceProvider service={service} client={queryClient}>
               <ErrorSnackBarHost>
                 <AppNavigator />
               </ErrorSnackBarHost>
-            )}
-          </PaperProvider>
-        </I18nextProvider>
+            </ServiceProvider>
+          )}
+        </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -32,6 +32,7 @@ export const accentGradient = {
  */
 export const fontFamilies = {
   regular: 'NotoSansEthiopic_400Regular',
+  semiBold: 'NotoSansEthiopic_600SemiBold',
   bold: 'NotoSansEthiopic_700Bold',
   black: 'NotoSansEthiopic_900Black',
   openSans: 'OpenSans_400Regular',
@@ -39,7 +40,7 @@ export const fontFamilies = {
   quicksandBold: 'Quicksand_700Bold',
 } as const;
 
-type Weight = 'regular' | 'bold' | 'black';
+type Weight = 'regular' | 'semiBold' | 'bold' | 'black';
 
 const webStack = (first: string) => `${first}, ${fontFamilies.regular}, sans-serif`;
 

@@ -105,7 +105,7 @@ describe('endpoints', () => {
       const packages = objects(await service.post('/api/packages', { user: user.id ?? '' }));
       assert.deepEqual(
         packages.map((pkg) => pkg.status),
-        ['', '', ''],
+        ['', '', '', ''],
       );
 
       const again = await service.post('/api/register', { ...fields, password: 'other' });
@@ -154,6 +154,7 @@ describe('endpoints', () => {
       );
       assert.equal(lessons.filter((lesson) => lesson.paid === 'No').length, 1);
       assert.ok(lessons.some((lesson) => lesson.paid === 'yes'));
+      assert.ok(lessons.some((lesson) => lesson.paid === 'no'));
       assert.match(String(lessons[0]?.title), /ሰላምታ/);
       for (const lesson of lessons) {
         assert.match(String(lesson.description), /<a href="#vocab">[^]*id="vocab"/);
@@ -162,33 +163,74 @@ describe('endpoints', () => {
       }
     });
 
+    it('points every in-text link of a lesson at an element further down, and every picture at media/', async () => {
+      const lessons = objects(await service.request('/api/lessons', { headers: AUTH }));
+      for (const lesson of lessons) {
+        const html = String(lesson.description);
+        for (const link of html.matchAll(/href="#([^"]*)"/g)) {
+          const target = html.indexOf(`id="${link[1] ?? ''}"`);
+          assert.ok(target > link.index, `lesson ${String(lesson.id)}: #${link[1] ?? ''} has no target below it`);
+        }
+        for (const picture of html.matchAll(/<img\b[^>]*>/g)) {
+          assert.match(picture[0], /\ssrc="media\/[a-z0-9_-]+\.png"/, `lesson ${String(lesson.id)}`);
+          assert.match(picture[0], /\salt="[^"]+"/, `lesson ${String(lesson.id)}`);
+        }
+      }
+    });
+
+    it('gives the first lesson every kind of content, its in-text link far above its target', async () => {
+      const first = objects(await service.request('/api/lessons', { headers: AUTH }))[0];
+      const html = String(first?.description);
+      const kinds: readonly (readonly [string, RegExp])[] = [
+        ['headings', /<h2>[^]*<h3>/],
+        ['a bulleted list', /<ul><li>/],
+        ['a numbered list', /<ol><li>/],
+        ['a table with a head row', /<table><thead><tr><th>[^]*<\/thead><tbody><tr><td>/],
+        ['a picture', /<img src="media\/lesson1\.png"/],
+        ['an outside link', /<a href="https:\/\/example\.org\/">/],
+        ['Amharic', /[\u1200-\u137f]/],
+      ];
+      for (const [label, pattern] of kinds) assert.match(html, pattern, label);
+      // The picture and the table between them put the target well below a phone's first screenful.
+      const order = ['href="#vocab"', '<img ', '<table>', 'id="vocab"'].map((marker) => html.indexOf(marker));
+      assert.ok(
+        order.every((at) => at >= 0),
+        String(order),
+      );
+      assert.deepEqual(
+        order,
+        [...order].sort((a, b) => a - b),
+      );
+    });
+
     it('gives each package its payment status for the learner and its lessons as JSON text', async () => {
       const demo = objects(await service.post('/api/packages', { user: '1' }));
       demo.forEach((pkg) => assertStringRecord(pkg, PACKAGE_KEYS));
       assert.deepEqual(
         demo.map((pkg) => pkg.status),
-        ['Payment Successful', '', ''],
+        ['Payment Successful', '', '', ''],
       );
       assert.deepEqual(
         demo.map((pkg) => pkg.price),
-        ['500', '750', '1200'],
+        ['500', '750', '300', '900'],
       );
-      assert.deepEqual(JSON.parse(String(demo[0]?.lessons)), ['1', '2', '3']);
+      assert.deepEqual(
+        demo.map((pkg) => JSON.parse(String(pkg.lessons)) as unknown),
+        [['1', '2', '3'], ['4', '5', '6', '7', '8'], ['8'], []],
+      );
       const other = objects(await service.post('/api/packages', { user: '2' }));
       assert.deepEqual(
         other.map((pkg) => pkg.status),
-        ['', '', ''],
+        ['', '', '', ''],
       );
     });
 
     const courseCases: readonly (readonly [string, string, readonly string[]])[] = [
       ["the app's map text of lesson 1", '{id: 1, title: Greetings / ሰላምታ, user_id: Tsehay Alemu}', ['1', '2', '3']],
-      [
-        'a lesson in two packages, without repeats',
-        '{id: 3, title: Family, paid: yes}',
-        ['3', '1', '2', '7', '8', '9'],
-      ],
-      ['a key ending in "id" before "id"', '{user_id: 9, id: 5}', ['5', '4', '6', '7']],
+      ['a lesson in two packages, without repeats', '{id: 8, title: Travel, paid: yes}', ['8', '4', '5', '6', '7']],
+      ['a lesson that is not the first of its package', '{id: 3, title: Family, paid: yes}', ['3', '1', '2']],
+      ['a lesson in no package', '{id: 9, title: Time / ሰዓት}', ['9']],
+      ['a key ending in "id" before "id"', '{user_id: 9, id: 5}', ['5', '4', '6', '7', '8']],
       ['no active lesson', '', []],
       ['no value', 'null', []],
       ['an unknown lesson', '{id: 77, title: x}', []],
@@ -207,6 +249,14 @@ describe('endpoints', () => {
     });
 
     it("answers a package's lessons in the order of its JSON text", async () => {
+      for (const pkg of objects(await service.post('/api/packages', { user: '1' }))) {
+        const lessons = objects(await service.post('/api/packageLessons', { package: String(pkg.lessons) }));
+        assert.deepEqual(
+          lessons.map((lesson) => lesson.id),
+          JSON.parse(String(pkg.lessons)),
+          String(pkg.title),
+        );
+      }
       const reply = objects(await service.post('/api/packageLessons', { package: '["7","3","9"]' }));
       assert.deepEqual(
         reply.map((lesson) => lesson.id),

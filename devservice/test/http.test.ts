@@ -106,12 +106,17 @@ describe('requests outside the happy path, CORS and files', () => {
   });
 
   describe('media', () => {
-    it('serves every picture and sound that the lessons and packages name', async () => {
+    it('serves every picture and sound that the lessons, their texts and the packages name', async () => {
       const lessons = objects(await service.request('/api/lessons', { headers: AUTH }));
       const packages = objects(await service.post('/api/packages', { user: '1' }));
+      const inText = lessons.flatMap((lesson) =>
+        [...String(lesson.description).matchAll(/<img\b[^>]*\ssrc="([^"]*)"/g)].map((match) => match[1] ?? ''),
+      );
+      assert.ok(inText.length > 0);
       const files = [
         ...lessons.flatMap((lesson) => [String(lesson.bg), String(lesson.audio)]),
         ...packages.map((pkg) => String(pkg.bg)),
+        ...inText,
       ];
       assert.equal(
         lessons.every((lesson) => LESSON_KEYS.every((key) => key in lesson)),

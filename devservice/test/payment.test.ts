@@ -9,7 +9,7 @@ const PAGE_FORM = 'application/x-www-form-urlencoded';
 describe('payment through the TeleBirr stand-in', () => {
   let service: TestService;
   before(async () => {
-    service = await startTestService();
+    service = await startTestService({ devInspect: true });
   });
   after(() => service.close());
 
@@ -35,7 +35,12 @@ describe('payment through the TeleBirr stand-in', () => {
     return object(reply);
   };
 
+  const DEMO_ACTIVE_LESSON = '{id: 1, title: Greetings / ሰላምታ, name: Saying hello · ሰላም ማለት, paid: no}';
+  const myCourses = async (): Promise<unknown[]> =>
+    objects(await service.post('/api/mycourses', { lessons: DEMO_ACTIVE_LESSON })).map((lesson) => lesson.id);
+
   it('runs pay, the payment page, confirm, the return to "/" and the invoice', async () => {
+    assert.deepEqual(await myCourses(), ['1', '2', '3']);
     const { toPayUrl, outTradeNo } = await pay('1', '2');
     const payUrl = new URL(toPayUrl);
     assert.equal(payUrl.origin, `http://127.0.0.1:${service.port}`);
@@ -45,8 +50,10 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.equal(page.headers['content-type'], 'text/html; charset=utf-8');
     assert.match(page.text, /Everyday Life \/ የዕለት ተዕለት ኑሮ/);
     assert.match(page.text, /750 ETB/);
-    assert.match(page.text, /<button[^>]*>Confirm payment<\/button>/);
-    assert.match(page.text, /<button[^>]*>Cancel<\/button>/);
+    assert.deepEqual(
+      [...page.text.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((button) => button[1]),
+      ['Pay', 'Cancel'],
+    );
 
     const pending = await invoice(outTradeNo);
     assert.equal((pending.payment as Record<string, unknown>).tradeStatus, 'Pending');
@@ -83,8 +90,20 @@ describe('payment through the TeleBirr stand-in', () => {
     const packages = objects(await service.post('/api/packages', { user: '1' }));
     assert.deepEqual(
       packages.map((pkg) => pkg.status),
-      ['Payment Successful', 'Payment Successful', ''],
+      ['Payment Successful', 'Payment Successful', '', ''],
     );
+    // Lesson 1 is in package 1 only: the lessons of package 2 come from the purchase.
+    assert.deepEqual(await myCourses(), ['1', '2', '3', '4', '5', '6', '7', '8']);
+  });
+
+  it('lets the app frame the payment page and the return page', async () => {
+    const { outTradeNo } = await pay('1', '4');
+    for (const target of [`/telebirr/checkout?outTradeNo=${outTradeNo}`, '/']) {
+      const reply = await service.request(target);
+      assert.equal(reply.status, 200, target);
+      assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', target);
+      assert.match(String(reply.headers['content-security-policy']), /(?:^|;)\s*frame-ancestors 'self'[ ;]/, target);
+    }
   });
 
   it('cancels, and a finished payment no longer changes', async () => {
@@ -98,7 +117,50 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.equal(packages[2]?.status, '');
 
     const page = await service.request(`/telebirr/checkout?outTradeNo=${outTradeNo}`);
-    assert.doesNotMatch(page.text, /Confirm payment/);
+    assert.doesNotMatch(page.text, /<button/);
+    assert.match(page.text, /Cancelled/);
+  });
+
+  it('buys a package without lessons, which adds nothing to the courses', async () => {
+    const before = await myCourses();
+    const { outTradeNo } = await pay('1', '4');
+    await finish('confirm', outTradeNo);
+    const packages = objects(await service.post('/api/packages', { user: '1' }));
+    assert.equal(packages[3]?.status, 'Payment Successful');
+    assert.deepEqual(await myCourses(), before);
+  });
+
+  it('lists every payment and its outcome at /dev/trades', async () => {
+    const { outTradeNo } = await pay('2', '1');
+    await finish('cancel', outTradeNo);
+    const trades = objects(await service.request('/dev/trades'));
+    trades.forEach((trade) =>
+      assertStringRecord(trade, [
+        'outTradeNo',
+        'user',
+        'package',
+        'totalAmount',
+        'tradeDate',
+        'status',
+        'transactionNo',
+      ]),
+    );
+    const last = trades.at(-1);
+    assert.deepEqual(
+      { ...last, tradeDate: undefined },
+      {
+        outTradeNo,
+        user: '2',
+        package: '1',
+        totalAmount: '500',
+        tradeDate: undefined,
+        status: 'Cancelled',
+        transactionNo: '',
+      },
+    );
+    assert.match(String(last?.tradeDate), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.ok(trades.some((trade) => trade.status === 'Payment Successful' && trade.transactionNo !== ''));
+    assert.equal(new Set(trades.map((trade) => trade.outTradeNo)).size, trades.length);
   });
 
   it('gives each payment its own trade number and addresses the page by the Host the caller used', async () => {

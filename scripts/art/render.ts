@@ -1,6 +1,6 @@
 /**
  * Renders the raster artwork from the SVG sources beside this script and checks every SVG that
- * ships under assets/icons.
+ * ships as it is: those under assets/icons and the TeleBirr wordmark.
  *
  *   npx tsx scripts/art/render.ts                  render the PNGs, check all SVGs
  *   npx tsx scripts/art/render.ts --check          only check (no browser needed)
@@ -9,7 +9,7 @@
  * Chromium comes from CHROMIUM_PATH or from `chromium` on PATH.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { basename, delimiter, join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
@@ -17,6 +17,8 @@ import type { Browser } from 'playwright-core';
 const root = resolve(__dirname, '..', '..');
 const sourceDir = __dirname;
 const iconDir = join(root, 'assets', 'icons');
+/** Shipped SVGs outside assets/icons; they are their own sources. */
+const otherShippedSvgs: readonly string[] = [join(root, 'assets', 'images', 'TeleBirr.svg')];
 
 const maxPngBytes = 60 * 1024;
 const maxSvgBytes = 10 * 1024;
@@ -61,7 +63,8 @@ export function svgProblems(svg: string): string[] {
   for (const name of ['viewBox', 'width', 'height']) {
     if (!new RegExp(`\\s${name}="`).test(rootTag)) problems.push(`no ${name} on the root element`);
   }
-  for (const tag of ['script', 'image', 'foreignObject', 'style', 'font', 'font-face', 'use']) {
+  // <text>: iOS draws SVG through CoreSVG, which leaves text out; letters have to be shapes.
+  for (const tag of ['script', 'image', 'foreignObject', 'style', 'font', 'font-face', 'use', 'text']) {
     if (new RegExp(`<${tag}[\\s>/]`).test(svg)) problems.push(`contains <${tag}>`);
   }
   if (/\son[a-z]+=/i.test(svg)) problems.push('has an event handler attribute');
@@ -106,19 +109,19 @@ async function drawSvg(
   }
 }
 
-function shippedIcons(): string[] {
-  if (!existsSync(iconDir)) return [];
-  return readdirSync(iconDir)
-    .filter((name) => name.endsWith('.svg'))
-    .sort();
+function shippedSvgs(): string[] {
+  const icons = existsSync(iconDir)
+    ? readdirSync(iconDir)
+        .filter((name) => name.endsWith('.svg'))
+        .sort()
+        .map((name) => join(iconDir, name))
+    : [];
+  return [...icons, ...otherShippedSvgs];
 }
 
 function checkAll(): string[] {
   const failures: string[] = [];
-  const files = [
-    ...targets.map((target) => join(sourceDir, target.source)),
-    ...shippedIcons().map((name) => join(iconDir, name)),
-  ];
+  const files = [...targets.map((target) => join(sourceDir, target.source)), ...shippedSvgs()];
   for (const file of files) {
     for (const problem of svgProblems(readFileSync(file, 'utf8'))) {
       failures.push(`${file.slice(root.length + 1)}: ${problem}`);
@@ -136,8 +139,9 @@ async function preview(browser: Browser, dir: string): Promise<void> {
     '<defs><linearGradient id="bar"><stop offset="0" stop-color="#46A0AE"/><stop offset="1" stop-color="#00FFCB"/>' +
     '</linearGradient></defs><rect width="10" height="10" fill="url(#bar)"/></svg>';
   const backdrops: Record<string, string> = { 'oop.svg': background, 'clock.svg': timeBar };
-  for (const name of shippedIcons()) {
-    const svg = readFileSync(join(iconDir, name), 'utf8');
+  for (const file of shippedSvgs()) {
+    const name = basename(file);
+    const svg = readFileSync(file, 'utf8');
     const size = svgSize(svg);
     const scale = Math.max(1, Math.round(400 / Math.max(size.width, size.height)));
     const image = await drawSvg(browser, svg, size, { scale, backdrop: backdrops[name] ?? '' });

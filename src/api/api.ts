@@ -1,5 +1,4 @@
 import { getConfig } from '../config';
-import { parseJson, type JsonValue } from '../model/json';
 import { decodeBody, encodeUtf8 } from './charset';
 import { fieldPairs, type GetPath, type PostFields, type PostPath } from './endpoints';
 import { encodeForm } from './form_encoding';
@@ -16,10 +15,6 @@ export type ApiError = Readonly<
 >;
 
 export type ApiResult = Readonly<{ ok: true; reply: ApiReply } | { ok: false; error: ApiError }>;
-
-export type JsonReplyResult = Readonly<
-  { ok: true; value: JsonValue } | { ok: false; error: ApiError | Readonly<{ kind: 'not-json' }> }
->;
 
 /** What the client asks of its transport; the platform's `fetch` fits it. */
 export type FetchRequest = Readonly<{
@@ -48,22 +43,11 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const FORM_CONTENT_TYPE_UTF8 = `${FORM_CONTENT_TYPE}; charset=utf-8`;
 const LESSONS_PATH: GetPath = 'api/lessons';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with "=" padding; `btoa` would take only Latin-1 text, not bytes. */
+/** Standard Base64 of bytes; `btoa` takes the bytes as a text of code points 0 to 255. */
 export function encodeBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let at = 0; at < bytes.length; at += 3) {
-    const b0 = bytes[at] ?? 0;
-    const b1 = bytes[at + 1];
-    const b2 = bytes[at + 2];
-    const triple = (b0 << 16) | ((b1 ?? 0) << 8) | (b2 ?? 0);
-    out += BASE64[(triple >> 18) & 0x3f];
-    out += BASE64[(triple >> 12) & 0x3f];
-    out += b1 === undefined ? '=' : BASE64[(triple >> 6) & 0x3f];
-    out += b2 === undefined ? '=' : BASE64[triple & 0x3f];
-  }
-  return out;
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 function failure(error: ApiError): ApiResult {
@@ -158,11 +142,4 @@ export class CallApi {
       clearTimeout(timer);
     }
   }
-}
-
-/** The reply body as JSON, for screens that read nothing else of the reply. */
-export function decodeJsonReply(result: ApiResult): JsonReplyResult {
-  if (!result.ok) return result;
-  const json = parseJson(result.reply.body);
-  return json.ok ? { ok: true, value: json.value } : { ok: false, error: { kind: 'not-json' } };
 }

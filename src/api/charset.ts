@@ -102,24 +102,9 @@ export function decodeBody(body: ArrayBuffer | Uint8Array, contentType: string |
   }
 }
 
-/**
- * UTF-8 bytes of a text. Written out because TextEncoder is not on every engine the app runs
- * on; a lone surrogate becomes U+FFFD, as the web platform's encoder does.
- */
+const utf8Encoder = new TextEncoder();
+
+/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function encodeUtf8(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const char of text) {
-    let code = char.codePointAt(0) ?? 0xfffd;
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) {
-      bytes.push(code);
-    } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    }
-  }
-  return Uint8Array.from(bytes);
+  return utf8Encoder.encode(text);
 }

@@ -11,30 +11,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { QuestionController } from '../controllers/question_controller';
 import { PAGE_ANIMATION_MS } from '../controllers/page_control';
-import { stateHolder } from '../controllers/state_holder';
 import { MyApp } from '../main';
 import { push } from '../navigation/page_stack';
-import { activeLesson, FRAME_MS, gameItems, serveItems } from '../Screens/quiz/quiz_test_kit';
-import { commits, onRender, resetCommits } from '../Screens/quiz/render_counts';
+import { activeLesson, FRAME_MS, gameItems, serveItems } from '../test/quiz_test_kit';
+import { commits, onRender, resetCommits } from '../test/render_counts';
 import { demoUser } from '../test/render_app';
 import { useFakeFrames } from '../test/fake_frames';
 import { setLocale } from '../translation/i18n';
 
 jest.mock('../Screens/game/components/game_progress_bar', () =>
   jest
-    .requireActual('../Screens/quiz/render_counts')
+    .requireActual('../test/render_counts')
     .profiled(jest.requireActual('../Screens/game/components/game_progress_bar'), 'ProgressBar', 'bar'),
 );
 jest.mock('../Screens/quiz/components/quiz_header', () =>
   jest
-    .requireActual('../Screens/quiz/render_counts')
+    .requireActual('../test/render_counts')
     .profiled(jest.requireActual('../Screens/quiz/components/quiz_header'), 'QuizHeader', 'header'),
 );
 jest.mock('../Screens/quiz/components/page_view', () =>
   jest
-    .requireActual('../Screens/quiz/render_counts')
+    .requireActual('../test/render_counts')
     .profiled(jest.requireActual('../Screens/quiz/components/page_view'), 'PageView', 'pages'),
 );
 
@@ -46,7 +44,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stateHolder.delete(QuestionController);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,8 +1,9 @@
 import { forwardRef } from 'react';
-import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
+import { FlatList, Platform, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 
-/** Every scrolling surface of the app draws no scrollbar. */
-export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
+import { useDragScroll } from './drag_scroll';
+
+const NativeAppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
   return (
     <ScrollView
       ref={ref}
@@ -14,6 +15,34 @@ export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function Ap
   );
 });
 
-export function AppFlatList<T>(props: FlatListProps<T>) {
+const WebAppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
+  const dragRef = useDragScroll({ horizontal: props.horizontal === true, ref });
+  return (
+    <ScrollView
+      ref={dragRef}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      {...props}
+    />
+  );
+});
+
+const NativeAppFlatList = function AppFlatList<T>(props: FlatListProps<T>) {
   return <FlatList showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false} {...props} />;
-}
+};
+
+const WebAppFlatList = function AppFlatList<T>(props: FlatListProps<T>) {
+  const dragRef = useDragScroll<FlatList<T>>({ horizontal: props.horizontal === true });
+  return (
+    <FlatList ref={dragRef} showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false} {...props} />
+  );
+};
+
+/**
+ * Every scrolling surface of the app draws no scrollbar. In the browser a mouse or pen also
+ * scrolls it by dragging, as touch does; Android and iOS scroll under every pointer already.
+ */
+export const AppScrollView = Platform.OS === 'web' ? WebAppScrollView : NativeAppScrollView;
+
+export const AppFlatList = Platform.OS === 'web' ? WebAppFlatList : NativeAppFlatList;

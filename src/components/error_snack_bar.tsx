@@ -2,10 +2,18 @@ import { createContext, useCallback, useContext, useRef, useState, type ReactNod
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useLookup } from '../translation/i18n';
+import { useLookup, useMessageLookup } from '../translation/i18n';
+import type { TextKey } from '../translation/locale_string';
 import { colors } from '../theme';
 
-type ShowMsg = (text: string) => void;
+/**
+ * What the snack bar says, looked up when it is drawn, so that a language change while it is
+ * on show changes it too: a key of the app's texts, a message of the service (looked up as any
+ * text) or a fixed text that is never looked up.
+ */
+export type Message = Readonly<{ key: TextKey } | { serviceMessage: string } | { fixed: string }>;
+
+type ShowMsg = (message: Message) => void;
 
 const SnackBarContext = createContext<ShowMsg>(() => undefined);
 
@@ -21,25 +29,26 @@ const GAP_MS = 250;
 
 export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
   const t = useLookup();
-  const waiting = useRef<string[]>([]);
+  const tMessage = useMessageLookup();
+  const waiting = useRef<Message[]>([]);
   // A message is on show, or sliding away with others waiting behind it.
   const busy = useRef(false);
   // The timer and the close action may both report the same message gone: it counts once.
   const onShow = useRef(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<Message>({ fixed: '' });
   const [visible, setVisible] = useState(false);
 
-  const present = useCallback((text: string) => {
+  const present = useCallback((next: Message) => {
     busy.current = true;
     onShow.current = true;
-    setMessage(text);
+    setMessage(next);
     setVisible(true);
   }, []);
 
   const show = useCallback<ShowMsg>(
-    (text) => {
-      if (busy.current) waiting.current.push(text);
-      else present(text);
+    (next) => {
+      if (busy.current) waiting.current.push(next);
+      else present(next);
     },
     [present],
   );
@@ -67,7 +76,11 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
         action={{ label: t('close'), onPress: () => undefined, textColor: colors.white, testID: 'snackbar-close' }}
         testID="error-snackbar"
       >
-        {message}
+        {'key' in message
+          ? t(message.key)
+          : 'serviceMessage' in message
+            ? tMessage(message.serviceMessage)
+            : message.fixed}
       </Snackbar>
     </SnackBarContext.Provider>
   );

@@ -1,12 +1,17 @@
 import {
   RenderHTML,
+  HTMLContentModel,
+  defaultHTMLElementModels,
   defaultSystemFonts,
+  type CustomMixedRenderer,
+  type CustomTagRendererRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  type TNode,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { createContext, memo, useContext, useMemo, useRef, type RefObject } from 'react';
+import { View, useWindowDimensions, type ScrollView } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
 
@@ -24,6 +29,16 @@ export function anchorTarget(href: string): string | undefined {
     return undefined;
   }
   return id === '' ? undefined : id;
+}
+
+/**
+ * The id a link of the text points at inside the text itself. The link's own attribute
+ * decides: a link written as another address that merely ends in "#..." leads elsewhere,
+ * and goes nowhere here.
+ */
+function inPageTarget(attribute: string | undefined, href: string): string | undefined {
+  const written = attribute ?? href;
+  return written.trimStart().startsWith('#') ? anchorTarget(written) : undefined;
 }
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
@@ -44,8 +59,74 @@ const tagsStyles: MixedStyleRecord = {
   a: { color: colors.lightBlue, textDecorationLine: 'underline' },
 };
 
-// Markup that would only make sense with a script or an embedded page shows nothing.
-const ignoredDomTags = ['script', 'iframe', 'object', 'embed'];
+// Markup that would only make sense with a script, a style sheet or an embedded page shows nothing.
+const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed'];
+
+/** Where the elements that links can point at are drawn, by id. */
+type AnchorRegistry = Map<string, View>;
+
+const AnchorContext = createContext<AnchorRegistry | null>(null);
+
+// Pictures have renderers of their own and hold no text to point into.
+const blockTags = Object.entries(defaultHTMLElementModels)
+  .filter(([tag, model]) => model.contentModel === HTMLContentModel.block && tag !== 'img' && tag !== 'picture')
+  .map(([tag]) => tag);
+const wrappedTags = new Set(blockTags);
+
+function idsOf(node: TNode): string[] {
+  const ids: string[] = [];
+  if (node.id !== null && node.id !== '') ids.push(node.id);
+  const name = node.tagName === 'a' ? node.attributes.name : undefined;
+  if (name !== undefined && name !== '') ids.push(name);
+  return ids;
+}
+
+/**
+ * The ids a block answers for: its own, and those of the inline elements in its text, which
+ * have no box of their own to measure. Blocks inside it answer for themselves.
+ */
+function anchorIds(tnode: TNode): string[] {
+  const ids = idsOf(tnode);
+  const visit = (node: TNode) => {
+    for (const child of node.children) {
+      if (child.type === 'block' || (child.tagName !== null && wrappedTags.has(child.tagName))) continue;
+      ids.push(...idsOf(child));
+      visit(child);
+    }
+  };
+  visit(tnode);
+  return ids;
+}
+
+/** A block drawn as usual, inside a box that can be measured when a link points at it. */
+const AnchorBlock: CustomMixedRenderer = function AnchorBlock(props) {
+  const { InternalRenderer, tnode } = props;
+  const registry = useContext(AnchorContext);
+  // Inside a line of text a box would break the line; blocks never end up there, but be sure.
+  const ids = registry === null || tnode.parent?.type === 'phrasing' ? [] : anchorIds(tnode);
+  const key = ids.join(' ');
+  const ref = useMemo(() => {
+    if (registry === null || key === '') return undefined;
+    const own = key.split(' ');
+    return (node: View | null) => {
+      if (node === null) return undefined;
+      // The first element with an id is the one a link reaches, as in a browser.
+      const added = own.filter((id) => !registry.has(id));
+      for (const id of added) registry.set(id, node);
+      return () => {
+        for (const id of added) if (registry.get(id) === node) registry.delete(id);
+      };
+    };
+  }, [registry, key]);
+  if (ref === undefined) return <InternalRenderer {...props} />;
+  return (
+    <View ref={ref} collapsable={false} testID={`anchor-${ids[0] ?? ''}`}>
+      <InternalRenderer {...props} />
+    </View>
+  );
+};
+
+const anchorRenderers: CustomTagRendererRecord = Object.fromEntries(blockTags.map((tag) => [tag, AnchorBlock]));
 
 type HtmlTextProps = {
   html: string;
@@ -54,6 +135,13 @@ type HtmlTextProps = {
    * link, a press does nothing: no link is ever handed to the system browser.
    */
   onAnchor?: (id: string) => void;
+  /**
+   * The scroll view whose content begins with this text: an in-page link scrolls it so that
+   * the element it points at comes to the top. A link to an id the text lacks does nothing.
+   */
+  scrollRef?: RefObject<ScrollView | null>;
+  /** Where relative addresses in the text (pictures) are resolved. */
+  baseUrl?: string;
   color?: string;
   fontSize?: number;
   /** Defaults to the window's width. */
@@ -65,39 +153,56 @@ type HtmlTextProps = {
 export const HtmlText = memo(function HtmlText({
   html,
   onAnchor,
+  scrollRef,
+  baseUrl,
   color = colors.black,
   fontSize = 16,
   contentWidth,
   testID,
 }: HtmlTextProps) {
   const window = useWindowDimensions();
+  const rootRef = useRef<View>(null);
+  // One registry for the life of the view: the renderer's boxes enter and leave it as drawn.
+  const registry = useMemo<AnchorRegistry | null>(() => (scrollRef === undefined ? null : new Map()), [scrollRef]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({ fontFamily: fontFamilies.regular, color, fontSize }),
     [color, fontSize],
   );
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => (baseUrl === undefined ? { html } : { html, baseUrl }), [html, baseUrl]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
-        onPress: (_event, href) => {
-          const id = anchorTarget(href);
-          if (id !== undefined) onAnchor?.(id);
+        onPress: (_event, href, attributes) => {
+          const id = inPageTarget(attributes.href, href);
+          if (id === undefined) return;
+          onAnchor?.(id);
+          const target = registry?.get(id);
+          const root = rootRef.current;
+          if (target === undefined || root === null) return;
+          target.measureLayout(
+            root,
+            (_x, y) => scrollRef?.current?.scrollTo({ y, animated: true }),
+            () => undefined,
+          );
         },
       },
     }),
-    [onAnchor],
+    [onAnchor, registry, scrollRef],
   );
   return (
-    <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth ?? window.width}
-        baseStyle={baseStyle}
-        systemFonts={systemFonts}
-        tagsStyles={tagsStyles}
-        ignoredDomTags={ignoredDomTags}
-        renderersProps={renderersProps}
-      />
+    <View testID={testID} ref={rootRef} collapsable={false}>
+      <AnchorContext.Provider value={registry}>
+        <RenderHTML
+          source={source}
+          contentWidth={contentWidth ?? window.width}
+          baseStyle={baseStyle}
+          systemFonts={systemFonts}
+          tagsStyles={tagsStyles}
+          ignoredDomTags={ignoredDomTags}
+          renderersProps={renderersProps}
+          renderers={registry === null ? undefined : anchorRenderers}
+        />
+      </AnchorContext.Provider>
     </View>
   );
 });

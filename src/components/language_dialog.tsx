@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Portal, Text } from 'react-native-paper';
 
+import { useBackPressWhile } from '../navigation/back_press';
 import type { LocaleName } from '../translation/locale_string';
 import { setLocale, useLookup } from '../translation/i18n';
 import { appFont, colors } from '../theme';
@@ -21,6 +22,7 @@ type LanguageDialogProps = { visible: boolean; onDismiss: () => void };
 /** The language chooser of the welcome screen and the app bar. */
 export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
   const t = useLookup();
+  useBackPressWhile(visible, onDismiss);
   const updatelanguage = (locale: LocaleName) => {
     onDismiss();
     setLocale(locale);

@@ -1,7 +1,5 @@
 import type { JsonArray } from '../model/json';
 import { Qas } from '../model/qas_model';
-import type { ActiveLesson, UserRecord } from '../model/user';
-import { open } from '../navigation/page_stack';
 import { QuizController, type ConvertedItems, type QuizState } from './quiz_controller';
 
 export const QAS_PAGE_TIME_MS = 30_000;
@@ -10,17 +8,7 @@ export type QasState = QuizState<Qas>;
 
 /** The question-and-answer quiz of the Amharic, English and bonus exercises. */
 export class QasController extends QuizController<Qas, QasState> {
-  readonly data: JsonArray;
-  readonly user: UserRecord;
-  readonly lesson: ActiveLesson;
   protected readonly timeLimitMs = QAS_PAGE_TIME_MS;
-
-  constructor(data: JsonArray, user: UserRecord, lesson: ActiveLesson) {
-    super();
-    this.data = data;
-    this.user = user;
-    this.lesson = lesson;
-  }
 
   protected convert(data: JsonArray): ConvertedItems<Qas> {
     return Qas.listFromJson(data);
@@ -28,9 +16,5 @@ export class QasController extends QuizController<Qas, QasState> {
 
   protected buildSnapshot(): QasState {
     return { questionNumber: this.questionNumber, questions: this.questions };
-  }
-
-  protected openScore(): void {
-    open('ScoreScreen', { lesson: this.lesson }, this.user);
   }
 }

@@ -1,22 +1,14 @@
-import type { JsonArray, JsonObject } from '../model/json';
+import type { JsonArray } from '../model/json';
 import { Question } from '../model/questions_model';
-import type { UserRecord } from '../model/user';
-import { open } from '../navigation/page_stack';
-import { QuizController, type ConvertedItems, type QuizState } from './quiz_controller';
+import { QuizController, type ConvertedItems, type QuizEnd, type QuizState } from './quiz_controller';
 
 export const GAME_PAGE_TIME_MS = 60_000;
 
 /** The pause between a judged choice and the next page. */
 export const ANSWER_PAUSE_MS = 3_000;
 
-/** The colours of an option: neutral, right, and the learner's wrong choice. */
-export const answerColors = Object.freeze({
-  grey: '#C1C1C1',
-  green: '#6AC259',
-  red: '#E92E30',
-} as const);
-
-export type AnswerColor = (typeof answerColors)[keyof typeof answerColors];
+/** How an option stands on the page on show: the right one once judged, the learner's wrong choice, or neither. */
+export type OptionJudgement = 'right' | 'wrong' | 'neutral';
 
 export type Judgement = Readonly<{
   answered: boolean;
@@ -30,14 +22,12 @@ export type GameState = QuizState<Question> &
     numOfCorrectAns: number;
   }>;
 
-/** The colour of the option at `optionIndex` on the page on show. */
-export function getTheRightColor(judgement: Judgement, optionIndex: number): AnswerColor {
-  if (!judgement.answered) return answerColors.grey;
-  if (optionIndex === judgement.correctAns) return answerColors.green;
-  if (optionIndex === judgement.selectedAns && judgement.selectedAns !== judgement.correctAns) {
-    return answerColors.red;
-  }
-  return answerColors.grey;
+/** How the option at `optionIndex` stands on the page on show. */
+export function judgeOption(judgement: Judgement, optionIndex: number): OptionJudgement {
+  if (!judgement.answered) return 'neutral';
+  if (optionIndex === judgement.correctAns) return 'right';
+  if (optionIndex === judgement.selectedAns && judgement.selectedAns !== judgement.correctAns) return 'wrong';
+  return 'neutral';
 }
 
 /** The time bar's label: whole seconds elapsed of the game's page time. */
@@ -47,22 +37,12 @@ export function elapsedSeconds(animation: number): number {
 
 /** The timed four-option game: each choice is judged and the right ones are counted. */
 export class QuestionController extends QuizController<Question, GameState> {
-  readonly data: JsonArray;
-  readonly user: UserRecord;
-  readonly lesson: JsonObject;
   protected readonly timeLimitMs = GAME_PAGE_TIME_MS;
   private _answered = false;
   private _correctAns: number | undefined;
   private _selectedAns: number | undefined;
   private _numOfCorrectAns = 0;
   private _pendingStep: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(data: JsonArray, user: UserRecord, lesson: JsonObject) {
-    super();
-    this.data = data;
-    this.user = user;
-    this.lesson = lesson;
-  }
 
   /** True from a choice until the move to the next page. */
   get answered(): boolean {
@@ -107,8 +87,8 @@ export class QuestionController extends QuizController<Question, GameState> {
     }, ANSWER_PAUSE_MS);
   }
 
-  getTheRightColor(optionIndex: number): AnswerColor {
-    return getTheRightColor(this, optionIndex);
+  judgeOption(optionIndex: number): OptionJudgement {
+    return judgeOption(this, optionIndex);
   }
 
   /** Used by the game's score screen: only the page number returns to 1. */
@@ -151,7 +131,7 @@ export class QuestionController extends QuizController<Question, GameState> {
     };
   }
 
-  protected openScore(): void {
-    open('GameScoreScreen', { data: this.data, lesson: this.lesson }, this.user);
+  protected override quizEnd(): QuizEnd {
+    return { numOfCorrectAns: this._numOfCorrectAns, questionCount: this.questions.length };
   }
 }

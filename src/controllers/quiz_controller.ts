@@ -1,7 +1,6 @@
 import type { JsonArray } from '../model/json';
 import { PageControl } from './page_control';
 import { QuizTimer } from './quiz_timer';
-import { stateHolder, type Controller } from './state_holder';
 
 type Listener = () => void;
 
@@ -12,6 +11,9 @@ export type QuizState<Item> = Readonly<{
 }>;
 
 export type ConvertedItems<Item> = { ok: true; value: readonly Item[] } | { ok: false };
+
+/** How a quiz ended: the right answers (counted by the game only) over the questions asked. */
+export type QuizEnd = Readonly<{ numOfCorrectAns: number; questionCount: number }>;
 
 class Emitter {
   private readonly _listeners = new Set<Listener>();
@@ -35,7 +37,7 @@ class Emitter {
  * `subscribeAnimation`/`getAnimation` (the timer's value) and `subscribePage`/`getPage`
  * (the page the page view shows).
  */
-export abstract class QuizController<Item, State extends QuizState<Item> = QuizState<Item>> implements Controller {
+export abstract class QuizController<Item, State extends QuizState<Item> = QuizState<Item>> {
   private _questions: readonly Item[] = [];
   private _questionNumber = 1;
   private _animationController: QuizTimer | undefined;
@@ -45,6 +47,7 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
   private readonly _state = new Emitter();
   private readonly _animation = new Emitter();
   private readonly _page = new Emitter();
+  private readonly _finishedListeners = new Set<(end: QuizEnd) => void>();
 
   /** The page time of a fresh timer, from page 2 on. */
   protected abstract readonly timeLimitMs: number;
@@ -52,9 +55,6 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
   protected abstract convert(data: JsonArray): ConvertedItems<Item>;
 
   protected abstract buildSnapshot(): State;
-
-  /** Opens the screen that ends the quiz. */
-  protected abstract openScore(): void;
 
   /** The quiz items in reply order, one page each; empty until `questionList`. */
   get questions(): readonly Item[] {
@@ -99,8 +99,20 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
     this._replacePageControl(this.questions.length);
   }
 
+  /**
+   * Told each time the learner moves on from the last page. The quiz screen opens the score
+   * screen; it can happen again when the learner comes back to the last page.
+   */
+  onFinished(listener: (end: QuizEnd) => void): () => void {
+    this._finishedListeners.add(listener);
+    return () => {
+      this._finishedListeners.delete(listener);
+    };
+  }
+
   onClose(): void {
     this._closed = true;
+    this._finishedListeners.clear();
     this.cancelPending();
     this._animationController?.dispose();
     this._animationController = undefined;
@@ -139,9 +151,10 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
     if (this._closed) return;
     this.cancelPending();
     if (this._questionNumber >= this.questions.length) {
-      // Reset first, so that a completion cannot open the score screen a second time.
+      // Reset first, so that a completion cannot end the quiz a second time.
       this.timer.reset();
-      this.openScore();
+      const end = this.quizEnd();
+      for (const listener of [...this._finishedListeners]) listener(end);
       return;
     }
     this.leavingPage();
@@ -172,6 +185,10 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
     return timer;
   }
 
+  protected quizEnd(): QuizEnd {
+    return { numOfCorrectAns: 0, questionCount: this.questions.length };
+  }
+
   /** What `questionList` does besides the items, the page control and the page number. */
   protected refill(): void {}
 
@@ -200,19 +217,4 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
     this._page.emit();
     return pageControl;
   }
-}
-
-export type StartResult<C> = { ok: true; controller: C } | { ok: false };
-
-/**
- * Begins a fresh run: the registered controller of the same class, if any, is closed (its
- * timer stopped) and `controller` takes its place, filled with `data`. On a conversion failure
- * the new controller stays registered but empty.
- */
-export function startFresh<C extends QuizController<unknown, QuizState<unknown>>>(
-  controller: C,
-  data: JsonArray,
-): StartResult<C> {
-  const registered = stateHolder.replace(controller);
-  return registered.questionList(data) ? { ok: true, controller: registered } : { ok: false };
 }

@@ -14,7 +14,7 @@ export async function renderApp(locale: LocaleName = 'am_ET') {
 }
 
 /** Renders the app and opens one screen on top of the welcome screen. */
-export async function renderAppAt<R extends RouteName>(route: R, props: ScreenProps[R], locale: LocaleName = 'am_ET') {
+export async function renderAppAt<R extends RouteName>(route: R, props: ScreenProps<R>, locale: LocaleName = 'am_ET') {
   const screen = await renderApp(locale);
   await act(async () => {
     push(route, props);

@@ -1,11 +1,15 @@
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { getConfig } from '../config';
-import { buildLocaleString, type LocaleName } from './locale_string';
+import { buildLocaleString, type LocaleName, type TextKey } from './locale_string';
 import { lookupIn } from './lookup';
 
+/** Every start is in Amharic. */
 export const START_LOCALE: LocaleName = 'am_ET';
+
+export type Lookup = (key: TextKey) => string;
+/** For texts that come from the service (login and sign-up messages): any text, shown unchanged when no table knows it. */
+export type MessageLookup = (text: string) => string;
 
 function supportPhoneOrEmpty(): string {
   try {
@@ -16,57 +20,43 @@ function supportPhoneOrEmpty(): string {
   }
 }
 
-const localeString = buildLocaleString(supportPhoneOrEmpty());
+const { keys: tables } = buildLocaleString(supportPhoneOrEmpty());
 
-export const i18n = createInstance();
+// One function per language, made once, so a view's lookup changes only with the language.
+const messageLookups: Readonly<Record<LocaleName, MessageLookup>> = {
+  en_US: (text) => lookupIn(tables, 'en_US', text),
+  am_ET: (text) => lookupIn(tables, 'am_ET', text),
+};
+const lookups: Readonly<Record<LocaleName, Lookup>> = messageLookups;
 
-// Synchronous, so that the very first frame is already in Amharic.
-void i18n.use(initReactI18next).init({
-  resources: {
-    en_US: { translation: localeString.keys.en_US },
-    am_ET: { translation: localeString.keys.am_ET },
-  },
-  lng: START_LOCALE,
-  fallbackLng: false,
-  load: 'currentOnly',
-  keySeparator: false,
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: true,
-  interpolation: { escapeValue: false },
-  initAsync: false,
-});
+let locale: LocaleName = START_LOCALE;
+const listeners = new Set<() => void>();
 
-/**
- * The text for a key in the current interface language, or the key itself. Keys come from the
- * service too (login messages), so nothing in them is ever treated as markup or a variable.
- */
-export function lookup(key: string): string {
-  return lookupIn(localeString.keys, currentLocale(), key);
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
-export function currentLocale(): LocaleName | undefined {
-  const lng = i18n.language;
-  return lng === 'en_US' || lng === 'am_ET' ? lng : undefined;
+const getLocale = (): LocaleName => locale;
+
+/** Changes the interface language; every view that looks texts up draws again. */
+export function setLocale(next: LocaleName): void {
+  if (next === locale) return;
+  locale = next;
+  for (const listener of [...listeners]) listener();
 }
 
-export function setLocale(locale: LocaleName): void {
-  void i18n.changeLanguage(locale);
+export function useLocale(): LocaleName {
+  return useSyncExternalStore(subscribe, getLocale);
 }
 
-/** Re-renders the calling view whenever the interface language changes. */
-export function useLookup(): (key: string) => string {
-  const { i18n: bound } = useTranslation();
-  // The language is read from the bound instance so that React sees the dependency.
-  const language = bound.language;
-  return (key: string) => lookupIn(localeString.keys, asLocale(language), key);
+/** The lookup of the interface language in force; the calling view draws again when it changes. */
+export function useLookup(): Lookup {
+  return lookups[useLocale()];
 }
 
-export function useLocale(): LocaleName | undefined {
-  const { i18n: bound } = useTranslation();
-  return asLocale(bound.language);
-}
-
-function asLocale(lng: string): LocaleName | undefined {
-  return lng === 'en_US' || lng === 'am_ET' ? lng : undefined;
+export function useMessageLookup(): MessageLookup {
+  return messageLookups[useLocale()];
 }

@@ -30,7 +30,7 @@ export function CustomAppBar() {
         <Image source={require('../../assets/icons/menu.svg')} style={styles.menuIcon} contentFit="contain" />
       </Pressable>
       <Pressable onPress={builddialog} accessibilityRole="button" testID="appbar-language" hitSlop={8}>
-        <Text style={[appFont('bold'), styles.language]}>{getlanguage()}</Text>
+        <Text style={[appFont('semiBold'), styles.language]}>{getlanguage()}</Text>
       </Pressable>
       <LanguageDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
     </View>

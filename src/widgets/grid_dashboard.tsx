@@ -7,6 +7,7 @@ import type { ActiveLesson, UserRecord } from '../model/user';
 import { push } from '../navigation/page_stack';
 import type { RouteName } from '../navigation/routes';
 import { useLookup } from '../translation/i18n';
+import type { TextKey } from '../translation/locale_string';
 import { colors, openSansFont } from '../theme';
 
 type TileRoute = Extract<RouteName, 'Lesson' | 'Exsercises' | 'AmharicExe' | 'Games' | 'BonusExercise' | 'Spelling'>;
@@ -20,7 +21,7 @@ export type Items = Readonly<{
   page: Readonly<{ route: TileRoute; props: { user: UserRecord; lesson: ActiveLesson } }>;
 }>;
 
-const TILES: readonly { title: string; subtitle: string; img: number; route: TileRoute }[] = [
+const TILES: readonly { title: TextKey; subtitle: TextKey; img: number; route: TileRoute }[] = [
   { title: 'Lesson', subtitle: 'Detailed Course', img: require('../../assets/todo.png'), route: 'Lesson' },
   { title: 'English', subtitle: 'English in Amharic', img: require('../../assets/english.png'), route: 'Exsercises' },
   { title: 'Amharic', subtitle: 'Amharic in English', img: require('../../assets/english.png'), route: 'AmharicExe' },

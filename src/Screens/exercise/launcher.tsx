@@ -1,87 +1,60 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { decodeJsonReply } from '../../api/api';
+import { useServiceLoad } from '../../api/use_service';
 import { AppScrollView } from '../../components/app_scroll_view';
-import { useShowMsg } from '../../components/error_snack_bar';
 import { GradientButton } from '../../components/gradient_button';
 import { QuizBackground } from '../../components/quiz_background';
-import { useMountedRef } from '../../components/use_mounted';
-import { isJsonArray, type JsonArray } from '../../model/json';
-import { open, useNavigationArgument } from '../../navigation/page_stack';
+import { useFailureMessage } from '../../components/use_failure_message';
+import { startRun } from '../../controllers/quiz_runs';
+import type { JsonArray } from '../../model/json';
+import { open, useNavigationArgument, willOpen } from '../../navigation/page_stack';
 import type { LauncherProps } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
 import { colors } from '../../theme';
-import { lessonToRequest, type LauncherKind } from './launcher_kinds';
+import { lessonToRequest, type LauncherKind, type LauncherName } from './launcher_kinds';
+
+const noItems: JsonArray = [];
 
 /**
- * The state object of every launcher (`_AmharicExeState`, `_ExsercisesState`,
- * `_BonusExerciseState`, `_GamesState`, `_SpellingState`).
+ * The "Ready" page in front of an exercise (the state of `_AmharicExeState`, `_ExsercisesState`,
+ * `_BonusExerciseState`, `_GamesState`, `_SpellingState`): fetches its items, checks that they
+ * convert, then starts a fresh run of the quiz on them at each tap of the start button.
  */
-export type _LauncherState = {
-  data: JsonArray;
-  isLoading: boolean;
-  /** The last request failed or its reply was broken: "try again" stands in for the start button. */
-  failed: boolean;
-};
-
-/** The "Ready" page in front of an exercise: fetches its items, then starts the quiz. */
 export function Launcher({ kind, props }: { kind: LauncherKind; props: LauncherProps }) {
   const { user, lesson } = props;
-  const argument = useNavigationArgument();
+  const argument = useNavigationArgument<LauncherName>();
   const t = useLookup();
-  const showMsg = useShowMsg();
-  const mounted = useMountedRef();
   // Fixed for the page's life, as the values it is opened with are.
   const [lessonRef] = useState(() => lessonToRequest(kind, lesson, argument));
-  const [state, setState] = useState<_LauncherState>({ data: [], isLoading: lessonRef !== undefined, failed: false });
+  const load = useServiceLoad(`launcher-${kind.name}`, async (service) => {
+    if (lessonRef === undefined) return { ok: true, value: noItems };
+    const reply = await kind.load(service, lessonRef);
+    return !reply.ok || kind.converts(reply.value) ? reply : { ok: false, failure: { kind: 'service' } };
+  });
+  useFailureMessage(load);
 
-  // The reply is applied in one state change, after the controller has checked every item.
-  const _request = useCallback(() => {
-    if (lessonRef === undefined) return;
-    void kind.request.send(lessonRef).then((result) => {
-      if (!mounted.current) return;
-      const decoded = decodeJsonReply(result);
-      if (decoded.ok && isJsonArray(decoded.value) && kind.start(decoded.value, user, lesson).ok) {
-        setState({ data: decoded.value, isLoading: false, failed: false });
-        return;
-      }
-      setState({ data: [], isLoading: false, failed: true });
-      showMsg(t('connection error'));
-    });
-  }, [kind, lessonRef, user, lesson, mounted, showMsg, t]);
-
-  const _exercise = () => {
-    setState((current) => ({ ...current, isLoading: true, failed: false }));
-    _request();
-  };
-
-  useEffect(() => {
-    // The page opens loading already: only the request remains to be made, once per opening.
-    _request();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const start = () => {
-    const { data } = state;
+  const start = (data: JsonArray) => {
     if (data.length === 0) {
       open('Oops', { user, lesson });
       return;
     }
-    // Every start is a fresh run on this page's items, also after an earlier run of the kind.
-    open(kind.quizRoute, { data, lesson }, user, () => {
-      kind.start(data, user, lesson);
-    });
+    if (!willOpen(kind.quizRoute)) return;
+    const controller = kind.create();
+    const runId = startRun(controller);
+    controller.questionList(data);
+    open(kind.quizRoute, { runId, lesson }, user);
   };
 
   let action;
-  if (state.isLoading) {
+  if (load.state === 'loading') {
     action = <ActivityIndicator color={colors.white} testID="launcher-progress" />;
-  } else if (state.failed) {
-    action = <GradientButton label={t('try again')} onPress={_exercise} testID="launcher-try-again" />;
+  } else if (load.state === 'failed') {
+    action = <GradientButton label={t('try again')} onPress={load.retry} testID="launcher-try-again" />;
   } else {
-    action = <GradientButton label={t(kind.startKey)} onPress={start} testID="launcher-start" />;
+    const data = load.value;
+    action = <GradientButton label={t(kind.startKey)} onPress={() => start(data)} testID="launcher-start" />;
   }
 
   return (

@@ -2,23 +2,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { QuizBackground } from '../../components/quiz_background';
 import { QuestionController } from '../../controllers/question_controller';
-import { isJsonObject } from '../../model/json';
+import { open } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useQuizController, useUserArgument } from '../quiz/components/quiz_hooks';
+import { useQuizController, useQuizEnd, useUserArgument } from '../quiz/components/quiz_hooks';
 import { GameBody } from './components/game_body';
 
 /** The timed four-option game. */
 export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList, 'GameScreen'>) {
-  const { data, lesson } = route.params.props;
+  const { runId, lesson } = route.params.props;
   const user = useUserArgument();
-  const controller = useQuizController(
-    QuestionController,
-    () => new QuestionController(data, user, isJsonObject(lesson) ? lesson : {}),
-    data,
+  const controller = useQuizController(runId, QuestionController);
+  useQuizEnd(controller, ({ numOfCorrectAns, questionCount }) =>
+    open('GameScoreScreen', { runId, numOfCorrectAns, questionCount, lesson }, user),
   );
   return (
-    <QuizBackground onSkip={() => controller.nextQuestion()} testID="game-screen">
-      <GameBody controller={controller} />
+    <QuizBackground onSkip={controller && (() => controller.nextQuestion())} testID="game-screen">
+      {controller && <GameBody controller={controller} />}
     </QuizBackground>
   );
 }

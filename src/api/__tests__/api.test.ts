@@ -1,12 +1,4 @@
-import {
-  CallApi,
-  decodeJsonReply,
-  encodeBase64,
-  type ApiResult,
-  type FetchLike,
-  type FetchReply,
-  type FetchRequest,
-} from '../api';
+import { CallApi, encodeBase64, type ApiResult, type FetchLike, type FetchReply, type FetchRequest } from '../api';
 import { encodeUtf8 } from '../charset';
 
 // The settings every test runs with (src/test/setup.ts).
@@ -243,29 +235,6 @@ describe('CallApi replies', () => {
     ];
     const serialized = JSON.stringify(results);
     for (const secret of [CREDENTIAL, CREDENTIAL_BASE64, API_KEY]) expect(serialized).not.toContain(secret);
-  });
-});
-
-describe('decodeJsonReply', () => {
-  const reply = (body: string): ApiResult => ({ ok: true, reply: { status: 200, headers: {}, body } });
-
-  it.each([
-    ['an object', '{"status":true,"user":{"id":"3"}}', { status: true, user: { id: '3' } }],
-    ['an array', '[]', []],
-    ['a text', '""', ''],
-  ])('reads %s', (_, body, value) => {
-    expect(decodeJsonReply(reply(body))).toEqual({ ok: true, value });
-  });
-
-  it.each(['', '<html>', '{"status":'])('reports not-json for %p', (body) => {
-    expect(decodeJsonReply(reply(body))).toEqual({ ok: false, error: { kind: 'not-json' } });
-  });
-
-  it('passes a request failure on', () => {
-    expect(decodeJsonReply({ ok: false, error: { kind: 'timeout' } })).toEqual({
-      ok: false,
-      error: { kind: 'timeout' },
-    });
   });
 });
 

@@ -1,35 +1,22 @@
-import type { JsonArray, JsonObject } from '../../model/json';
+import type { JsonArray } from '../../model/json';
 import { Question } from '../../model/questions_model';
-import { open } from '../../navigation/page_stack';
 import { PAGE_ANIMATION_MS, PAGE_CHANGE_NOTICE_MS } from '../page_control';
 import { QasController } from '../qas_controller';
-import {
-  ANSWER_PAUSE_MS,
-  answerColors,
-  elapsedSeconds,
-  getTheRightColor,
-  QuestionController,
-} from '../question_controller';
-import { startFresh, type QuizController, type QuizState } from '../quiz_controller';
+import { ANSWER_PAUSE_MS, elapsedSeconds, judgeOption, QuestionController } from '../question_controller';
+import type { QuizController, QuizEnd, QuizState } from '../quiz_controller';
+import { startRun } from '../quiz_runs';
 import { SpellingController } from '../spelling_controller';
-import { stateHolder } from '../state_holder';
 import { FRAME_MS, useFakeFrames } from '../../test/fake_frames';
 
-jest.mock('../../navigation/page_stack', () => ({ open: jest.fn(() => true) }));
-
-const openMock = jest.mocked(open);
-const user: JsonObject = { id: '7', firstname: 'Abebe' };
-const lesson: JsonObject = { id: '12' };
+/** Told when a quiz reports its end; the screens open the score screen from it. */
+const ended = jest.fn<void, [QuizEnd]>();
 
 beforeEach(() => {
   useFakeFrames();
-  openMock.mockClear();
+  ended.mockClear();
 });
 
 afterEach(() => {
-  stateHolder.delete(QasController);
-  stateHolder.delete(SpellingController);
-  stateHolder.delete(QuestionController);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -62,14 +49,16 @@ function gameItems(count: number, answers: readonly string[] = []): JsonArray {
   }));
 }
 
+/** A fresh run on `data`, as a launcher starts it. */
 function started<C extends AnyQuiz>(controller: C, data: JsonArray): C {
-  const result = startFresh(controller, data);
-  if (!result.ok) throw new Error('the items should convert');
-  return result.controller;
+  startRun(controller);
+  if (!controller.questionList(data)) throw new Error('the items should convert');
+  controller.onFinished(ended);
+  return controller;
 }
 
 function startGame(data: JsonArray): QuestionController {
-  return started(new QuestionController(data, user, lesson), data);
+  return started(new QuestionController(), data);
 }
 
 /** Lets a page slide in completely. */
@@ -83,37 +72,30 @@ const engines = [
     pageTimeMs: 30_000,
     start: (count: number): AnyQuiz => {
       const data = qasItems(count);
-      return started(new QasController(data, user, lesson), data);
+      return started(new QasController(), data);
     },
-    score: (): unknown[] => ['ScoreScreen', { lesson }, user],
   },
   {
     name: 'SpellingController',
     pageTimeMs: 60_000,
-    start: (count: number): AnyQuiz => started(new SpellingController(user, lesson), spellingItems(count)),
-    score: (): unknown[] => ['ScoreScreen', { lesson }, user],
+    start: (count: number): AnyQuiz => started(new SpellingController(), spellingItems(count)),
   },
   {
     name: 'QuestionController',
     pageTimeMs: 60_000,
     start: (count: number): AnyQuiz => startGame(gameItems(count)),
-    score: (controller?: AnyQuiz): unknown[] => [
-      'GameScoreScreen',
-      { data: controller instanceof QuestionController ? controller.data : undefined, lesson },
-      user,
-    ],
   },
 ] as const;
 
-describe.each(engines)('$name page flow', ({ pageTimeMs, start, score }) => {
-  it('opens the score screen at the first skip of a one-item quiz', () => {
+describe.each(engines)('$name page flow', ({ pageTimeMs, start }) => {
+  it('reports its end at the first skip of a one-item quiz', () => {
     const quiz = start(1);
     expect(quiz.getSnapshot()).toMatchObject({ questionNumber: 1, questions: [expect.anything()] });
 
     quiz.nextQuestion();
 
-    expect(openMock).toHaveBeenCalledTimes(1);
-    expect(openMock).toHaveBeenCalledWith(...score(quiz));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith({ numOfCorrectAns: 0, questionCount: 1 });
   });
 
   it('keeps page 1 on show without a timer, however long the learner waits', () => {
@@ -123,7 +105,7 @@ describe.each(engines)('$name page flow', ({ pageTimeMs, start, score }) => {
 
     expect(quiz.questionNumber).toBe(1);
     expect(quiz.getAnimation()).toBe(0);
-    expect(openMock).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it('moves on at a skip, the page number following the page-change notice during the slide', () => {
@@ -147,15 +129,15 @@ describe.each(engines)('$name page flow', ({ pageTimeMs, start, score }) => {
     expect(quiz.getPage()).toBe(2);
     slide();
     expect(quiz.questionNumber).toBe(3);
-    expect(openMock).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
 
     jest.advanceTimersByTime(pageTimeMs);
-    expect(openMock).toHaveBeenCalledTimes(1);
-    expect(openMock).toHaveBeenCalledWith(...score(quiz));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith({ numOfCorrectAns: 0, questionCount: 3 });
     expect(quiz.getAnimation()).toBe(0);
 
     jest.advanceTimersByTime(10 * 60_000);
-    expect(openMock).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it('gives each page its whole time after a skip, so a page advances once', () => {
@@ -197,60 +179,70 @@ describe.each(engines)('$name page flow', ({ pageTimeMs, start, score }) => {
 
     expect(quiz.questionNumber).toBe(2);
     expect(quiz.getAnimation()).toBe(frozen);
-    expect(openMock).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
   });
 
-  it('begins every start afresh, closing the earlier run of the same kind', () => {
+  it('begins every start afresh, and leaves an earlier run of the same kind as it was', () => {
     const first = start(2);
     first.nextQuestion();
     slide();
     expect(first.questionNumber).toBe(2);
 
     const second = start(2);
-    jest.advanceTimersByTime(10 * 60_000);
-
     expect(second).not.toBe(first);
     expect(second.getSnapshot().questionNumber).toBe(1);
+    expect(first.questionNumber).toBe(2);
+
+    // The earlier quiz still ends by itself; the later one, on page 1, waits for the learner.
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(second.questionNumber).toBe(1);
     expect(second.getAnimation()).toBe(0);
-    // The first run's timer was stopped with it, so its last page never timed out.
-    expect(openMock).not.toHaveBeenCalled();
     first.nextQuestion();
-    expect(openMock).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes with its run: no timer, page notice or end after that', () => {
+    const quiz = start(2);
+    quiz.nextQuestion();
+    quiz.onClose();
+    jest.advanceTimersByTime(10 * 60_000);
+    quiz.nextQuestion();
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 
 describe('a broken reply', () => {
   it.each([
-    ['QasController', new QasController([], user, lesson), QasController],
-    ['SpellingController', new SpellingController(user, lesson), SpellingController],
-    ['QuestionController', new QuestionController([], user, lesson), QuestionController],
-  ] as const)('leaves a %s registered but empty, and reports the failure', (_name, controller, type) => {
-    expect(startFresh(controller, [{ id: 'x' }])).toEqual({ ok: false });
-    expect(stateHolder.find<AnyQuiz>(type)).toBe(controller);
+    ['QasController', new QasController()],
+    ['SpellingController', new SpellingController()],
+    ['QuestionController', new QuestionController()],
+  ] as const)('leaves a %s empty, and reports the failure', (_name, controller) => {
+    expect(controller.questionList([{ id: 'x' }])).toBe(false);
     expect(controller.questions).toEqual([]);
   });
 });
 
 describe('QuestionController judging', () => {
   const question = (answer: number): Question => Question.create(answer, 'q', ['one', 'two', 'three', 'four']);
-  const { grey, green, red } = answerColors;
+  const [grey, green, red] = ['neutral', 'right', 'wrong'] as const;
 
   it.each([
     ['a right choice', 2, 2, [grey, grey, green, grey], 1],
     ['a wrong choice', 2, 0, [red, grey, green, grey], 0],
     ['an answer above the options', 4, 1, [grey, red, grey, grey], 0],
     ['an answer below the options', -1, 3, [grey, grey, grey, red], 0],
-  ])('colours %s and counts it', (_case, answer, chosen, colours, count) => {
+  ])('judges %s and counts it', (_case, answer, chosen, judgements, count) => {
     const game = startGame(gameItems(3));
-    expect([0, 1, 2, 3].map((i) => game.getTheRightColor(i))).toEqual([grey, grey, grey, grey]);
+    expect([0, 1, 2, 3].map((i) => game.judgeOption(i))).toEqual([grey, grey, grey, grey]);
 
     game.checkAns(question(answer), chosen);
 
-    expect([0, 1, 2, 3].map((i) => getTheRightColor(game.getSnapshot(), i))).toEqual(colours);
+    expect([0, 1, 2, 3].map((i) => judgeOption(game.getSnapshot(), i))).toEqual(judgements);
     expect(game.numOfCorrectAns).toBe(count);
   });
 
-  it('moves on 3 seconds after a choice, with the options grey again', () => {
+  it('moves on 3 seconds after a choice, with the options neutral again', () => {
     const game = startGame(gameItems(3, ['1']));
     const [first] = game.questions;
     if (first === undefined) throw new Error('no question');
@@ -261,7 +253,7 @@ describe('QuestionController judging', () => {
     jest.advanceTimersByTime(1);
     expect(game.getPage()).toBe(1);
     expect(game.getSnapshot()).toMatchObject({ answered: false, numOfCorrectAns: 1 });
-    expect(game.getTheRightColor(1)).toBe(grey);
+    expect(game.judgeOption(1)).toBe(grey);
   });
 
   it('ignores further taps on a judged page: the first choice stands and moves on once', () => {
@@ -340,11 +332,11 @@ describe('QuestionController judging', () => {
     jest.advanceTimersByTime(60_000); // page 2 times out
     slide();
     game.checkAns(q3, 2); // right
-    expect(openMock).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
     jest.advanceTimersByTime(ANSWER_PAUSE_MS);
 
-    expect(openMock).toHaveBeenCalledTimes(1);
-    expect(openMock).toHaveBeenCalledWith('GameScoreScreen', { data, lesson }, user);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith({ numOfCorrectAns: 2, questionCount: 3 });
     expect(game.numOfCorrectAns).toBe(2);
     expect(game.resetQuestionNumber()).toBe(1);
     expect(game.questionNumber).toBe(1);
@@ -362,7 +354,7 @@ describe('QuestionController judging', () => {
 
     const second = startGame(data);
 
-    expect(stateHolder.find(QuestionController)).toBe(second);
+    expect(second).not.toBe(first);
     expect(second.getSnapshot()).toMatchObject({ questionNumber: 1, answered: false, numOfCorrectAns: 0 });
   });
 });

@@ -13,10 +13,10 @@ describe('the two text tables', () => {
     expect(onlyAmharic.sort()).toEqual(['Home', 'Mix of Both']);
   });
 
-  it('hold the school table plus the six keys of the app itself', () => {
-    // 88 and 89 entries from the school, plus connection error, try again and four labels.
-    expect(Object.keys(en)).toHaveLength(94);
-    expect(Object.keys(am)).toHaveLength(95);
+  it('hold the school table plus the seven keys of the app itself', () => {
+    // 88 and 89 entries from the school, plus the two failure texts, try again and four labels.
+    expect(Object.keys(en)).toHaveLength(95);
+    expect(Object.keys(am)).toHaveLength(96);
   });
 
   it('build the support line key and both its texts from the configured number', () => {

@@ -55,22 +55,28 @@ describe('login', () => {
     ['"status" as the text "true"', { json: { status: 'true', user, message: 'NO' } }, 'en_US', 'NO'],
     ['"status" as the number 1', { json: { status: 1, user, message: 'NO' } }, 'en_US', 'NO'],
     [
+      'a learner record whose id is null',
+      { json: { status: true, user: { ...user, id: null }, message: 'SUCCESSFULLY LOGIN' } },
+      'en_US',
+      "The school's service did not answer as expected. Please try again later.",
+    ],
+    [
       'a refusal without a message',
       { json: { status: false } },
       'en_US',
-      "Could not reach the school's service. Check your connection and try again.",
+      "The school's service did not answer as expected. Please try again later.",
     ],
     [
       'a body that is not JSON',
       { body: '<html>502</html>', contentType: 'text/html' },
       'en_US',
-      "Could not reach the school's service. Check your connection and try again.",
+      "The school's service did not answer as expected. Please try again later.",
     ],
     [
       'a JSON array instead of an object',
       { json: [] },
       'en_US',
-      "Could not reach the school's service. Check your connection and try again.",
+      "The school's service did not answer as expected. Please try again later.",
     ],
     [
       'no connection',

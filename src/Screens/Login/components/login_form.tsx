@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { CallApi } from '../../../api/api';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
@@ -17,10 +16,11 @@ export function LoginForm() {
   const [usernameController, setUsername] = useState('');
   const [passwordController, setPassword] = useState('');
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const { isLoading, submit } = useAccountSubmit();
+  const { isLoading, submit } = useAccountSubmit(
+    (service, { username, password }: { username: string; password: string }) => service.login(username, password),
+  );
 
-  const _login = () =>
-    submit(() => new CallApi().postData({ username: usernameController, password: passwordController }, 'api/login'));
+  const _login = () => submit({ username: usernameController, password: passwordController });
 
   return (
     <View testID="login-form">
@@ -52,12 +52,7 @@ export function LoginForm() {
           testID: 'login-password-eye',
         }}
       />
-      <RaisedButton
-        label={t('login').toUpperCase()}
-        onPress={() => void _login()}
-        busy={isLoading}
-        testID="login-button"
-      />
+      <RaisedButton label={t('login').toUpperCase()} onPress={_login} busy={isLoading} testID="login-button" />
       <AlreadyHaveAnAccountCheck login press={() => push('SignUpScreen', {})} />
     </View>
   );

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 
-import { CallApi } from '../../../api/api';
+import type { Service } from '../../../api/service';
+import type { TextKey } from '../../../translation/locale_string';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { FormField } from '../../../components/form_field';
@@ -14,7 +15,7 @@ type FieldName = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'pa
 
 type FieldRow = {
   name: FieldName;
-  hint: string;
+  hint: TextKey;
   icon: string;
   keyboard: KeyboardTypeOptions;
   actionKey: 'next' | 'done';
@@ -57,9 +58,11 @@ export function SignUpForm() {
   // _SignUpFormState
   const [texts, setTexts] = useState(EMPTY);
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const { isLoading, submit } = useAccountSubmit();
+  const { isLoading, submit } = useAccountSubmit((service, fields: Parameters<Service['register']>[0]) =>
+    service.register(fields),
+  );
 
-  async function _register() {
+  function _register() {
     const fields = {
       username: texts.username,
       password: texts.password,
@@ -70,10 +73,10 @@ export function SignUpForm() {
     };
     // Compared exactly, case and spaces included; a mismatch sends nothing.
     if (texts.password !== texts.confirmPassword) {
-      _showMsg(t('PASSWORD DOESNT MATCH'));
+      _showMsg({ key: 'PASSWORD DOESNT MATCH' });
       return;
     }
-    await submit(() => new CallApi().postData(fields, 'api/register'));
+    submit(fields);
   }
 
   return (
@@ -113,12 +116,7 @@ export function SignUpForm() {
           />
         );
       })}
-      <RaisedButton
-        label={t('register').toUpperCase()}
-        onPress={() => void _register()}
-        busy={isLoading}
-        testID="register-button"
-      />
+      <RaisedButton label={t('register').toUpperCase()} onPress={_register} busy={isLoading} testID="register-button" />
       <AlreadyHaveAnAccountCheck login={false} press={() => push('LoginScreen', {})} />
     </View>
   );

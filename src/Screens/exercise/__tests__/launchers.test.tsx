@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { QasController } from '../../../controllers/qas_controller';
-import { stateHolder } from '../../../controllers/state_holder';
 import type { JsonObject } from '../../../model/json';
 import type { ActiveLesson } from '../../../model/user';
 import { deferred, type FakeReply } from '../../../test/fake_service';
@@ -17,13 +15,15 @@ import {
   serveExercises,
   serveItems,
   settle,
-  withFramesAndFreshRegistry,
-} from '../../quiz/quiz_test_kit';
+  openRunCount,
+  withFrames,
+} from '../../../test/quiz_test_kit';
 import type { LauncherName } from '../launcher_kinds';
 
-withFramesAndFreshRegistry();
+withFrames();
 
 const CONNECTION_ERROR = "Could not reach the school's service. Check your connection and try again.";
+const SERVICE_ERROR = "The school's service did not answer as expected. Please try again later.";
 
 describe('the request of each launcher', () => {
   it.each<[LauncherName, string | undefined, ActiveLesson, string, [string, string][]]>([
@@ -194,18 +194,23 @@ describe('no active lesson', () => {
 
 describe('a failed or broken reply', () => {
   const malformedQas: JsonObject = { id: '1', question: 'no answer' };
-  it.each<[string, LauncherName, FakeReply]>([
-    ['no connection', 'AmharicExe', { fail: 'network' }],
-    ['a body that is not JSON', 'Exsercises', { status: 500, body: '<html>502</html>', contentType: 'text/html' }],
-    ['a JSON object instead of an array', 'BonusExercise', { json: { message: 'no' } }],
-    ['an item without its answer', 'AmharicExe', { json: [...qasItems(1), malformedQas] }],
-    ['question-and-answer items for the game', 'Games', { json: qasItems(2) }],
-  ])('%s: shows the connection error and "try again", which asks again', async (_case, name, bad) => {
+  it.each<[string, LauncherName, FakeReply, string]>([
+    ['no connection', 'AmharicExe', { fail: 'network' }, CONNECTION_ERROR],
+    [
+      'a body that is not JSON',
+      'Exsercises',
+      { status: 500, body: '<html>502</html>', contentType: 'text/html' },
+      SERVICE_ERROR,
+    ],
+    ['a JSON object instead of an array', 'BonusExercise', { json: { message: 'no' } }, SERVICE_ERROR],
+    ['an item without its answer', 'AmharicExe', { json: [...qasItems(1), malformedQas] }, SERVICE_ERROR],
+    ['question-and-answer items for the game', 'Games', { json: qasItems(2) }, SERVICE_ERROR],
+  ])('%s: says what happened and offers "try again", which asks again', async (_case, name, bad, message) => {
     let replies = 0;
     const service = serveExercises(() => (replies++ === 0 ? bad : { json: itemsFor[name](2) }));
     await openLauncher(name, { lesson: activeLesson });
 
-    expect(await screen.findByText(CONNECTION_ERROR)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('launcher-start')).toBeNull();
     await fireEvent.press(screen.getByText('Try again'));
     await settle();
@@ -226,7 +231,7 @@ describe('a failed or broken reply', () => {
     await settle();
 
     expect(routeName()).toBe('WelcomeScreen');
-    expect(stateHolder.find(QasController)).toBeUndefined();
+    expect(openRunCount()).toBe(0);
     expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
   });
 });

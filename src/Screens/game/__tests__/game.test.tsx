@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PAGE_ANIMATION_MS } from '../../../controllers/page_control';
-import { ANSWER_PAUSE_MS, answerColors, QuestionController } from '../../../controllers/question_controller';
-import { stateHolder } from '../../../controllers/state_holder';
+import { ANSWER_PAUSE_MS, QuestionController } from '../../../controllers/question_controller';
+import { answerColors } from '../components/game_option';
 import {
   activeLesson,
   advance,
@@ -13,12 +13,13 @@ import {
   routeName,
   serveItems,
   settle,
-  withFramesAndFreshRegistry,
-} from '../../quiz/quiz_test_kit';
+  latestRun,
+  withFrames,
+} from '../../../test/quiz_test_kit';
 
-withFramesAndFreshRegistry();
+withFrames();
 
-const { grey, green, red } = answerColors;
+const { neutral: grey, right: green, wrong: red } = answerColors;
 
 async function startGame(answers: readonly string[]) {
   serveItems(gameItems(answers.length, answers));
@@ -94,7 +95,7 @@ describe('the game', () => {
 
     await fireEvent.press(screen.getByTestId('score-home'));
     expect(pageNames()).toEqual(['WelcomeScreen', 'Games', 'GameScreen', 'GameScoreScreen', 'Home']);
-    expect(stateHolder.find(QuestionController)?.questionNumber).toBe(1);
+    expect(latestRun(QuestionController)?.questionNumber).toBe(1);
   });
 
   it('shows no time on page 1, then fills the bar: 25 sec is five twelfths', async () => {
@@ -116,7 +117,7 @@ describe('the game', () => {
     await advance(ANSWER_PAUSE_MS + PAGE_ANIMATION_MS);
     await advance(10_000);
     await fireEvent.press(screen.getByTestId('option-0'));
-    expect(stateHolder.find(QuestionController)?.numOfCorrectAns).toBe(2);
+    expect(latestRun(QuestionController)?.numOfCorrectAns).toBe(2);
 
     await fireEvent.press(screen.getByTestId('appbar-back'));
     await advance(10 * 60_000);
@@ -131,6 +132,6 @@ describe('the game', () => {
       [grey, 'none'],
       [grey, 'none'],
     ]);
-    expect(stateHolder.find(QuestionController)?.numOfCorrectAns).toBe(0);
+    expect(latestRun(QuestionController)?.numOfCorrectAns).toBe(0);
   });
 });

@@ -8,37 +8,37 @@ import {
   openLauncher,
   serveItems,
   settle,
-  withFramesAndFreshRegistry,
-} from '../../quiz/quiz_test_kit';
-import { commitCount, resetCommits } from '../../quiz/render_counts';
+  withFrames,
+} from '../../../test/quiz_test_kit';
+import { commitCount, resetCommits } from '../../../test/render_counts';
 
 jest.mock('../components/game_progress_bar', () =>
   jest
-    .requireActual('../../quiz/render_counts')
+    .requireActual('../../../test/render_counts')
     .profiled(jest.requireActual('../components/game_progress_bar'), 'ProgressBar', 'bar'),
 );
 jest.mock('../components/game_question_card', () =>
   jest
-    .requireActual('../../quiz/render_counts')
+    .requireActual('../../../test/render_counts')
     .profiled(jest.requireActual('../components/game_question_card'), 'QuestionCard', 'card'),
 );
 jest.mock('../components/game_option', () =>
   jest
-    .requireActual('../../quiz/render_counts')
+    .requireActual('../../../test/render_counts')
     .profiled(jest.requireActual('../components/game_option'), 'Option', 'option'),
 );
 jest.mock('../../quiz/components/quiz_header', () =>
   jest
-    .requireActual('../../quiz/render_counts')
+    .requireActual('../../../test/render_counts')
     .profiled(jest.requireActual('../../quiz/components/quiz_header'), 'QuizHeader', 'header'),
 );
 jest.mock('../../quiz/components/page_view', () =>
   jest
-    .requireActual('../../quiz/render_counts')
+    .requireActual('../../../test/render_counts')
     .profiled(jest.requireActual('../../quiz/components/page_view'), 'PageView', 'pages'),
 );
 
-withFramesAndFreshRegistry();
+withFrames();
 
 // A Profiler reports every commit that renders anything inside it, and the wrappers are not
 // memoised: a re-render of the body or the screen would show up under "header" and "pages" too.

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { answerColors, getTheRightColor, type QuestionController } from '../../../controllers/question_controller';
+import { judgeOption, type OptionJudgement, type QuestionController } from '../../../controllers/question_controller';
 import { colors } from '../../../theme';
 import { useQuizSlice } from '../../quiz/components/quiz_hooks';
 
@@ -15,21 +15,29 @@ type OptionProps = {
   onChoose: () => void;
 };
 
-const stateMark = { [answerColors.grey]: '', [answerColors.green]: ' ✓', [answerColors.red]: ' ✗' } as const;
+/** The colours of an option: neutral, right, and the learner's wrong choice. */
+export const answerColors: Readonly<Record<OptionJudgement, string>> = {
+  neutral: '#C1C1C1',
+  right: '#6AC259',
+  wrong: '#E92E30',
+};
+
+const stateMark: Readonly<Record<OptionJudgement, string>> = { neutral: '', right: ' ✓', wrong: ' ✗' };
 
 /** One of a question's four options, in the colour of its judgement. */
 export const Option = memo(function Option({ controller, optionText, optionIndex, onChoose }: OptionProps) {
-  // Only a change of this option's own colour re-renders it.
-  const color = useQuizSlice(controller, (state) => getTheRightColor(state, optionIndex));
+  // Only a change of this option's own judgement re-renders it.
+  const judgement = useQuizSlice(controller, (state) => judgeOption(state, optionIndex));
+  const color = answerColors[judgement];
   const chosen = useQuizSlice(controller, (state) => state.answered && state.selectedAns === optionIndex);
   const label = `${optionIndex + 1}. ${optionText}`;
-  const grey = color === answerColors.grey;
+  const grey = judgement === 'neutral';
   return (
     <Pressable
       onPress={onChoose}
       style={[styles.box, { borderColor: color }]}
       accessibilityRole="button"
-      accessibilityLabel={label + stateMark[color]}
+      accessibilityLabel={label + stateMark[judgement]}
       accessibilityState={{ selected: chosen }}
       testID={`option-${optionIndex}`}
     >
@@ -37,10 +45,10 @@ export const Option = memo(function Option({ controller, optionText, optionIndex
       <View style={[styles.badge, { borderColor: color, backgroundColor: grey ? 'transparent' : color }]}>
         {!grey && (
           <MaterialIcons
-            name={color === answerColors.red ? 'close' : 'done'}
+            name={judgement === 'wrong' ? 'close' : 'done'}
             size={16}
             color={colors.white}
-            testID={`option-${optionIndex}-${color === answerColors.red ? 'cross' : 'tick'}`}
+            testID={`option-${optionIndex}-${judgement === 'wrong' ? 'cross' : 'tick'}`}
           />
         )}
       </View>

@@ -56,11 +56,24 @@ describe('home screen', () => {
     });
     await renderAppAt('Home', { user: demoUser }, 'en_US');
     expect(
-      await screen.findByText("Could not reach the school's service. Check your connection and try again."),
+      await screen.findByText("The school's service did not answer as expected. Please try again later."),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('home-try-again'));
     expect(await screen.findByTestId('grid-dashboard')).toBeOnTheScreen();
     expect(calls).toBe(2);
+  });
+
+  it('says why in the language in force when the reply fails, not the one of the request', async () => {
+    const reply = deferred<FakeReply>();
+    await openHome(reply.promise);
+    await act(async () => setLocale('en_US'));
+    await act(async () => reply.resolve({ fail: 'network' }));
+    expect(
+      await screen.findByText("Could not reach the school's service. Check your connection and try again."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Close')).toBeOnTheScreen();
+    await act(async () => setLocale('am_ET'));
+    expect(screen.getByText('ከአገልግሎቱ ጋር መገናኘት አልተቻለም። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።')).toBeOnTheScreen();
   });
 
   it.each<[string, FakeReply, unknown]>([

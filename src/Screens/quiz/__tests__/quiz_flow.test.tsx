@@ -14,10 +14,10 @@ import {
   serveItems,
   settle,
   spellingItems,
-  withFramesAndFreshRegistry,
-} from '../quiz_test_kit';
+  withFrames,
+} from '../../../test/quiz_test_kit';
 
-withFramesAndFreshRegistry();
+withFrames();
 
 describe.each<[LauncherName, string, (count: number) => JsonArray, number, (page: number) => string[]]>([
   ['Exsercises', 'QasQuizScreen', qasItems, 30_000, (n) => [`Question text ${n}`, `Answer text ${n}`]],

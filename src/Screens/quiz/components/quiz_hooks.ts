@@ -1,10 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { startFresh, type QuizController, type QuizState } from '../../../controllers/quiz_controller';
-import { stateHolder, type ControllerType } from '../../../controllers/state_holder';
-import { isJsonObject, type JsonArray } from '../../../model/json';
+import type { QuizController, QuizEnd, QuizState } from '../../../controllers/quiz_controller';
+import { findRun, holdRun, releaseRun } from '../../../controllers/quiz_runs';
+import { isJsonObject } from '../../../model/json';
 import type { UserRecord } from '../../../model/user';
-import { useNavigationArgument } from '../../../navigation/page_stack';
+import type { RootStackParamList } from '../../../navigation/routes';
+
+/** The pages that carry the learner's record as their argument. */
+type QuizRouteName = 'QasQuizScreen' | 'SpellingQuizScreen' | 'GameScreen' | 'ScoreScreen' | 'GameScoreScreen';
 
 type AnyQuiz = QuizController<unknown, QuizState<unknown>>;
 
@@ -28,32 +32,42 @@ export function useQuizSlice<S, T>(
 }
 
 /**
- * The controller the launcher registered for this quiz. Should none be registered (the page
- * was restored without its launcher), one is built from the page's own values. Leaving the
- * quiz stops its timer and any pending step, and drops the registration if it is still this run.
+ * The controller of this page's run. Every screen of the run holds it while it is on the stack;
+ * the last to leave closes the run. Leaving a quiz page stops its timer and any pending step.
+ * Undefined only for a page whose run is gone (nothing of this app opens one).
  */
-export function useQuizController<C extends AnyQuiz>(type: ControllerType<C>, build: () => C, data: JsonArray): C {
-  const [controller] = useState<C>(() => {
-    const registered = stateHolder.find(type);
-    if (registered !== undefined) return registered;
-    const fresh = build();
-    startFresh(fresh, data);
-    return fresh;
-  });
-  useEffect(
-    () => () => {
-      controller.leave();
-      if (stateHolder.find(type) === controller) stateHolder.delete(type);
-    },
-    [controller, type],
-  );
+export function useQuizController<C extends AnyQuiz>(
+  runId: string,
+  type: abstract new (...args: never[]) => C,
+  leaveOnUnmount = true,
+): C | undefined {
+  const [controller] = useState(() => findRun(runId, type));
+  useEffect(() => {
+    holdRun(runId);
+    return () => {
+      if (leaveOnUnmount) controller?.leave();
+      releaseRun(runId);
+    };
+  }, [controller, runId, leaveOnUnmount]);
   return controller;
+}
+
+/**
+ * Opens the score screen each time the run's quiz ends: from the last page, and again when the
+ * learner comes back to it and moves on.
+ */
+export function useQuizEnd(controller: AnyQuiz | undefined, onEnd: (end: QuizEnd) => void): void {
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  useEffect(() => controller?.onFinished((end) => latest.current(end)), [controller]);
 }
 
 const noUser: UserRecord = Object.freeze({});
 
 /** The user record, which the quiz and score pages carry as their navigation argument. */
 export function useUserArgument(): UserRecord {
-  const argument = useNavigationArgument();
+  const argument = useRoute<RouteProp<RootStackParamList, QuizRouteName>>().params.argument;
   return isJsonObject(argument) ? argument : noUser;
 }

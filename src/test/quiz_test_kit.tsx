@@ -5,20 +5,17 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { QasController } from '../../controllers/qas_controller';
-import { QuestionController } from '../../controllers/question_controller';
-import { SpellingController } from '../../controllers/spelling_controller';
-import { stateHolder } from '../../controllers/state_holder';
-import type { JsonArray, JsonValue } from '../../model/json';
-import { navigationRef, open, push } from '../../navigation/page_stack';
-import type { LauncherProps } from '../../navigation/routes';
-import { installFakeService, type FakeReply } from '../../test/fake_service';
-import { currentRoute, demoUser, renderApp } from '../../test/render_app';
-import type { LocaleName } from '../../translation/locale_string';
-import type { LauncherName } from '../exercise/launcher_kinds';
-import { useFakeFrames } from '../../test/fake_frames';
+import { findRun, openRunCount, type AnyQuiz } from '../controllers/quiz_runs';
+import type { JsonArray, JsonValue } from '../model/json';
+import { navigationRef, open, push } from '../navigation/page_stack';
+import type { LauncherProps } from '../navigation/routes';
+import { installFakeService, type FakeReply } from './fake_service';
+import { currentRoute, demoUser, renderApp } from './render_app';
+import type { LocaleName } from '../translation/locale_string';
+import type { LauncherName } from '../Screens/exercise/launcher_kinds';
+import { useFakeFrames } from './fake_frames';
 
-export { FRAME_MS } from '../../test/fake_frames';
+export { FRAME_MS } from './fake_frames';
 
 export const activeLesson = Object.freeze({ id: '12', title: 'Greetings' });
 
@@ -61,17 +58,14 @@ export const itemsFor: Readonly<Record<LauncherName, (count: number) => JsonArra
   Spelling: spellingItems,
 };
 
-/** Display frames at a phone's cadence, on jest's fake clock; every test starts with no quiz. */
-export function withFramesAndFreshRegistry(): void {
+/** Display frames at a phone's cadence, on jest's fake clock. */
+export function withFrames(): void {
   beforeEach(() => {
     useFakeFrames();
     // The HTML renderer takes a clock that reads under 60 ms for a burst of updates, and warns.
     jest.advanceTimersByTime(1_000);
   });
   afterEach(() => {
-    stateHolder.delete(QasController);
-    stateHolder.delete(SpellingController);
-    stateHolder.delete(QuestionController);
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -114,6 +108,9 @@ export async function settle(): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
+/** How many quiz runs are open: each closes when its last screen has left the stack. */
+export { openRunCount };
+
 export function routeName(): string | undefined {
   return currentRoute()?.name;
 }
@@ -121,4 +118,14 @@ export function routeName(): string | undefined {
 /** The names of the open pages, bottom first. */
 export function pageNames(): readonly string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The controller of the run of the highest quiz page on the stack, if it is of `type`. */
+export function latestRun<C extends AnyQuiz>(type: abstract new (...args: never[]) => C): C | undefined {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  for (const route of [...routes].reverse()) {
+    const props = (route.params as { props?: { runId?: unknown } } | undefined)?.props;
+    if (typeof props?.runId === 'string') return findRun(props.runId, type);
+  }
+  return undefined;
 }

@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { JsonValue } from '../../../model/json';
+import { LessonModel } from '../../../model/lesson_model';
+import { PackageModel } from '../../../model/package_model';
+import type { ActiveLesson } from '../../../model/user';
+import { open } from '../../../navigation/page_stack';
+import { deferred, installFakeService, type FakeReply, type RecordedRequest } from '../../../test/fake_service';
+import { currentRoute, demoUser, renderApp, renderAppAt } from '../../../test/render_app';
+
+// The screens the catalogue opens are stood in for: these tests look at what is opened, and with what.
+function mockStubScreen(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { [name]: () => <Text testID={`stub-${name}`}>{name}</Text> };
+}
+jest.mock('../components/lesson_detail', () => mockStubScreen('LessonDetails'), { virtual: true });
+jest.mock('../components/package_detail', () => mockStubScreen('PackageDetails'), { virtual: true });
+jest.mock('../../telebir/telebir', () => mockStubScreen('Telebir'), { virtual: true });
+jest.mock('../../telebir/components/invoicepage', () => mockStubScreen('InvoicePage'), { virtual: true });
+jest.mock('../../telebir/components/webview', () => mockStubScreen('WebViewScreen'), { virtual: true });
+
+function lessonJson(id: string, title: string, name: string, paid: string) {
+  return {
+    id,
+    title,
+    name,
+    description: `<p>${title}</p>`,
+    bg: `media/lesson${id}.png`,
+    audio: `media/lesson${id}.wav`,
+    paid,
+    date: '2026-01-15',
+    user_id: 'Tsehay Alemu',
+  };
+}
+
+const lessons = [
+  lessonJson('1', 'Greetings / ሰላምታ', 'Saying hello', 'no'),
+  lessonJson('2', 'Numbers', 'Counting greetings', 'yes'),
+  lessonJson('3', 'Evening GREETINGS', 'Later', 'No'),
+  lessonJson('4', 'Family', 'My family', 'no'),
+];
+
+function packageJson(id: string, price: string, lessonsText: string, status: string) {
+  return { id, title: `Pack ${id}`, bg: `media/package${id}.png`, price, lessons: lessonsText, status };
+}
+
+const packages = [
+  packageJson('1', '500', '["1","2","3"]', 'Payment Successful'),
+  packageJson('2', '300', '["8"]', 'payment successful'),
+  packageJson('3', '900', '[]', ''),
+  packageJson('4', '100', 'lessons 1 to 3', ''),
+];
+
+type Replies = Partial<Record<string, FakeReply | (() => FakeReply | Promise<FakeReply>)>>;
+
+function serve(replies: Replies = {}) {
+  return installFakeService((request) => {
+    const reply = replies[request.path];
+    if (typeof reply === 'function') return reply();
+    if (reply !== undefined) return reply;
+    if (request.path === 'api/packages') return { json: packages };
+    return { json: lessons };
+  });
+}
+
+const paths = (requests: RecordedRequest[]) => requests.map((request) => request.path);
+
+/** The lesson rows on show, top to bottom, by lesson id. */
+const shownLessons = () =>
+  screen.queryAllByTestId(/^lesson-row-[^-]+$/).map((row) => String(row.props.testID).replace('lesson-row-', ''));
+
+async function openCatalogue(locale: 'en_US' | 'am_ET' = 'en_US') {
+  await renderAppAt('Lesson', { user: demoUser, lesson: '' }, locale);
+}
+
+async function openMyCourses(lesson: ActiveLesson) {
+  await renderApp('en_US');
+  await act(async () => {
+    open('Lesson', { user: demoUser, lesson }, 'mycourse');
+  });
+}
+
+async function showPaidTab() {
+  await fireEvent.press(screen.getByTestId('lesson-tab-paid'));
+}
+
+describe('lesson catalogue', () => {
+  it('asks for the lessons and the packages once, with a progress indicator in each tab until its reply', async () => {
+    const lessonsReply = deferred<FakeReply>();
+    const packagesReply = deferred<FakeReply>();
+    const service = serve({ 'api/lessons': () => lessonsReply.promise, 'api/packages': () => packagesReply.promise });
+    await openCatalogue();
+
+    expect(screen.getByTestId('lesson-title')).toHaveTextContent('Lesson');
+    expect(screen.getByTestId('lesson-free-progress')).toBeOnTheScreen();
+    expect(service.requests).toMatchObject([
+      { path: 'api/lessons', method: 'GET', fields: [], rawBody: undefined },
+      { path: 'api/packages', method: 'POST', fields: [['user', '7']] },
+    ]);
+
+    await act(async () => lessonsReply.resolve({ json: lessons }));
+    expect(await screen.findByTestId('lesson-row-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('lesson-free-progress')).toBeNull();
+    // Only "paid" exactly "no" is free: "yes" and "No" are not listed.
+    expect(shownLessons()).toEqual(['1', '4']);
+    expect(screen.getByTestId('lesson-row-1-play')).toBeOnTheScreen();
+
+    await showPaidTab();
+    expect(screen.getByTestId('lesson-tab-paid')).toBeSelected();
+    expect(screen.getByTestId('lesson-paid-progress')).toBeOnTheScreen();
+    await act(async () => packagesReply.resolve({ json: packages }));
+    expect(await screen.findByTestId('package-row-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('lesson-paid-progress')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('lesson-tab-free'));
+    await fireEvent.changeText(screen.getByTestId('lesson-search'), 'fam');
+    expect(paths(service.requests)).toEqual(['api/lessons', 'api/packages']);
+  });
+
+  it('shows each lesson row with its name, then its title, each on one line', async () => {
+    serve();
+    await openCatalogue();
+    const name = await screen.findByTestId('lesson-row-1-name');
+    const title = screen.getByTestId('lesson-row-1-title');
+    expect(name).toHaveTextContent('Saying hello');
+    expect(title).toHaveTextContent('Greetings / ሰላምታ');
+    expect([name.props.numberOfLines, title.props.numberOfLines]).toEqual([1, 1]);
+  });
+
+  it.each<[string, ActiveLesson, string]>([
+    [
+      'the active lesson in its text form',
+      { id: '3', title: 'Greetings', tags: ['a', 'b'], price: 2.5, free: true, author: null },
+      '{id: 3, title: Greetings, tags: [a, b], price: 2.5, free: true, author: null}',
+    ],
+    ['the empty text for no active lesson', '', ''],
+  ])('in my-courses mode posts %s, asks for the packages, and never for the catalogue', async (_case, lesson, text) => {
+    const service = serve({ 'api/mycourses': { json: lessons } });
+    await openMyCourses(lesson);
+    expect(await screen.findByTestId('lesson-row-1')).toBeOnTheScreen();
+    expect(service.requests).toMatchObject([
+      { path: 'api/mycourses', method: 'POST', fields: [['lessons', text]] },
+      { path: 'api/packages', method: 'POST', fields: [['user', '7']] },
+    ]);
+    expect(paths(service.requests)).not.toContain('api/lessons');
+  });
+
+  it("shows every one of the learner's courses, paid ones with the lock", async () => {
+    serve({ 'api/mycourses': { json: lessons } });
+    await openMyCourses({ id: '1' });
+    await screen.findByTestId('lesson-row-1');
+    expect(shownLessons()).toEqual(['1', '2', '3', '4']);
+    expect(screen.getByTestId('lesson-row-2-lock')).toBeOnTheScreen();
+    expect(screen.getByTestId('lesson-row-4-play')).toBeOnTheScreen();
+  });
+});
+
+describe('lesson search', () => {
+  it('matches titles in any case, anywhere, paid lessons too, never names alone, and clearing brings back the free list', async () => {
+    serve();
+    await openCatalogue();
+    await screen.findByTestId('lesson-row-1');
+    const field = screen.getByTestId('lesson-search');
+
+    await fireEvent.changeText(field, 'GREET');
+    expect(shownLessons()).toEqual(['1', '3']);
+    expect(screen.getByTestId('lesson-row-3-lock')).toBeOnTheScreen();
+
+    await fireEvent.changeText(field, 'mbe');
+    expect(shownLessons()).toEqual(['2']);
+
+    // "hello" is in lesson 1's name, not its title.
+    await fireEvent.changeText(field, 'hello');
+    expect(shownLessons()).toEqual([]);
+
+    await fireEvent.changeText(field, '');
+    expect(shownLessons()).toEqual(['1', '4']);
+  });
+
+  it("in my-courses mode searches the learner's courses, and clearing brings them all back in order", async () => {
+    serve({ 'api/mycourses': { json: lessons } });
+    await openMyCourses('');
+    await screen.findByTestId('lesson-row-1');
+    await fireEvent.changeText(screen.getByTestId('lesson-search'), 'ING');
+    expect(shownLessons()).toEqual(['1', '3']);
+    await fireEvent.changeText(screen.getByTestId('lesson-search'), '');
+    expect(shownLessons()).toEqual(['1', '2', '3', '4']);
+  });
+});
+
+describe('package list', () => {
+  it.each<[string, string, string, 'open' | 'closed']>([
+    ['1', '500 ETB', '3 Lessons', 'open'],
+    // The status is compared exactly: lower case is not paid.
+    ['2', '300 ETB', '1 Lesson', 'closed'],
+    ['3', '900 ETB', '0 Lessons', 'closed'],
+    // A lesson list that cannot be read gives no count rather than a false one.
+    ['4', '100 ETB', '', 'closed'],
+  ])('package %s reads %s, %j, with the %s lock', async (id, price, count, lock) => {
+    serve();
+    await openCatalogue();
+    await showPaidTab();
+    const row = await screen.findByTestId(`package-row-${id}`);
+    for (const label of ['Package Title', 'Price', 'Lessons Included']) {
+      expect(within(row).getByText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId(`package-row-${id}-title`)).toHaveTextContent(`Pack ${id}`);
+    expect(screen.getByTestId(`package-row-${id}-price`)).toHaveTextContent(price);
+    expect(screen.getByTestId(`package-row-${id}-count`)).toHaveTextContent(count);
+    expect(screen.getByTestId(`package-row-${id}-${lock}`)).toBeOnTheScreen();
+  });
+
+  it('looks its labels up in the interface language', async () => {
+    serve();
+    await openCatalogue('am_ET');
+    await showPaidTab();
+    expect(await screen.findByTestId('package-row-1-count')).toHaveTextContent('3 ትምህርቶች');
+    expect(within(screen.getByTestId('package-row-1')).getByText('የጥቅል ስም')).toBeOnTheScreen();
+  });
+});
+
+describe('failed loads', () => {
+  it('shows the failure in the lesson tab with "try again", which asks for the lessons alone once more', async () => {
+    let attempts = 0;
+    const service = serve({
+      'api/lessons': () => {
+        attempts += 1;
+        return attempts === 1 ? { fail: 'network' } : { json: lessons };
+      },
+    });
+    await openCatalogue();
+    expect(await screen.findByTestId('lesson-free-failure-message')).toHaveTextContent(
+      "Could not reach the school's service. Check your connection and try again.",
+    );
+    await fireEvent.press(screen.getByTestId('lesson-free-failure-try-again'));
+    expect(await screen.findByTestId('lesson-row-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('lesson-free-failure')).toBeNull();
+    expect(paths(service.requests)).toEqual(['api/lessons', 'api/packages', 'api/lessons']);
+    await showPaidTab();
+    expect(screen.getByTestId('package-row-1')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['broken JSON', { body: '{not json' }],
+    ['an error status', { status: 500, json: packages }],
+    ['records of the wrong shape', { json: [{ ...packages[0], id: 12 }] as JsonValue }],
+    ['an object instead of a list', { json: { packages } as JsonValue }],
+  ])('shows "service error" with "try again" in the package tab for %s', async (_case, reply) => {
+    let attempts = 0;
+    const service = serve({
+      'api/packages': () => {
+        attempts += 1;
+        return attempts === 1 ? reply : { json: packages };
+      },
+    });
+    await openCatalogue();
+    expect(await screen.findByTestId('lesson-row-1')).toBeOnTheScreen();
+    await showPaidTab();
+    expect(await screen.findByTestId('lesson-paid-failure-message')).toHaveTextContent(
+      "The school's service did not answer as expected. Please try again later.",
+    );
+    await fireEvent.press(screen.getByTestId('lesson-paid-failure-try-again'));
+    expect(await screen.findByTestId('package-row-1')).toBeOnTheScreen();
+    expect(paths(service.requests)).toEqual(['api/lessons', 'api/packages', 'api/packages']);
+  });
+
+  it('shows an empty list, with no message and no indicator, for empty replies', async () => {
+    serve({ 'api/lessons': { json: [] }, 'api/packages': { json: [] } });
+    await openCatalogue();
+    expect(await screen.findByTestId('lesson-list')).toBeOnTheScreen();
+    expect(shownLessons()).toEqual([]);
+    await showPaidTab();
+    expect(screen.getByTestId('package-list')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/progress|failure/)).toBeNull();
+  });
+});
+
+describe('opening from the catalogue', () => {
+  const record = (json: unknown) => {
+    const result = LessonModel.fromJson(json);
+    if (!result.ok) throw new Error('fixture');
+    return result.value;
+  };
+
+  it.each<[string, string, string]>([
+    ['a free lesson', '', '1'],
+    ['a paid lesson found by a search', 'numbers', '2'],
+  ])('opens the lesson details for %s with the lesson record and the user', async (_case, search, id) => {
+    serve();
+    await openCatalogue();
+    await screen.findByTestId('lesson-row-1');
+    await fireEvent.changeText(screen.getByTestId('lesson-search'), search);
+    await fireEvent.press(screen.getByTestId(`lesson-row-${id}`));
+    expect(currentRoute()?.name).toBe('LessonDetails');
+    const params = currentRoute()?.params;
+    expect(params).toEqual({
+      props: { lesson: record(lessons[Number(id) - 1]), user: demoUser },
+      name: '/LessonDetails',
+    });
+  });
+
+  it('opens the package details with the package, the user and its payment status', async () => {
+    serve();
+    await openCatalogue();
+    await showPaidTab();
+    await fireEvent.press(await screen.findByTestId('package-row-1'));
+    expect(currentRoute()?.name).toBe('PackageDetails');
+    const expected = PackageModel.fromJson(packages[0]);
+    expect(currentRoute()?.params).toEqual({
+      props: { package: expected.ok && expected.value, user: demoUser, status: 'Payment Successful' },
+      name: '/PackageDetails',
+    });
+  });
+});

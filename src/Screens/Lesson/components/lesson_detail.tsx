@@ -1,0 +1,164 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { imageUrl } from '../../../api/media';
+import { useService } from '../../../api/use_service';
+import { AppScrollView } from '../../../components/app_scroll_view';
+import { BackArrow } from '../../../components/back_arrow';
+import { HtmlText } from '../../../components/html_text';
+import { TextWidget } from '../../../components/text_widget';
+import { open } from '../../../navigation/page_stack';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { useLookup } from '../../../translation/i18n';
+import type { TextKey } from '../../../translation/locale_string';
+import { appFont, colors } from '../../../theme';
+import { useLessonAudio } from './lesson_detail_audio';
+import { DetailHeader, GreyDivider } from './lesson_detail_header';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The three exercises a lesson leads to, each opened with the lesson's id. */
+const exercises: readonly { route: 'Exsercises' | 'AmharicExe' | 'Spelling'; key: TextKey }[] = [
+  { route: 'Exsercises', key: 'English' },
+  { route: 'AmharicExe', key: 'Amharic' },
+  { route: 'Spelling', key: 'Spelling' },
+];
+
+const PADDING = 16;
+
+function Control({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.control} onPress={onPress} accessibilityRole="button" hitSlop={6} testID={testID}>
+      <MaterialIcons name={icon} size={28} color={colors.darkBlue} testID={`${testID}-${icon}`} />
+      <Text style={[appFont('regular'), styles.controlText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The screen on which the learner studies one lesson: picture, audio, text, and its exercises. */
+export function LessonDetails({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'LessonDetails'>) {
+  const { lesson, user } = route.params.props;
+  const t = useLookup();
+  const window = useWindowDimensions();
+  const service = useService();
+  const { isPlaying, listen, release } = useLessonAudio(lesson.audio);
+  const scrollRef = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    // One visit report per opening, listened to or not; whatever the service answers, the
+    // learner sees nothing of it.
+    async function _getTracker() {
+      await service.tracker(user.id, lesson.id);
+    }
+    _getTracker().catch(() => undefined);
+  }, [service, user, lesson]);
+
+  // The system back button pops the page too; the audio stops then, not at the end of the transition.
+  useEffect(() => navigation.addListener('beforeRemove', release), [navigation, release]);
+
+  const openExercise = (exercise: (typeof exercises)[number]['route']) => {
+    release();
+    open(exercise, { user }, lesson.id);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="lesson-details-screen">
+      <AppScrollView contentContainerStyle={styles.content}>
+        <View style={styles.padded}>
+          <BackArrow onBeforeBack={release} testID="lesson-back" />
+          <DetailHeader bg={lesson.bg} testID="lesson-details-header">
+            <View testID="lesson-details-title">
+              <TextWidget text={lesson.title} size={24} color={colors.darkBlue} />
+            </View>
+            {/* The author line is the same in every language: "Author:" is not a looked-up text. */}
+            <View testID="lesson-details-author">
+              <TextWidget text={`Author:${lesson.userId}`} size={18} color={colors.darkBlue} />
+            </View>
+            <GreyDivider />
+            <View testID="lesson-details-name">
+              <TextWidget text={lesson.name} size={16} color={colors.darkBlue} />
+            </View>
+          </DetailHeader>
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.controls}>
+          <Control
+            icon={isPlaying ? 'pause' : 'play-arrow'}
+            label={t('Listen')}
+            onPress={listen}
+            testID="lesson-listen"
+          />
+          <Control icon="description" label={t('Ebook')} testID="lesson-ebook" />
+          <Control icon="favorite" label={t('Favorite')} testID="lesson-favorite" />
+        </View>
+        <Divider style={styles.divider} />
+        <Text style={[appFont('bold'), styles.heading]} accessibilityRole="header" testID="lesson-detailed-course">
+          {t('Detailed Course')}
+        </Text>
+        <AppScrollView
+          ref={scrollRef}
+          style={{ width: window.width, height: window.height / 3.4 }}
+          contentContainerStyle={styles.description}
+          nestedScrollEnabled
+          testID="lesson-description-box"
+        >
+          <HtmlText
+            html={lesson.description}
+            scrollRef={scrollRef}
+            baseUrl={imageUrl('')}
+            contentWidth={Math.max(window.width - 2 * PADDING, 1)}
+            testID="lesson-description"
+          />
+        </AppScrollView>
+        {exercises.map(({ route: exercise, key }) => (
+          <View key={exercise}>
+            <Divider style={styles.divider} />
+            <Pressable
+              style={styles.exercise}
+              onPress={() => openExercise(exercise)}
+              accessibilityRole="button"
+              testID={`lesson-exercise-${exercise}`}
+            >
+              <Text style={[appFont('bold'), styles.exerciseText]}>{t(key)}</Text>
+              <MaterialIcons name="arrow-forward-ios" size={20} color={colors.darkBlue} />
+            </Pressable>
+          </View>
+        ))}
+      </AppScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  padded: { paddingHorizontal: PADDING },
+  divider: { backgroundColor: colors.lightBlue },
+  controls: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  control: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 4 },
+  controlText: { color: colors.darkBlue, fontSize: 15 },
+  heading: { color: colors.darkBlue, fontSize: 18, lineHeight: 26, paddingHorizontal: PADDING, paddingVertical: 8 },
+  description: { paddingHorizontal: PADDING, paddingBottom: PADDING },
+  exercise: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: PADDING,
+  },
+  exerciseText: { color: colors.darkBlue, fontSize: 16, flexShrink: 1 },
+});

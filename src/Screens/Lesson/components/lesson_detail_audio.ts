@@ -1,0 +1,84 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { audioUrl } from '../../../api/media';
+
+/** Audio that reaches its end starts again from the beginning, until paused. */
+function setAudio(player: AudioPlayer): void {
+  player.loop = true;
+}
+
+type LessonAudio = {
+  /** Whether the last state the player reported is the playing state. */
+  isPlaying: boolean;
+  /** The play control: pauses while playing, otherwise plays the lesson's audio. */
+  listen: () => void;
+  /** Stops and frees the player at once; harmless when it is already released. */
+  release: () => void;
+};
+
+/**
+ * The lesson screen's audio player: made when the screen opens, released when the learner
+ * leaves for an exercise or closes the screen. A released player throws on every call, so
+ * nothing here reaches one: after a release a tap on the play control makes a fresh player,
+ * and a state report from the old one changes nothing.
+ */
+export function useLessonAudio(audio: string): LessonAudio {
+  const playerRef = useRef<AudioPlayer | null>(null);
+  const subscriptionRef = useRef<{ remove: () => void } | null>(null);
+  const [isPlaying, setIsPlaying] = useState(false);
+
+  const make = useCallback((): AudioPlayer => {
+    const player = createAudioPlayer(null);
+    playerRef.current = player;
+    setAudio(player);
+    subscriptionRef.current = player.addListener('playbackStatusUpdate', (status) => {
+      // The last reports of a released player can still be on their way.
+      if (playerRef.current !== player) return;
+      setIsPlaying(status.playing);
+    });
+    return player;
+  }, []);
+
+  const release = useCallback(() => {
+    const player = playerRef.current;
+    if (player === null) return;
+    playerRef.current = null;
+    subscriptionRef.current?.remove();
+    subscriptionRef.current = null;
+    try {
+      player.remove();
+    } catch {
+      // The player is gone either way; there is nothing left to stop.
+    }
+    setIsPlaying(false);
+  }, []);
+
+  useEffect(() => {
+    try {
+      make();
+    } catch {
+      // Without a player the play control tries again to make one when tapped.
+    }
+    return release;
+  }, [make, release]);
+
+  const listen = useCallback(() => {
+    try {
+      const current = playerRef.current;
+      if (isPlaying && current !== null) {
+        current.pause();
+        return;
+      }
+      const player = current ?? make();
+      player.replace({ uri: audioUrl(audio) });
+      // In a browser a new source is a new media element, which does not keep the loop.
+      setAudio(player);
+      player.play();
+    } catch {
+      // Audio that cannot be played never reports the playing state: the play icon stays.
+    }
+  }, [audio, isPlaying, make]);
+
+  return { isPlaying, listen, release };
+}

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { imageUrl } from '../../../api/media';
+import type { LessonModel } from '../../../model/lesson_model';
+import { appFont, colors } from '../../../theme';
+
+/** Every lesson row has this height, so a long list can place rows without measuring them. */
+export const LESSON_ROW_HEIGHT = 72;
+
+type LessonRowProps = {
+  lesson: LessonModel;
+  onOpen: (lesson: LessonModel) => void;
+  testID: string;
+};
+
+/** One lesson of the first tab: picture, name and title, and whether it is free (play) or locked. */
+export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: LessonRowProps) {
+  const free = lesson.paid === 'no';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(lesson)}
+      accessibilityRole="button"
+      accessibilityLabel={`${lesson.name}, ${lesson.title}`}
+      testID={testID}
+    >
+      <Image source={{ uri: imageUrl(lesson.bg) }} style={styles.picture} contentFit="cover" accessible={false} />
+      <View style={styles.texts}>
+        <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          {lesson.name}
+        </Text>
+        <Text
+          style={[appFont('regular'), styles.title]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`${testID}-title`}
+        >
+          {lesson.title}
+        </Text>
+      </View>
+      <View style={[styles.badge, free ? styles.freeBadge : styles.lockedBadge]} testID={`${testID}-badge`}>
+        <MaterialIcons
+          name={free ? 'play-arrow' : 'lock'}
+          size={22}
+          color={colors.white}
+          testID={`${testID}-${free ? 'play' : 'lock'}`}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: LESSON_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.paleBlue },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
+  title: { color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  freeBadge: { backgroundColor: colors.darkBlue },
+  lockedBadge: { backgroundColor: `${colors.darkBlue}80` },
+});

@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { imageUrl } from '../../../api/media';
+import { _getLength } from '../../../model/catalogue';
+import type { PackageModel } from '../../../model/package_model';
+import type { Lookup } from '../../../translation/i18n';
+import { appFont, colors } from '../../../theme';
+
+/** "3 Lessons", "1 Lesson"; nothing at all when the package's lesson list cannot be read. */
+export function lessonCountText(lessons: string, t: Lookup): string {
+  const count = _getLength(lessons);
+  if (count === '') return '';
+  return count + t(count === '1' ? 'Lesson' : 'Lessons');
+}
+
+type PackageRowProps = {
+  pkg: PackageModel;
+  onOpen: (pkg: PackageModel) => void;
+  t: Lookup;
+  testID: string;
+};
+
+function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={[appFont('bold'), styles.label]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[appFont('regular'), styles.value]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One package of the second tab: whether the learner has paid for it, its title, price and size. */
+export const PackageRow = memo(function PackageRow({ pkg, onOpen, t, testID }: PackageRowProps) {
+  const paid = pkg.status === 'Payment Successful';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(pkg)}
+      accessibilityRole="button"
+      accessibilityLabel={pkg.title}
+      testID={testID}
+    >
+      <View style={styles.badge} testID={`${testID}-badge`}>
+        <MaterialIcons
+          name={paid ? 'lock-open' : 'lock'}
+          size={22}
+          color={colors.white}
+          testID={`${testID}-${paid ? 'open' : 'closed'}`}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Pair label={t('Package title')} value={pkg.title} testID={`${testID}-title`} />
+        <Pair label={t('Price')} value={`${pkg.price} ETB`} testID={`${testID}-price`} />
+        <Pair label={t('Lessons included')} value={lessonCountText(pkg.lessons, t)} testID={`${testID}-count`} />
+      </View>
+      <Image source={{ uri: imageUrl(pkg.bg) }} style={styles.picture} contentFit="cover" accessible={false} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${colors.darkBlue}80`,
+  },
+  texts: { flex: 1, gap: 2 },
+  pair: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  label: { color: colors.darkBlue, fontSize: 13, lineHeight: 20, flexShrink: 0, maxWidth: '60%' },
+  value: { color: colors.darkBlue, fontSize: 13, lineHeight: 20, flex: 1 },
+  picture: { width: 78, height: 60, borderRadius: 8, backgroundColor: colors.paleBlue },
+});

@@ -1,0 +1,201 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useServiceLoad, type Load } from '../../api/use_service';
+import { LoadFailure } from '../../components/load_failure';
+import { activeLessonText } from '../../model/active_lesson_text';
+import { findLessons, freeLessonsOf, rowKeysOf, searchIndexOf } from '../../model/catalogue';
+import type { LessonModel } from '../../model/lesson_model';
+import type { PackageModel } from '../../model/package_model';
+import type { ActiveLesson, UserRecord } from '../../model/user';
+import { open, useNavigationArgument } from '../../navigation/page_stack';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useLookup } from '../../translation/i18n';
+import { backgroundGradient, colors, quicksandFont } from '../../theme';
+import { CustomAppBar } from '../../widgets/custom_appbar';
+import { DrawerHost } from '../../widgets/drawer_host';
+import { LessonList } from './components/lesson_list';
+import { LessonSearchField } from './components/lesson_search_field';
+import { LessonTabBar, type LessonTab } from './components/lesson_tab_bar';
+import { PackageList } from './components/package_list';
+
+type _LessonState = Readonly<{
+  /** The selected tab, 0 or 1: what the tab controller holds. */
+  tabController: number;
+  lessonList: readonly LessonModel[];
+  allLessons: readonly LessonModel[];
+  freeLessons: readonly LessonModel[];
+  packageList: readonly PackageModel[];
+  /** The search field's text. */
+  searchController: string;
+  routeArgument: string | undefined;
+}>;
+
+const NO_LESSONS: readonly LessonModel[] = Object.freeze([]);
+const NO_PACKAGES: readonly PackageModel[] = Object.freeze([]);
+
+function loaded<T>(load: Load<readonly T[]>, none: readonly T[]): readonly T[] {
+  return load.state === 'loaded' ? load.value : none;
+}
+
+type LessonProps = NativeStackScreenProps<RootStackParamList, 'Lesson'>;
+
+/** The lesson catalogue (free lessons and packages), or with the argument "mycourse" the learner's own courses. */
+export function Lesson({ route }: LessonProps) {
+  const { user, lesson } = route.params.props;
+  const t = useLookup();
+  const argument = useNavigationArgument<'Lesson'>();
+  // The mode is fixed when the page opens.
+  const [routeArgument] = useState<string | undefined>(argument);
+  return (
+    <DrawerHost user={user} lesson={lesson}>
+      <LinearGradient {...backgroundGradient} style={styles.page}>
+        <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="lesson-screen">
+          <CustomAppBar />
+          <View style={styles.column}>
+            <Text style={[quicksandFont(), styles.title]} accessibilityRole="header" testID="lesson-title">
+              {t('Lesson')}
+            </Text>
+            <LessonCatalogue user={user} lesson={lesson} routeArgument={routeArgument} />
+          </View>
+        </SafeAreaView>
+      </LinearGradient>
+    </DrawerHost>
+  );
+}
+
+type LessonCatalogueProps = { user: UserRecord; lesson: ActiveLesson; routeArgument: string | undefined };
+
+/**
+ * The search field, the tabs and the lists. A keystroke draws only this part of the page, not
+ * the app bar and the drawer above it.
+ */
+const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgument }: LessonCatalogueProps) {
+  const t = useLookup();
+  const { width } = useWindowDimensions();
+  const myCourses = routeArgument === 'mycourse';
+
+  const lessonsLoad = useServiceLoad(myCourses ? '_getMyCourses' : '_getLessons', (service) =>
+    myCourses ? service.myCourses(activeLessonText(lesson)) : service.lessons(),
+  );
+  const packagesLoad = useServiceLoad('_getPackages', (service) => service.packages(user.id));
+
+  const [searchController, setSearchController] = useState('');
+  const [tabController, setTabController] = useState(0);
+
+  const allLessons = loaded(lessonsLoad, NO_LESSONS);
+  const packageList = loaded(packagesLoad, NO_PACKAGES);
+  const searchIndex = useMemo(() => searchIndexOf(allLessons), [allLessons]);
+  const lessonKeys = useMemo(() => rowKeysOf(allLessons), [allLessons]);
+  const packageKeys = useMemo(() => rowKeysOf(packageList), [packageList]);
+  const freeLessons = useMemo(() => (myCourses ? NO_LESSONS : freeLessonsOf(allLessons)), [allLessons, myCourses]);
+  const lessonList = useMemo(() => findLessons(searchIndex, searchController), [searchIndex, searchController]);
+
+  const state: _LessonState = {
+    tabController,
+    lessonList,
+    allLessons,
+    freeLessons,
+    packageList,
+    searchController,
+    routeArgument,
+  };
+
+  // The first tab shows the free lessons only while the catalogue is not being searched. A
+  // search shows every match, paid lessons too (with their lock), and the learner's courses are
+  // shown whole: `freeLessons` is never filled in that mode.
+  const firstTabLessons = state.searchController !== '' || myCourses ? state.lessonList : state.freeLessons;
+
+  const searchLesson = useCallback((text: string) => setSearchController(text), []);
+  const openLesson = useCallback((record: LessonModel) => open('LessonDetails', { lesson: record, user }), [user]);
+  const openPackage = useCallback(
+    (pkg: PackageModel) => open('PackageDetails', { package: pkg, user, status: pkg.status }),
+    [user],
+  );
+
+  const tabs = useMemo<LessonTab[]>(
+    () => [
+      { key: 'free', title: t('Free') },
+      { key: 'paid', title: t('Paid') },
+    ],
+    [t],
+  );
+
+  const header = () => (
+    <LessonSearchField
+      value={state.searchController}
+      onChangeText={searchLesson}
+      hint={t('Search')}
+      testID="lesson-search"
+    />
+  );
+
+  const _buildlistView = () => {
+    if (lessonsLoad.state === 'loading') return <Progress testID="lesson-free-progress" />;
+    if (lessonsLoad.state === 'failed') {
+      return <LoadFailure failure={lessonsLoad.failure} retry={lessonsLoad.retry} testID="lesson-free-failure" />;
+    }
+    return <LessonList lessons={firstTabLessons} rowKeys={lessonKeys} onOpen={openLesson} />;
+  };
+
+  const _packagelistView = () => {
+    if (packagesLoad.state === 'loading') return <Progress testID="lesson-paid-progress" />;
+    if (packagesLoad.state === 'failed') {
+      return <LoadFailure failure={packagesLoad.failure} retry={packagesLoad.retry} testID="lesson-paid-failure" />;
+    }
+    return <PackageList packages={state.packageList} rowKeys={packageKeys} onOpen={openPackage} t={t} />;
+  };
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: LessonTab }) =>
+    tab.key === 'free' ? _buildlistView() : _packagelistView();
+
+  return (
+    <>
+      <View style={styles.top}>
+        {header()}
+        <LessonTabBar tabs={tabs} index={state.tabController} onSelect={setTabController} />
+      </View>
+      <View style={styles.panel}>
+        <TabView
+          navigationState={{ index: state.tabController, routes: tabs }}
+          onIndexChange={setTabController}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          initialLayout={{ width: Math.min(width, MAX_WIDTH) }}
+        />
+      </View>
+    </>
+  );
+});
+
+function Progress({ testID }: { testID: string }) {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator color={colors.darkBlue} testID={testID} />
+    </View>
+  );
+}
+
+const MAX_WIDTH = 720;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // On a wide window the lists keep a readable width.
+  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  title: { color: colors.darkBlue, fontSize: 28, paddingHorizontal: 20, marginBottom: 14 },
+  top: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  progress: { alignItems: 'center', paddingTop: 40 },
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { goBack } from '../../../navigation/page_stack';
+import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
+import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
+import { PAY_URL, TRADE_NO } from '../purchase_test_kit';
+
+// The catalogue's screens are not these tests' subject.
+jest.mock(
+  '../../Lesson/components/lesson_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  {
+    virtual: true,
+  },
+);
+jest.mock(
+  '../../Lesson/components/package_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  {
+    virtual: true,
+  },
+);
+jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+
+const PAYMENT_ERROR =
+  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
+const CONNECTION_ERROR = "Could not reach the school's service. Check your connection and try again.";
+
+let restore: () => void = () => undefined;
+afterEach(() => restore());
+
+function payService(reply: (count: number) => FakeReply | Promise<FakeReply>) {
+  let count = 0;
+  const service = installFakeService((request) => {
+    if (request.path !== 'api/pay') return { json: [] };
+    count += 1;
+    return reply(count);
+  });
+  restore = service.restore;
+  return service;
+}
+
+const openForm = (locale: 'en_US' | 'am_ET' = 'en_US') =>
+  renderAppAt('Telebir', { user: demoUser, packageId: '2' }, locale);
+
+describe('the payment form', () => {
+  it('shows the method, the logo and the upper-case button in English; Amharic unchanged', async () => {
+    payService(() => ({ json: {} }));
+    await openForm('en_US');
+    expect(screen.getByText('Payment Method')).toBeOnTheScreen();
+    expect(screen.getByTestId('telebir-logo')).toBeOnTheScreen();
+    expect(screen.getByTestId('telebir-pay')).toHaveTextContent('PAY');
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    await act(async () => goBack());
+    await openForm('am_ET');
+    expect(screen.getByText('የመክፈያ ዘዴ')).toBeOnTheScreen();
+    expect(screen.getByTestId('telebir-pay')).toHaveTextContent('ክፈል');
+  });
+
+  it('posts the learner id and the package id, and opens the payment page with the address and trade number', async () => {
+    const service = payService(() => ({ json: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO } }));
+    await openForm();
+    await fireEvent.press(screen.getByTestId('telebir-pay'));
+    expect(service.requests.filter((request) => request.path === 'api/pay')).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        fields: [
+          ['user', '7'],
+          ['package', '2'],
+        ],
+      }),
+    ]);
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+    expect(currentRoute()?.params).toEqual({
+      props: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO },
+      name: '/WebViewScreen',
+    });
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a 201 reply with an address', { status: 201, json: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO } }, PAYMENT_ERROR],
+    ['a 200 reply whose address is null', { json: { toPayUrl: null, outTradeNo: TRADE_NO } }, PAYMENT_ERROR],
+    ['a 200 reply without an address', { json: { outTradeNo: TRADE_NO } }, PAYMENT_ERROR],
+    ['a 200 reply that is no JSON', { body: '<html>gateway down</html>', contentType: 'text/html' }, PAYMENT_ERROR],
+    ['a 200 reply that is empty', { body: '' }, PAYMENT_ERROR],
+    ['no reply at all', { fail: 'network' }, CONNECTION_ERROR],
+  ])('after %s says so, opens nothing, and the button is ready again', async (_case, reply, message) => {
+    const service = payService(() => reply);
+    await openForm();
+    await fireEvent.press(screen.getByTestId('telebir-pay'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('Telebir');
+    const button = screen.getByTestId('telebir-pay');
+    expect(button).toBeEnabled();
+    expect(button).toHaveTextContent('PAY');
+    await fireEvent.press(button);
+    expect(service.requests.filter((request) => request.path === 'api/pay')).toHaveLength(2);
+  });
+
+  it('is busy while the request is out, and two quick taps send one request', async () => {
+    const reply = deferred<FakeReply>();
+    const service = payService(() => reply.promise);
+    await openForm();
+    const button = screen.getByTestId('telebir-pay');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByTestId('telebir-pay-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('telebir-pay')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('telebir-pay'));
+    await act(async () => reply.resolve({ json: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO } }));
+    expect(service.requests.filter((request) => request.path === 'api/pay')).toHaveLength(1);
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+  });
+
+  it('is ready again after coming back from the payment page, and a new tap sends a new request', async () => {
+    const service = payService((count) => ({
+      json: { toPayUrl: `${PAY_URL}${count}`, outTradeNo: `${TRADE_NO}${count}` },
+    }));
+    await openForm();
+    await fireEvent.press(screen.getByTestId('telebir-pay'));
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(currentRoute()?.name).toBe('Telebir');
+    expect(screen.getByTestId('telebir-pay')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('telebir-pay'));
+    expect(service.requests.filter((request) => request.path === 'api/pay')).toHaveLength(2);
+    expect(currentRoute()?.params).toMatchObject({ props: { toPayUrl: `${PAY_URL}2`, outTradeNo: `${TRADE_NO}2` } });
+  });
+
+  it('leaves by its back arrow', async () => {
+    payService(() => ({ json: {} }));
+    await openForm();
+    await fireEvent.press(screen.getByTestId('telebir-back'));
+    expect(currentRoute()?.name).toBe('WelcomeScreen');
+  });
+});

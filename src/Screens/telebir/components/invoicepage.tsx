@@ -1,0 +1,258 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { valueText, type Invoice, type InvoiceReply } from '../../../api/service';
+import { useServiceLoad, type Load } from '../../../api/use_service';
+import { AppScrollView } from '../../../components/app_scroll_view';
+import { useShowMsg } from '../../../components/error_snack_bar';
+import { LoadFailure } from '../../../components/load_failure';
+import { getConfig } from '../../../config';
+import type { JsonObject } from '../../../model/json';
+import { open } from '../../../navigation/page_stack';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { useLookup, useMessageLookup } from '../../../translation/i18n';
+import { callUsKeyFor, type TextKey } from '../../../translation/locale_string';
+import { appFont, colors } from '../../../theme';
+import { TeleBirrLogo } from './telebirr_logo';
+
+const PAGE_COLOR = colors.lightBlue;
+const RECEIPT_GREEN = '#2E8B3E';
+const GREY = '#7A7F8C';
+const NOTCH = 40;
+
+type _InvoicePageState = Load<InvoiceReply>;
+
+type DetailPair = Readonly<{ id: string; label: TextKey; value: string }>;
+
+/** A value of the reply with something put around it; a missing value stays empty, without the decoration. */
+function decorated(value: string, before: string, after: string): string {
+  return value === '' ? '' : `${before}${value}${after}`;
+}
+
+/** The receipt's detail lines, label keys and the reply's values as text, before they are looked up. */
+export function receiptDetails(
+  payment: JsonObject,
+  packageData: JsonObject,
+): readonly (readonly [DetailPair, DetailPair])[] {
+  return [
+    [
+      { id: 'fullname', label: 'fullname', value: valueText(payment.full_name) },
+      { id: 'date', label: 'Date', value: valueText(payment.tradeDate) },
+    ],
+    [
+      { id: 'phone', label: 'phone', value: decorated(valueText(payment.msisdn), '+', '') },
+      { id: 'transaction', label: 'Transaction No', value: valueText(payment.transactionNo) },
+    ],
+    [
+      { id: 'title', label: 'Package title', value: valueText(packageData.title) },
+      { id: 'price', label: 'Price', value: decorated(valueText(payment.totalAmount), '', ' ETB') },
+    ],
+  ];
+}
+
+/** One line of the receipt: two label/value pairs, the first in a column of `firstWidth`. */
+function ticketDetailsWidget(
+  [first, second]: readonly [DetailPair, DetailPair],
+  firstWidth: number,
+  t: (key: TextKey) => string,
+  tMessage: (text: string) => string,
+): ReactElement {
+  const pair = (item: DetailPair) => (
+    <>
+      <Text style={[appFont('regular'), styles.label]} testID={`receipt-label-${item.id}`}>
+        {t(item.label)}
+      </Text>
+      <Text style={[appFont('bold'), styles.value]} testID={`receipt-value-${item.id}`}>
+        {tMessage(item.value)}
+      </Text>
+    </>
+  );
+  return (
+    <View style={styles.detailLine} key={first.id}>
+      <View style={{ width: firstWidth }}>{pair(first)}</View>
+      <View style={styles.secondPair}>{pair(second)}</View>
+    </View>
+  );
+}
+
+/** The receipt on the ticket: the payment's status, its details, the logo and the school's contact. */
+function TicketData({ payment, packageData }: { payment: JsonObject; packageData: JsonObject }) {
+  const t = useLookup();
+  const tMessage = useMessageLookup();
+  const { width, height } = useWindowDimensions();
+  return (
+    <AppScrollView contentContainerStyle={styles.receipt} testID="receipt">
+      <View style={styles.statusRow}>
+        <View style={styles.statusBox}>
+          <Text style={[appFont('bold'), styles.status]} testID="receipt-status">
+            {tMessage(valueText(payment.tradeStatus))}
+          </Text>
+        </View>
+        <View style={styles.thanks}>
+          <MaterialIcons name="public" size={22} color={RECEIPT_GREEN} />
+          <Text style={[appFont('regular'), styles.black]}>{t('Thank you')}</Text>
+        </View>
+      </View>
+      <Text style={[appFont('bold'), styles.heading]} accessibilityRole="header">
+        {t('Payment Receipt')}
+      </Text>
+      <View style={styles.details}>
+        {receiptDetails(payment, packageData).map((line) => ticketDetailsWidget(line, width * 0.46, t, tMessage))}
+      </View>
+      <TeleBirrLogo height={height / 6} testID="receipt-logo" />
+      <View>
+        <Text style={[appFont('bold'), styles.centred, styles.black]}>{t('Any questions?')}</Text>
+        <Text style={[appFont('regular'), styles.centred, styles.black]} testID="receipt-support">
+          {t(callUsKeyFor(getConfig().supportPhone))}
+        </Text>
+        <Text style={[appFont('regular'), styles.centred, styles.company]}>
+          {t('Company: Ovelin Languages Center')}
+        </Text>
+      </View>
+    </AppScrollView>
+  );
+}
+
+/** A reply with no payment to show: the learner is told so and may ask again. */
+function NoReceipt({ retry }: { retry: () => void }) {
+  const t = useLookup();
+  return (
+    <View style={styles.problem} testID="invoice-problem">
+      <Text style={[appFont('regular'), styles.problemText]} testID="invoice-problem-message">
+        {t('payment error')}
+      </Text>
+      <Button mode="contained" buttonColor={colors.darkBlue} onPress={retry} testID="invoice-problem-try-again">
+        {t('try again')}
+      </Button>
+    </View>
+  );
+}
+
+function storedInvoice(state: _InvoicePageState): Invoice | undefined {
+  return state.state === 'loaded' && state.value.kind === 'receipt' ? state.value.invoice : undefined;
+}
+
+/** The last step of a purchase: the payment as a receipt, and the way on to the bought package. */
+export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList, 'InvoicePage'>) {
+  const { outTradeNo } = route.params.props;
+  const t = useLookup();
+  const _showMsg = useShowMsg();
+  const { width, height } = useWindowDimensions();
+  // Each "try again" is a request of its own, so that a refusal is reported once per reply.
+  const [attempt, setAttempt] = useState(0);
+  const state: _InvoicePageState = useServiceLoad(`invoice:${attempt}`, (service) => service.invoice(outTradeNo));
+  const tryAgain = () => setAttempt((count) => count + 1);
+
+  const refusal = state.state === 'loaded' && state.value.kind === 'refused' ? state.value : undefined;
+  useEffect(() => {
+    if (refusal !== undefined) _showMsg({ key: 'payment error' });
+  }, [refusal, _showMsg]);
+
+  const invoice = storedInvoice(state);
+  const packageModel = invoice?.packageModel;
+
+  let content: ReactElement;
+  if (state.state === 'loading') {
+    content = (
+      <View style={styles.progressBox}>
+        <ActivityIndicator color={colors.darkBlue} testID="invoice-progress" />
+      </View>
+    );
+  } else if (state.state === 'failed') {
+    content = <LoadFailure failure={state.failure} retry={tryAgain} testID="invoice-failure" />;
+  } else if (invoice === undefined) {
+    content = <NoReceipt retry={tryAgain} />;
+  } else {
+    content = <TicketData payment={invoice.payment} packageData={invoice.packageData} />;
+  }
+
+  const cardWidth = width * 0.94;
+  const canOpen = invoice !== undefined && packageModel !== undefined;
+  const accessYourCourses = () => {
+    if (invoice === undefined || packageModel === undefined) return;
+    open('PackageDetails', {
+      package: packageModel,
+      user: invoice.user,
+      status: valueText(invoice.payment.tradeStatus),
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="invoice-screen">
+      <AppScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.card, { width: cardWidth, height: height * 0.7 }]} testID="invoice-card">
+          <View style={styles.cardBody}>{content}</View>
+          <View style={[styles.notch, styles.notchLeft]} />
+          <View style={[styles.notch, styles.notchRight]} />
+        </View>
+        <Pressable
+          onPress={accessYourCourses}
+          disabled={!canOpen}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canOpen }}
+          style={[styles.accessButton, { width: cardWidth }, !canOpen && styles.disabled]}
+          testID="invoice-access"
+        >
+          <Text style={[appFont('bold'), styles.accessLabel]}>{t('Access your courses')}</Text>
+        </Pressable>
+      </AppScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 20, padding: 20 },
+  cardBody: { flex: 1, justifyContent: 'center' },
+  // The ticket's notches: circles of the page's colour over the middle of the two side edges.
+  notch: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -NOTCH / 2,
+    width: NOTCH,
+    height: NOTCH,
+    borderRadius: NOTCH / 2,
+    backgroundColor: PAGE_COLOR,
+  },
+  notchLeft: { left: -NOTCH / 2 },
+  notchRight: { right: -NOTCH / 2 },
+  progressBox: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  receipt: { flexGrow: 1, justifyContent: 'space-between', gap: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  statusBox: {
+    borderWidth: 1.5,
+    borderColor: RECEIPT_GREEN,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    flexShrink: 1,
+  },
+  status: { color: RECEIPT_GREEN, fontSize: 14 },
+  thanks: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  heading: { fontSize: 20, color: colors.black },
+  details: { gap: 12 },
+  detailLine: { flexDirection: 'row' },
+  secondPair: { flex: 1 },
+  label: { fontSize: 13, color: GREY },
+  value: { fontSize: 15, color: colors.black },
+  centred: { textAlign: 'center' },
+  black: { color: colors.black },
+  company: { color: colors.darkBlue },
+  problem: { alignItems: 'center', gap: 12, padding: 16 },
+  problemText: { textAlign: 'center', fontSize: 15, color: colors.darkBlue },
+  accessButton: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  disabled: { opacity: 0.5 },
+  accessLabel: { color: colors.black, fontSize: 16, textAlign: 'center' },
+});

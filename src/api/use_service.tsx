@@ -1,0 +1,117 @@
+import { QueryClient, QueryClientProvider, useMutation, useQuery } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+
+import { Service, type ServiceFailure, type ServiceResult } from './service';
+
+const ServiceContext = createContext<Service | null>(null);
+
+/**
+ * Loads here are made once per opening of a screen and never served from another screen's
+ * cache: the service must see every opening (the visit report, the learner's courses). So
+ * nothing is kept once its screen has closed, nothing is fetched again behind the screen's
+ * back, and a failure is the screen's to report, with its own "try again".
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        staleTime: Infinity,
+        retry: false,
+        refetchOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // Paused queries would wait for a connection for ever; the time limit reports it instead.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export function ServiceProvider({
+  service,
+  client,
+  children,
+}: {
+  service: Service;
+  client: QueryClient;
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={client}>
+      <ServiceContext.Provider value={service}>{children}</ServiceContext.Provider>
+    </QueryClientProvider>
+  );
+}
+
+export function useService(): Service {
+  const service = useContext(ServiceContext);
+  if (service === null) throw new Error('useService outside ServiceProvider');
+  return service;
+}
+
+/** A load as a screen draws it. `retry` is "try again": the same request once more. */
+export type Load<T> = Readonly<
+  { state: 'loading' } | { state: 'failed'; failure: ServiceFailure; retry: () => void } | { state: 'loaded'; value: T }
+>;
+
+let openings = 0;
+
+/**
+ * One load of a screen, made when the screen opens. `name` tells loads of one screen apart;
+ * each opening has keys of its own, so no two screens share a reply. A reply that arrives after
+ * the screen closed changes nothing.
+ */
+export function useServiceLoad<T>(
+  name: string,
+  load: (service: Service) => Promise<ServiceResult<T>>,
+  enabled = true,
+): Load<T> {
+  const service = useService();
+  const [opening] = useState(() => (openings += 1));
+  const query = useQuery({
+    queryKey: [name, opening],
+    queryFn: () => load(service),
+    enabled,
+  });
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  if (query.isFetching || query.data === undefined) return { state: 'loading' };
+  const result = query.data;
+  return result.ok ? { state: 'loaded', value: result.value } : { state: 'failed', failure: result.failure, retry };
+}
+
+/**
+ * A form's request: busy from the tap until the reply, one request at a time however quickly
+ * the learner taps, and nothing done with a reply that arrives after the screen closed.
+ */
+export function useServiceSubmit<A, T>(
+  send: (service: Service, args: A) => Promise<ServiceResult<T>>,
+  onResult: (result: ServiceResult<T>) => void,
+): { isLoading: boolean; submit: (args: A) => void } {
+  const service = useService();
+  // A second tap can land before the disabled button has been drawn.
+  const inFlight = useRef(false);
+  const mutation = useMutation({ mutationFn: (args: A) => send(service, args) });
+  const { mutate } = mutation;
+  const submit = useCallback(
+    (args: A) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      // Callbacks given to `mutate` do not run once the screen has closed.
+      mutate(args, {
+        onSuccess: (result) => {
+          inFlight.current = false;
+          onResult(result);
+        },
+        onError: () => {
+          inFlight.current = false;
+          onResult({ ok: false, failure: { kind: 'request' } });
+        },
+      });
+    },
+    [mutate, onResult],
+  );
+  return { isLoading: mutation.isPending, submit };
+}

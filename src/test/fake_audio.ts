@@ -1,0 +1,136 @@
+import type { AudioSource, AudioStatus } from 'expo-audio';
+
+type StatusListener = (status: AudioStatus) => void;
+
+/**
+ * A stand-in for expo-audio's player. Like the real one, every call on it after `remove()`
+ * throws, except `remove()` itself, so a test catches a screen that touches a released
+ * player. It records what it was asked to do, in order, and lets the test report states.
+ */
+export class FakeAudioPlayer {
+  /** What the screen asked, in order: "loop=true", "replace <uri>", "play", "pause", "remove". */
+  readonly calls: string[] = [];
+  /** Calls made after the release: each also threw, as on a device. */
+  readonly misuse: string[] = [];
+  released = false;
+  /** A call that fails as a player does with audio it cannot play. */
+  failOn: 'replace' | 'play' | undefined = undefined;
+  private looping = false;
+  private readonly listeners = new Set<StatusListener>();
+  private readonly everSubscribed: StatusListener[] = [];
+
+  private use(what: string): void {
+    if (this.released) {
+      this.misuse.push(what);
+      throw new Error(`FakeAudioPlayer: ${what} on a released player`);
+    }
+    if (what === this.failOn) throw new Error(`FakeAudioPlayer: ${what} failed`);
+  }
+
+  get loop(): boolean {
+    this.use('loop');
+    return this.looping;
+  }
+
+  set loop(value: boolean) {
+    this.use('loop=');
+    this.calls.push(`loop=${String(value)}`);
+    this.looping = value;
+  }
+
+  play(): void {
+    this.use('play');
+    this.calls.push('play');
+  }
+
+  pause(): void {
+    this.use('pause');
+    this.calls.push('pause');
+  }
+
+  replace(source: AudioSource): void {
+    this.use('replace');
+    const uri = typeof source === 'object' && source !== null ? source.uri : String(source);
+    this.calls.push(`replace ${uri ?? ''}`);
+  }
+
+  addListener(event: 'playbackStatusUpdate', listener: StatusListener): { remove: () => void } {
+    this.use(`addListener(${event})`);
+    this.listeners.add(listener);
+    this.everSubscribed.push(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  remove(): void {
+    this.calls.push('remove');
+    this.released = true;
+  }
+
+  release(): void {
+    this.remove();
+  }
+
+  /** The player reports a state to its current subscribers. */
+  emit(state: Partial<AudioStatus>): void {
+    for (const listener of [...this.listeners]) listener(fakeStatus(state));
+  }
+
+  /**
+   * A report that was already on its way when its subscription ended or the player was
+   * released: it reaches every listener the player ever had.
+   */
+  emitLate(state: Partial<AudioStatus>): void {
+    for (const listener of this.everSubscribed) listener(fakeStatus(state));
+  }
+}
+
+function fakeStatus(state: Partial<AudioStatus>): AudioStatus {
+  return {
+    id: 'fake',
+    currentTime: 0,
+    playbackState: '',
+    timeControlStatus: state.playing === true ? 'playing' : 'paused',
+    reasonForWaitingToPlay: '',
+    mute: false,
+    duration: 0,
+    playing: false,
+    loop: false,
+    didJustFinish: false,
+    isBuffering: false,
+    isLoaded: true,
+    playbackRate: 1,
+    shouldCorrectPitch: true,
+    isLive: false,
+    currentOffsetFromLive: null,
+    error: null,
+    ...state,
+  };
+}
+
+const players: FakeAudioPlayer[] = [];
+
+/** The players made since the last `reset`, oldest first. */
+export const fakeAudio = {
+  players,
+  /** The newest player; a test that expects one fails here when there is none. */
+  last(): FakeAudioPlayer {
+    const player = players[players.length - 1];
+    if (player === undefined) throw new Error('no audio player was made');
+    return player;
+  },
+  reset(): void {
+    players.length = 0;
+  },
+};
+
+/**
+ * The parts of expo-audio the app uses. Tests install it with
+ * `jest.mock('expo-audio', () => jest.requireActual('<path>/test/fake_audio').expoAudioMock)`.
+ */
+export const expoAudioMock = {
+  createAudioPlayer(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    players.push(player);
+    return player;
+  },
+};

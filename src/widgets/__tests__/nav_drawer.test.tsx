@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { navigationRef, open, push } from '../../navigation/page_stack';
+import { setLocale } from '../../translation/i18n';
+import { installFakeService, type FakeReply } from '../../test/fake_service';
+import { currentRoute, demoUser, renderApp } from '../../test/render_app';
+
+const lesson = { id: '1', title: 'Greetings' };
+
+function serve(homeLesson: FakeReply | Promise<FakeReply> = { json: lesson }) {
+  return installFakeService((request) => (request.path === 'api/homeLesson' ? homeLesson : { json: [] }));
+}
+
+function pageNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+async function openDrawer() {
+  await fireEvent.press(screen.getAllByTestId('appbar-menu').at(-1)!);
+}
+
+/** The drawer entry of the page on top. */
+function entry(member: string) {
+  return screen.getAllByTestId(`drawer-${member}`).at(-1)!;
+}
+
+async function openHomeThenDrawer() {
+  await renderApp('en_US');
+  await act(async () => {
+    open('Home', { user: demoUser });
+  });
+  await screen.findAllByTestId('grid-dashboard');
+  await openDrawer();
+}
+
+describe('the navigation drawer', () => {
+  it('shows who is logged in and the six entries, none highlighted', async () => {
+    serve();
+    await openHomeThenDrawer();
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('Abebe Kebede');
+    expect(screen.getByTestId('drawer-email')).toHaveTextContent('abebe@example.test');
+    for (const member of ['home', 'profile', 'lessons', 'exercises', 'logout', 'exit']) {
+      expect(entry(member)).not.toBeSelected();
+    }
+    expect(screen.getByText('My Courses')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string[], unknown]>([
+    ['home', ['WelcomeScreen', 'Home'], undefined],
+    ['profile', ['WelcomeScreen', 'Home', 'Lesson'], 'mycourse'],
+    ['lessons', ['WelcomeScreen', 'Home', 'Lesson'], undefined],
+    ['exercises', ['WelcomeScreen', 'Home', 'Exsercises'], undefined],
+  ])('from home, %s opens %j', async (member, pages, argument) => {
+    serve();
+    await openHomeThenDrawer();
+    await fireEvent.press(entry(member));
+    expect(pageNames()).toEqual(pages);
+    const params = currentRoute()?.params as { props: { user: unknown; lesson?: unknown }; argument?: unknown };
+    expect(params.props.user).toBe(demoUser);
+    expect(params.argument).toBe(argument);
+    if (member !== 'home') expect(params.props.lesson).toEqual(lesson);
+  });
+
+  it.each<[string, 'push' | 'open', string, string[]]>([
+    ['a tile-opened catalogue', 'push', 'lessons', ['WelcomeScreen', 'Lesson', 'Lesson']],
+    ['a tile-opened catalogue', 'push', 'profile', ['WelcomeScreen', 'Lesson', 'Lesson']],
+    ['a library-opened catalogue', 'open', 'lessons', ['WelcomeScreen', 'Lesson']],
+    ['a library-opened catalogue', 'open', 'profile', ['WelcomeScreen', 'Lesson']],
+    ['a library-opened catalogue', 'open', 'home', ['WelcomeScreen', 'Lesson', 'Home']],
+  ])('on %s (%s), %s leaves %j', async (_case, how, member, pages) => {
+    serve();
+    await renderApp('en_US');
+    await act(async () => {
+      if (how === 'push') push('Lesson', { user: demoUser, lesson });
+      else open('Lesson', { user: demoUser, lesson });
+    });
+    await openDrawer();
+    await fireEvent.press(entry(member));
+    expect(pageNames()).toEqual(pages);
+  });
+
+  it('passes no active lesson on while the home screen is still asking for it', async () => {
+    serve(new Promise<FakeReply>(() => undefined));
+    await renderApp('en_US');
+    await act(async () => {
+      open('Home', { user: demoUser });
+    });
+    await openDrawer();
+    await fireEvent.press(entry('exercises'));
+    const params = currentRoute()?.params as { props: { lesson?: unknown } };
+    expect(params.props.lesson).toBeUndefined();
+  });
+
+  it('keeps the last entry highlighted when the learner comes back, and forgets it when the page builds again', async () => {
+    serve();
+    await openHomeThenDrawer();
+    await fireEvent.press(entry('lessons'));
+    await act(async () => navigationRef.goBack());
+    expect(pageNames()).toEqual(['WelcomeScreen', 'Home']);
+    expect(entry('lessons')).toBeSelected();
+
+    await act(async () => setLocale('am_ET'));
+    expect(entry('lessons')).not.toBeSelected();
+  });
+
+  it('logs out to a lone login page', async () => {
+    serve();
+    await openHomeThenDrawer();
+    await fireEvent.press(entry('lessons'));
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(entry('logout'));
+    expect(pageNames()).toEqual(['LoginScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('asks before closing: "no" and a tap outside keep the app, with the selection on exit', async () => {
+    serve();
+    await openHomeThenDrawer();
+    await fireEvent.press(entry('exit'));
+    expect(screen.getByText('Really??')).toBeOnTheScreen();
+    expect(screen.getByText('Do you want to close the app??')).toBeOnTheScreen();
+    const actions = [screen.getByTestId('drawer-exit-yes'), screen.getByTestId('drawer-exit-no')];
+    expect(actions.map((action) => action.props.children)).toEqual(['Yes', 'No']);
+
+    await fireEvent.press(screen.getByTestId('drawer-exit-no'));
+    await waitFor(() => expect(screen.queryByTestId('drawer-exit-dialog')).toBeNull());
+    expect(entry('exit')).toBeSelected();
+    expect(pageNames()).toEqual(['WelcomeScreen', 'Home']);
+
+    await fireEvent.press(entry('exit'));
+    await fireEvent.press(screen.getByTestId('drawer-exit-dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('drawer-exit-dialog')).toBeNull());
+    expect(pageNames()).toEqual(['WelcomeScreen', 'Home']);
+  });
+
+  it('closes the app on "yes" where it can, and elsewhere starts over on the welcome page', async () => {
+    serve();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await openHomeThenDrawer();
+    await fireEvent.press(entry('exit'));
+    await fireEvent.press(screen.getByTestId('drawer-exit-yes'));
+    if (Platform.OS === 'android') expect(exitApp).toHaveBeenCalled();
+    else expect(pageNames()).toEqual(['WelcomeScreen']);
+  });
+});

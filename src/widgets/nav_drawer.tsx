@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ComponentProps } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppScrollView } from '../components/app_scroll_view';
+import { userText, type ActiveLesson, type UserRecord } from '../model/user';
+import { useBackPressWhile } from '../navigation/back_press';
+import { open, resetTo } from '../navigation/page_stack';
+import { useLookup } from '../translation/i18n';
+import type { TextKey } from '../translation/locale_string';
+import { appFont, backgroundGradient, colors } from '../theme';
+
+/** The six entries; `profile` belongs to "mycourses". */
+export const DrawerSelections = ['home', 'profile', 'lessons', 'exercises', 'logout', 'exit'] as const;
+export type DrawerSelection = (typeof DrawerSelections)[number];
+
+type Entry = Readonly<{
+  id: 1 | 2 | 3 | 4 | 5 | 6;
+  member: DrawerSelection;
+  title: TextKey;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}>;
+
+const ENTRIES: readonly Entry[] = [
+  { id: 1, member: 'home', title: 'Home', icon: 'dashboard-customize' },
+  { id: 2, member: 'profile', title: 'mycourses', icon: 'menu-book' },
+  { id: 3, member: 'lessons', title: 'Lesson', icon: 'class' },
+  { id: 4, member: 'exercises', title: 'Exercises', icon: 'question-mark' },
+  { id: 5, member: 'logout', title: 'Logout', icon: 'logout' },
+  { id: 6, member: 'exit', title: 'Exit', icon: 'exit-to-app' },
+];
+
+type NavDrawerProps = {
+  user: UserRecord;
+  /** No value while the home screen's request is out: then none is passed on. */
+  lesson: ActiveLesson;
+  selection: DrawerSelection | undefined;
+  onSelect: (member: DrawerSelection) => void;
+};
+
+/**
+ * The app cannot always close itself: iOS forbids it, and a browser tab may only close a tab
+ * that a script opened. There "yes" ends the session as a restart would, on the welcome
+ * screen, so the learner is never left on a dead screen.
+ */
+function closeApp(): void {
+  if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+    return;
+  }
+  if (Platform.OS === 'web') {
+    const win = globalThis as { close?: () => void };
+    win.close?.();
+  }
+  resetTo('WelcomeScreen', {});
+}
+
+/** The side drawer of the home and catalogue pages: who is logged in, and the six entries. */
+export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps) {
+  const t = useLookup();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  useBackPressWhile(dialogOpen, () => setDialogOpen(false));
+
+  const onTap = (entry: Entry) => {
+    onSelect(entry.member);
+    switch (entry.id) {
+      case 1:
+        open('Home', { user });
+        break;
+      case 2:
+        open('Lesson', { user, lesson }, 'mycourse');
+        break;
+      case 3:
+        open('Lesson', { user, lesson });
+        break;
+      case 4:
+        open('Exsercises', { user, lesson });
+        break;
+      case 5:
+        resetTo('LoginScreen', {});
+        break;
+      case 6:
+        builddialog();
+        break;
+    }
+  };
+
+  const builddialog = () => setDialogOpen(true);
+
+  const myHeaderDrawer = () => (
+    <LinearGradient {...backgroundGradient} style={styles.header} testID="drawer-header">
+      <Image
+        source={require('../../assets/images/user_holder.png')}
+        style={styles.avatar}
+        contentFit="cover"
+        accessible={false}
+      />
+      <Text style={[appFont('bold'), styles.name]} testID="drawer-name">
+        {`${userText(user, 'firstname')} ${userText(user, 'lastname')}`}
+      </Text>
+      <Text style={[appFont('bold'), styles.email]} testID="drawer-email">
+        {userText(user, 'email')}
+      </Text>
+    </LinearGradient>
+  );
+
+  const menuItem = (entry: Entry, selected: boolean) => {
+    const tint = selected ? colors.white : colors.darkBlue;
+    return (
+      <Pressable
+        key={entry.id}
+        onPress={() => onTap(entry)}
+        style={[styles.entry, selected && styles.selected]}
+        accessibilityRole="menuitem"
+        accessibilityLabel={t(entry.title)}
+        accessibilityState={{ selected }}
+        testID={`drawer-${entry.member}`}
+      >
+        <MaterialIcons name={entry.icon} size={24} color={tint} />
+        <Text style={[appFont('regular'), styles.title, { color: tint }]}>{t(entry.title)}</Text>
+      </Pressable>
+    );
+  };
+
+  const myDrawerList = () => (
+    <View style={styles.list}>{ENTRIES.map((entry) => menuItem(entry, entry.member === selection))}</View>
+  );
+
+  return (
+    <View style={styles.panel} testID="nav-drawer">
+      <AppScrollView>
+        {myHeaderDrawer()}
+        {myDrawerList()}
+      </AppScrollView>
+      <Portal>
+        <Dialog
+          visible={dialogOpen}
+          onDismiss={() => setDialogOpen(false)}
+          style={styles.dialog}
+          testID="drawer-exit-dialog"
+        >
+          <Dialog.Title style={appFont('bold')}>{t('sure')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={appFont('regular')}>{t('closeapp')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Text
+              onPress={() => {
+                setDialogOpen(false);
+                closeApp();
+              }}
+              style={[appFont('bold'), styles.action]}
+              accessibilityRole="button"
+              testID="drawer-exit-yes"
+            >
+              {t('yes')}
+            </Text>
+            <Text
+              onPress={() => setDialogOpen(false)}
+              style={[appFont('bold'), styles.action]}
+              accessibilityRole="button"
+              testID="drawer-exit-no"
+            >
+              {t('no')}
+            </Text>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28, paddingHorizontal: 16, gap: 8 },
+  avatar: { width: 72, height: 72, borderRadius: 36 },
+  name: { color: colors.white, fontSize: 17, textAlign: 'center' },
+  email: { color: colors.darkBlue, fontSize: 14, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
+  selected: { backgroundColor: colors.accentTeal },
+  title: { fontSize: 16 },
+  dialog: { backgroundColor: colors.white },
+  action: { color: colors.lightBlue, fontSize: 15, paddingHorizontal: 12, paddingVertical: 8 },
+});
