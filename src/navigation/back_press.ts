@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
@@ -28,15 +29,17 @@ export function addBackPressHandler(handler: Handler): () => void {
 
 /**
  * While `active`, a back press closes this (a dialog, a drawer) instead of popping the page:
- * the browser's Back button on the web, the system back button on Android.
+ * the browser's Back button on the web, the system back button on Android. Only the page on
+ * top takes part: a drawer left open on a page below must not keep the top page from closing.
  */
 export function useBackPressWhile(active: boolean, onBack: () => void): void {
+  const focused = useIsFocused();
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active || !focused) return undefined;
     const handler: Handler = () => latest.current();
     const remove = addBackPressHandler(handler);
     const subscription =
@@ -50,5 +53,5 @@ export function useBackPressWhile(active: boolean, onBack: () => void): void {
       remove();
       subscription?.remove();
     };
-  }, [active]);
+  }, [active, focused]);
 }
