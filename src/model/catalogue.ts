@@ -53,3 +53,8 @@ export function rowKeysOf<T extends Readonly<{ id: string }>>(records: readonly 
   });
   return keys;
 }
+
+/** Whether two lists hold the very same records in the same order. */
+export function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((record, position) => record === b[position]));
+}

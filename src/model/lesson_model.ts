@@ -1,25 +1,13 @@
-import * as z from 'zod/mini';
-
-import { recordConversion, type RecordListResult, type RecordResult } from './record_conversion';
+import { listConversion, textMembers, type RecordListResult, type RecordResult } from './record_conversion';
 
 /**
  * A lesson as the service describes it. Every member is the service's text, unchanged: an id
  * sent as a number is refused rather than turned into text, so that it goes back to the
  * service exactly as it came.
  */
-const lessonJsonSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  name: z.string(),
-  description: z.string(),
-  bg: z.string(),
-  audio: z.string(),
-  paid: z.string(),
-  date: z.string(),
-  user_id: z.string(),
-});
+const LESSON_KEYS = ['id', 'title', 'name', 'description', 'bg', 'audio', 'paid', 'date', 'user_id'] as const;
 
-export type LessonJson = Readonly<z.infer<typeof lessonJsonSchema>>;
+export type LessonJson = Readonly<Record<(typeof LESSON_KEYS)[number], string>>;
 
 function toRecord(json: LessonJson) {
   return Object.freeze({
@@ -35,14 +23,17 @@ function toRecord(json: LessonJson) {
   });
 }
 
-const lessonSchema = z.pipe(lessonJsonSchema, z.transform(toRecord));
-
-export type LessonModel = z.output<typeof lessonSchema>;
+export type LessonModel = ReturnType<typeof toRecord>;
 
 export type LessonResult = RecordResult<LessonModel>;
 export type LessonListResult = RecordListResult<LessonModel>;
 
-const { fromJson, listFromJson } = recordConversion(lessonSchema, 'id');
+function fromJson(json: unknown): LessonResult {
+  const members = textMembers(json, LESSON_KEYS);
+  return members.ok ? { ok: true, value: toRecord(members.value) } : members;
+}
+
+const listFromJson = listConversion(fromJson);
 
 function toJson(model: LessonModel): LessonJson {
   return {

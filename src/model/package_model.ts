@@ -1,22 +1,13 @@
-import * as z from 'zod/mini';
-
-import { recordConversion, type RecordListResult, type RecordResult } from './record_conversion';
+import { listConversion, textMembers, type RecordListResult, type RecordResult } from './record_conversion';
 
 /**
  * A package of lessons as the service describes it. Every member is the service's text,
  * unchanged: "price" is not a number and "lessons" is the JSON text of an array, kept as text
  * because it is sent back to the service exactly as it came.
  */
-const packageJsonSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  bg: z.string(),
-  price: z.string(),
-  lessons: z.string(),
-  status: z.string(),
-});
+const PACKAGE_KEYS = ['id', 'title', 'bg', 'price', 'lessons', 'status'] as const;
 
-export type PackageJson = Readonly<z.infer<typeof packageJsonSchema>>;
+export type PackageJson = Readonly<Record<(typeof PACKAGE_KEYS)[number], string>>;
 
 function toRecord(json: PackageJson) {
   return Object.freeze({
@@ -29,14 +20,17 @@ function toRecord(json: PackageJson) {
   });
 }
 
-const packageSchema = z.pipe(packageJsonSchema, z.transform(toRecord));
-
-export type PackageModel = z.output<typeof packageSchema>;
+export type PackageModel = ReturnType<typeof toRecord>;
 
 export type PackageResult = RecordResult<PackageModel>;
 export type PackageListResult = RecordListResult<PackageModel>;
 
-const { fromJson, listFromJson } = recordConversion(packageSchema, 'id');
+function fromJson(json: unknown): PackageResult {
+  const members = textMembers(json, PACKAGE_KEYS);
+  return members.ok ? { ok: true, value: toRecord(members.value) } : members;
+}
+
+const listFromJson = listConversion(fromJson);
 
 function toJson(model: PackageModel): PackageJson {
   return {

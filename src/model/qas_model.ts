@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-
-import { decimalInteger } from './decimal_integer';
+import { isDecimalInteger, listConversion, textMembers } from './record_conversion';
 
 /** One question with its model answer, as the Amharic, English and bonus exercises deliver it. */
 export type Qas = Readonly<{ answer: string; question: string }>;
@@ -9,15 +7,14 @@ export type QasResult = { ok: true; value: Qas } | { ok: false };
 export type QasListResult = { ok: true; value: readonly Qas[] } | { ok: false };
 
 // The id must be well formed although nothing keeps it; unlisted keys are dropped.
-const qasSchema = z.pipe(
-  z.object({ id: decimalInteger, question: z.string(), answer: z.string() }),
-  z.transform(({ answer, question }): Qas => Qas.create(answer, question)),
-);
+function convert(value: unknown): { ok: true; value: Qas } | { ok: false; key: string } {
+  const item = textMembers(value, ['id', 'question', 'answer']);
+  if (!item.ok) return item;
+  if (!isDecimalInteger(item.value.id)) return { ok: false, key: 'id' };
+  return { ok: true, value: Qas.create(item.value.answer, item.value.question) };
+}
 
-const qasListSchema = z.pipe(
-  z.array(qasSchema),
-  z.transform((items): readonly Qas[] => Object.freeze(items)),
-);
+const convertList = listConversion(convert);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const Qas = {
@@ -26,13 +23,13 @@ export const Qas = {
   },
 
   fromJson(value: unknown): QasResult {
-    const parsed = qasSchema.safeParse(value);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
+    const item = convert(value);
+    return item.ok ? item : { ok: false };
   },
 
   /** All or nothing: one malformed item, or a value that is not an array, fails the whole reply. */
   listFromJson(value: unknown): QasListResult {
-    const parsed = qasListSchema.safeParse(value);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
+    const list = convertList(value);
+    return list.ok ? list : { ok: false };
   },
 };

@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-
-import { decimalInteger } from './decimal_integer';
+import { isDecimalInteger, listConversion, textMembers } from './record_conversion';
 
 export type QuestionOptions = readonly [string, string, string, string];
 
@@ -13,35 +11,22 @@ export type Question = Readonly<{ answer: number; question: string; options: Que
 export type QuestionResult = { ok: true; value: Question } | { ok: false };
 export type QuestionListResult = { ok: true; value: readonly Question[] } | { ok: false };
 
-// A number beyond the safe range would no longer be the integer the service sent.
-const answerNumber = z.pipe(
-  decimalInteger,
-  z.pipe(
-    z.transform((text: string) => Number(text) + 0), // + 0 turns "-0" into 0
-    z.number().check(z.refine((answer) => Number.isSafeInteger(answer))),
-  ),
-);
+const QUESTION_KEYS = ['id', 'question', 'option_1', 'option_2', 'option_3', 'option_4', 'answer'] as const;
 
 // The id must be well formed although nothing keeps it; unlisted keys are dropped.
-const questionSchema = z.pipe(
-  z.object({
-    id: decimalInteger,
-    question: z.string(),
-    option_1: z.string(),
-    option_2: z.string(),
-    option_3: z.string(),
-    option_4: z.string(),
-    answer: answerNumber,
-  }),
-  z.transform((item): Question =>
-    Question.create(item.answer, item.question, [item.option_1, item.option_2, item.option_3, item.option_4]),
-  ),
-);
+function convert(value: unknown): { ok: true; value: Question } | { ok: false; key: string } {
+  const item = textMembers(value, QUESTION_KEYS);
+  if (!item.ok) return item;
+  if (!isDecimalInteger(item.value.id)) return { ok: false, key: 'id' };
+  if (!isDecimalInteger(item.value.answer)) return { ok: false, key: 'answer' };
+  // A number beyond the safe range would no longer be the integer the service sent.
+  const answer = Number(item.value.answer) + 0; // + 0 turns "-0" into 0
+  if (!Number.isSafeInteger(answer)) return { ok: false, key: 'answer' };
+  const { question, option_1, option_2, option_3, option_4 } = item.value;
+  return { ok: true, value: Question.create(answer, question, [option_1, option_2, option_3, option_4]) };
+}
 
-const questionListSchema = z.pipe(
-  z.array(questionSchema),
-  z.transform((items): readonly Question[] => Object.freeze(items)),
-);
+const convertList = listConversion(convert);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const Question = {
@@ -50,13 +35,13 @@ export const Question = {
   },
 
   fromJson(value: unknown): QuestionResult {
-    const parsed = questionSchema.safeParse(value);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
+    const item = convert(value);
+    return item.ok ? item : { ok: false };
   },
 
   /** All or nothing: one malformed item, or a value that is not an array, fails the whole reply. */
   listFromJson(value: unknown): QuestionListResult {
-    const parsed = questionListSchema.safeParse(value);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
+    const list = convertList(value);
+    return list.ok ? list : { ok: false };
   },
 };

@@ -6,27 +6,28 @@ export type RecordListResult<T> =
   | { ok: false; reason: 'not-array' }
   | { ok: false; reason: 'bad-element'; index: number; key: string };
 
-type SafeParser<T> = {
-  safeParse(
-    value: unknown,
-  ): { success: true; data: T } | { success: false; error: { issues: readonly { path: readonly PropertyKey[] }[] } };
-};
-
 /**
- * `fromJson` and the all-or-nothing `listFromJson` of a catalogue record, from its schema.
- * zod checks the keys in schema order, so its first issue is the first bad key; a value that
- * is not an object at all lacks every key, the first one (`firstKey`) included.
+ * The members `keys` of a JSON object, each of which must be a text; further members are not
+ * kept. A value that is not an object at all lacks every key, the first one included.
  */
-export function recordConversion<T>(schema: SafeParser<T>, firstKey: string) {
-  function fromJson(json: unknown): RecordResult<T> {
-    const parsed = schema.safeParse(json);
-    if (parsed.success) return { ok: true, value: parsed.data };
-    const key = parsed.error.issues[0]?.path[0];
-    return { ok: false, key: typeof key === 'string' ? key : firstKey };
+export function textMembers<K extends string>(
+  json: unknown,
+  keys: readonly [K, ...K[]],
+): RecordResult<Readonly<Record<K, string>>> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { ok: false, key: keys[0] };
+  const object = json as Readonly<Record<string, unknown>>;
+  const members: Partial<Record<K, string>> = {};
+  for (const key of keys) {
+    const value = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+    if (typeof value !== 'string') return { ok: false, key };
+    members[key] = value;
   }
+  return { ok: true, value: members as Record<K, string> };
+}
 
-  /** One element that does not convert fails the whole list. */
-  function listFromJson(value: unknown): RecordListResult<T> {
+/** The all-or-nothing list conversion of a record: one element that does not convert fails the list. */
+export function listConversion<T>(fromJson: (json: unknown) => RecordResult<T>) {
+  return function listFromJson(value: unknown): RecordListResult<T> {
     if (!Array.isArray(value)) return { ok: false, reason: 'not-array' };
     const elements: readonly unknown[] = value;
     const records: T[] = [];
@@ -36,7 +37,10 @@ export function recordConversion<T>(schema: SafeParser<T>, firstKey: string) {
       records.push(record.value);
     }
     return { ok: true, value: Object.freeze(records) };
-  }
+  };
+}
 
-  return { fromJson, listFromJson };
+/** A text holding a whole number in decimal, as the service writes quiz ids and answers. */
+export function isDecimalInteger(text: string): boolean {
+  return /^-?[0-9]+$/.test(text);
 }

@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-
-import { decimalInteger } from './decimal_integer';
+import { isDecimalInteger, listConversion, textMembers } from './record_conversion';
 
 /** One spelling item: a keyword, a question and its answer. */
 export type Spelling = Readonly<{ keyword: string; answer: string; question: string }>;
@@ -9,15 +7,15 @@ export type SpellingResult = { ok: true; value: Spelling } | { ok: false };
 export type SpellingListResult = { ok: true; value: readonly Spelling[] } | { ok: false };
 
 // The id must be well formed although nothing keeps it; unlisted keys are dropped.
-const spellingSchema = z.pipe(
-  z.object({ id: decimalInteger, keyword: z.string(), question: z.string(), answer: z.string() }),
-  z.transform(({ keyword, answer, question }): Spelling => Spelling.create(keyword, answer, question)),
-);
+function convert(value: unknown): { ok: true; value: Spelling } | { ok: false; key: string } {
+  const item = textMembers(value, ['id', 'keyword', 'question', 'answer']);
+  if (!item.ok) return item;
+  if (!isDecimalInteger(item.value.id)) return { ok: false, key: 'id' };
+  const { keyword, answer, question } = item.value;
+  return { ok: true, value: Spelling.create(keyword, answer, question) };
+}
 
-const spellingListSchema = z.pipe(
-  z.array(spellingSchema),
-  z.transform((items): readonly Spelling[] => Object.freeze(items)),
-);
+const convertList = listConversion(convert);
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const Spelling = {
@@ -26,13 +24,13 @@ export const Spelling = {
   },
 
   fromJson(value: unknown): SpellingResult {
-    const parsed = spellingSchema.safeParse(value);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
+    const item = convert(value);
+    return item.ok ? item : { ok: false };
   },
 
   /** All or nothing: one malformed item, or a value that is not an array, fails the whole reply. */
   listFromJson(value: unknown): SpellingListResult {
-    const parsed = spellingListSchema.safeParse(value);
-    return parsed.success ? { ok: true, value: parsed.data } : { ok: false };
+    const list = convertList(value);
+    return list.ok ? list : { ok: false };
   },
 };

@@ -1,4 +1,4 @@
-import { _getLength, findLessons, freeLessonsOf, rowKeysOf, searchIndexOf } from '../catalogue';
+import { _getLength, findLessons, freeLessonsOf, rowKeysOf, sameRecords, searchIndexOf } from '../catalogue';
 import { LessonModel } from '../lesson_model';
 
 function lesson(id: string, title: string, name = '', paid = 'no'): LessonModel {
@@ -75,5 +75,18 @@ describe('rowKeysOf', () => {
     const lessons = [lesson('1', 'A'), lesson('2', 'B'), lesson('1', 'C'), lesson('3', 'D')];
     const keys = rowKeysOf(lessons);
     expect(lessons.map((l) => keys.get(l))).toEqual(['1#0', '2', '1#2', '3']);
+  });
+});
+
+describe('sameRecords', () => {
+  const [a, b, c] = [lesson('1', 'A'), lesson('2', 'B'), lesson('3', 'C')];
+  it.each<[string, LessonModel[], LessonModel[], boolean]>([
+    ['the same records in order', [a, b], [a, b], true],
+    ['both empty', [], [], true],
+    ['another order', [a, b], [b, a], false],
+    ['one more', [a, b], [a, b, c], false],
+    ['an equal copy of a record', [a], [LessonModel.create(a)], false],
+  ])('%s', (_case, first, second, expected) => {
+    expect(sameRecords(first, second)).toBe(expected);
   });
 });
