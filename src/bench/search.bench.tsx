@@ -2,32 +2,25 @@
 // Run with: npx jest --selectProjects app --testMatch '**/src/bench/search.bench.tsx'
 //
 // The catalogue is opened on 10,000 lessons from a fake service, its list is given a phone's
-// height (390 by 640), and 50 keystrokes are typed: words typed letter by letter, corrected,
-// and cleared (a cleared field shows the whole free list again). For each keystroke it prints
-// the time from the change of the field's text to the commit that holds the new list (React
-// Profiler), as p50, p95 and worst, the render work of that commit, and how many lesson rows
-// are mounted. Nothing here is asserted on time.
+// size (390 by 560 points), and 50 keystrokes are typed, with a short pause after each: words
+// typed letter by letter, corrected, and cleared (a cleared field shows the whole free list
+// again). Printed: the time from the change of the field's text to the commit that holds its
+// list (React Profiler), as p50, p95 and worst; the render work of that commit; and how many
+// lesson rows are mounted. Nothing here is asserted on time.
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { MyApp } from '../main';
 import { push } from '../navigation/page_stack';
+import { LESSON_ROW_HEIGHT } from '../Screens/Lesson/components/lesson_row';
 import { installFakeService } from '../test/fake_service';
 import { demoUser } from '../test/render_app';
 import { setLocale } from '../translation/i18n';
 
-function mockStubScreen(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { [name]: () => <Text>{name}</Text> };
-}
-jest.mock('../Screens/Lesson/components/lesson_detail', () => mockStubScreen('LessonDetails'), { virtual: true });
-jest.mock('../Screens/Lesson/components/package_detail', () => mockStubScreen('PackageDetails'), { virtual: true });
-jest.mock('../Screens/telebir/telebir', () => mockStubScreen('Telebir'), { virtual: true });
-jest.mock('../Screens/telebir/components/invoicepage', () => mockStubScreen('InvoicePage'), { virtual: true });
-jest.mock('../Screens/telebir/components/webview', () => mockStubScreen('WebViewScreen'), { virtual: true });
-
 const LESSONS = 10_000;
+const LIST_HEIGHT = 560;
+const TYPING_PAUSE_MS = 150;
 const TOPICS = ['Greetings', 'Numbers', 'Family', 'Food and Drink', 'Colours', 'Days of the Week', 'At the Market'];
 const AMHARIC = ['ሰላምታ', 'ቁጥሮች', 'ቤተሰብ', 'ምግብና መጠጥ', 'ቀለማት', 'የሳምንቱ ቀናት', 'በገበያ'];
 
@@ -69,7 +62,45 @@ function keystrokes(): string[] {
   return texts.slice(0, 50);
 }
 
-type Sample = { text: string; latency: number; work: number; matches: number; rows: number };
+/** Milliseconds on Node's own fine clock, continuing the clock it stands in for. */
+const fineClock = jest.requireActual<typeof import('perf_hooks')>('perf_hooks').performance;
+const clockBase = Date.now() - fineClock.now();
+const now = () => clockBase + fineClock.now();
+
+// React Native's jest preset makes performance.now a jest.fn over Date.now: whole milliseconds,
+// and a recorded call each time, which React makes for every component it renders under a
+// Profiler. That would time the mock, not the screen; the bench runs on a plain fine clock.
+const mockedClock = performance.now;
+beforeAll(() => {
+  performance.now = now;
+});
+afterAll(() => {
+  performance.now = mockedClock;
+});
+
+const rowCount = () => screen.queryAllByTestId(/^lesson-row-[^-]+$/).length;
+
+/**
+ * Gives the list on show a phone's size (390 by 560 points, rows of known height) and the time
+ * of a pause in typing, in which it fills its window in batches, as it does on a device.
+ */
+async function settleList() {
+  const list = screen.queryByTestId('lesson-list');
+  if (list !== null) {
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: LIST_HEIGHT } } });
+    await fireEvent(list, 'contentSizeChange', 390, LESSON_ROW_HEIGHT * (list.props.data?.length ?? 0));
+  }
+  await act(() => new Promise((done) => setTimeout(done, TYPING_PAUSE_MS)));
+}
+
+type Sample = {
+  text: string;
+  latency: number;
+  work: number;
+  matches: number;
+  rows: number;
+  newList: boolean;
+};
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -82,7 +113,7 @@ it('times a keystroke of the catalogue search on 10,000 lessons', async () => {
   let commit: { at: number; work: number } | undefined;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
     // The first commit after a keystroke is the one that shows its list.
-    commit ??= { at: performance.now(), work: actualDuration };
+    commit ??= { at: now(), work: actualDuration };
   };
   await render(
     <Profiler id="app" onRender={onRender}>
@@ -91,17 +122,15 @@ it('times a keystroke of the catalogue search on 10,000 lessons', async () => {
   );
   await act(async () => push('Lesson', { user: demoUser, lesson: '' }));
   await screen.findByTestId('lesson-row-1', {}, { timeout: 10_000 });
-  await fireEvent(screen.getByTestId('lesson-list'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } },
-  });
-  await act(() => new Promise((done) => setTimeout(done, 200)));
+  await settleList();
+  const settledRows = rowCount();
 
   const field = screen.getByTestId('lesson-search');
-  const rowCount = () => screen.queryAllByTestId(/^lesson-row-[^-]+$/).length;
   const samples: Sample[] = [];
   for (const text of keystrokes()) {
     commit = undefined;
-    const start = performance.now();
+    const before = screen.queryByTestId('lesson-list');
+    const start = now();
     await fireEvent.changeText(field, text);
     const seen = commit as { at: number; work: number } | undefined;
     samples.push({
@@ -110,7 +139,9 @@ it('times a keystroke of the catalogue search on 10,000 lessons', async () => {
       work: seen?.work ?? NaN,
       matches: screen.getByTestId('lesson-list').props.data?.length ?? NaN,
       rows: rowCount(),
+      newList: screen.queryByTestId('lesson-list') !== before,
     });
+    await settleList();
   }
 
   const latencies = samples.map((s) => s.latency).sort((a, b) => a - b);
@@ -120,11 +151,11 @@ it('times a keystroke of the catalogue search on 10,000 lessons', async () => {
     `catalogue search, ${LESSONS} lessons, ${samples.length} keystrokes: change of the text to the commit of its list`,
     `latency  p50 ${ms(percentile(latencies, 50))}  p95 ${ms(percentile(latencies, 95))}  worst ${ms(latencies[latencies.length - 1] ?? NaN)}`,
     `render   p50 ${ms(percentile(work, 50))}  p95 ${ms(percentile(work, 95))}  (React Profiler actualDuration of that commit)`,
-    `rows mounted: at most ${Math.max(...samples.map((s) => s.rows))} (list of up to ${Math.max(...samples.map((s) => s.matches))} lessons)`,
-    'keystroke  latency   render  matches  rows',
+    `rows mounted: at most ${Math.max(settledRows, ...samples.map((s) => s.rows))} at any time (the list's window), ${Math.max(0, ...samples.filter((s) => s.newList).map((s) => s.rows))} built by a keystroke that changes the lessons listed; ${Math.ceil(LIST_HEIGHT / LESSON_ROW_HEIGHT)} rows on show, up to ${Math.max(...samples.map((s) => s.matches))} lessons listed`,
+    'keystroke      latency   render  matches  rows',
     ...samples.map(
       (s) =>
-        `${JSON.stringify(s.text).padEnd(13)} ${s.latency.toFixed(1).padStart(6)} ${s.work.toFixed(1).padStart(8)} ${String(s.matches).padStart(8)} ${String(s.rows).padStart(5)}`,
+        `${JSON.stringify(s.text).padEnd(13)} ${s.latency.toFixed(1).padStart(8)} ${s.work.toFixed(1).padStart(8)} ${String(s.matches).padStart(8)} ${String(s.rows).padStart(5)}${s.newList ? '  new list' : ''}`,
     ),
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);

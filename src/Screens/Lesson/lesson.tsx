@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useServiceLoad, type Load } from '../../api/use_service';
 import { LoadFailure } from '../../components/load_failure';
@@ -20,6 +19,7 @@ import { backgroundGradient, colors, quicksandFont } from '../../theme';
 import { CustomAppBar } from '../../widgets/custom_appbar';
 import { DrawerHost } from '../../widgets/drawer_host';
 import { LessonList } from './components/lesson_list';
+import { LessonPager } from './components/lesson_pager';
 import { LessonSearchField } from './components/lesson_search_field';
 import { LessonTabBar, type LessonTab } from './components/lesson_tab_bar';
 import { PackageList } from './components/package_list';
@@ -55,11 +55,12 @@ export function Lesson({ route }: LessonProps) {
   return (
     <DrawerHost user={user} lesson={lesson}>
       <LinearGradient {...backgroundGradient} style={styles.page}>
-        <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="lesson-screen">
+        <SafeAreaView style={styles.page} testID="lesson-screen">
           <CustomAppBar />
           <View style={styles.column}>
             <Text style={[quicksandFont(), styles.title]} accessibilityRole="header" testID="lesson-title">
-              {t('Lesson')}
+              {/* The English text leads with a space, made for "1 Lesson"; a heading starts with its word. */}
+              {t('Lesson').trim()}
             </Text>
             <LessonCatalogue user={user} lesson={lesson} routeArgument={routeArgument} />
           </View>
@@ -151,9 +152,6 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     return <PackageList packages={state.packageList} rowKeys={packageKeys} onOpen={openPackage} t={t} />;
   };
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: LessonTab }) =>
-    tab.key === 'free' ? _buildlistView() : _packagelistView();
-
   return (
     <>
       <View style={styles.top}>
@@ -161,12 +159,12 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
         <LessonTabBar tabs={tabs} index={state.tabController} onSelect={setTabController} />
       </View>
       <View style={styles.panel}>
-        <TabView
-          navigationState={{ index: state.tabController, routes: tabs }}
+        <LessonPager
+          tabs={tabs}
+          index={state.tabController}
           onIndexChange={setTabController}
-          renderScene={renderScene}
-          renderTabBar={() => null}
-          initialLayout={{ width: Math.min(width, MAX_WIDTH) }}
+          width={Math.min(width, MAX_WIDTH)}
+          scenes={{ free: _buildlistView(), paid: _packagelistView() }}
         />
       </View>
     </>

@@ -13,11 +13,8 @@ function mockStubScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { [name]: () => <Text testID={`stub-${name}`}>{name}</Text> };
 }
-jest.mock('../components/lesson_detail', () => mockStubScreen('LessonDetails'), { virtual: true });
-jest.mock('../components/package_detail', () => mockStubScreen('PackageDetails'), { virtual: true });
-jest.mock('../../telebir/telebir', () => mockStubScreen('Telebir'), { virtual: true });
-jest.mock('../../telebir/components/invoicepage', () => mockStubScreen('InvoicePage'), { virtual: true });
-jest.mock('../../telebir/components/webview', () => mockStubScreen('WebViewScreen'), { virtual: true });
+jest.mock('../components/lesson_detail', () => mockStubScreen('LessonDetails'));
+jest.mock('../components/package_detail', () => mockStubScreen('PackageDetails'));
 
 function lessonJson(id: string, title: string, name: string, paid: string) {
   return {
@@ -33,19 +30,22 @@ function lessonJson(id: string, title: string, name: string, paid: string) {
   };
 }
 
+const greetings = lessonJson('1', 'Greetings / ሰላምታ', 'Saying hello', 'no');
+const family = lessonJson('4', 'Family', 'My family', 'no');
 const lessons = [
-  lessonJson('1', 'Greetings / ሰላምታ', 'Saying hello', 'no'),
+  greetings,
   lessonJson('2', 'Numbers', 'Counting greetings', 'yes'),
   lessonJson('3', 'Evening GREETINGS', 'Later', 'No'),
-  lessonJson('4', 'Family', 'My family', 'no'),
+  family,
 ];
 
 function packageJson(id: string, price: string, lessonsText: string, status: string) {
   return { id, title: `Pack ${id}`, bg: `media/package${id}.png`, price, lessons: lessonsText, status };
 }
 
+const beginnerPack = packageJson('1', '500', '["1","2","3"]', 'Payment Successful');
 const packages = [
-  packageJson('1', '500', '["1","2","3"]', 'Payment Successful'),
+  beginnerPack,
   packageJson('2', '300', '["8"]', 'payment successful'),
   packageJson('3', '900', '[]', ''),
   packageJson('4', '100', 'lessons 1 to 3', ''),
@@ -107,6 +107,7 @@ describe('lesson catalogue', () => {
 
     await showPaidTab();
     expect(screen.getByTestId('lesson-tab-paid')).toBeSelected();
+    expect(screen.getByTestId('lesson-tab-free')).not.toBeSelected();
     expect(screen.getByTestId('lesson-paid-progress')).toBeOnTheScreen();
     await act(async () => packagesReply.resolve({ json: packages }));
     expect(await screen.findByTestId('package-row-1')).toBeOnTheScreen();
@@ -125,6 +126,17 @@ describe('lesson catalogue', () => {
     expect(name).toHaveTextContent('Saying hello');
     expect(title).toHaveTextContent('Greetings / ሰላምታ');
     expect([name.props.numberOfLines, title.props.numberOfLines]).toEqual([1, 1]);
+    expect(await screen.findByTestId('lesson-row-1-picture')).toHaveProp('source', [
+      expect.objectContaining({ uri: 'https://school.test/media/lesson1.png' }),
+    ]);
+  });
+
+  it('shows every lesson when ids repeat', async () => {
+    serve({ 'api/lessons': { json: [greetings, { ...family, id: '1' }] } });
+    await openCatalogue();
+    await screen.findByTestId('lesson-row-1#0');
+    expect(shownLessons()).toEqual(['1#0', '1#1']);
+    expect(screen.getByTestId('lesson-row-1#1-title')).toHaveTextContent('Family');
   });
 
   it.each<[string, ActiveLesson, string]>([
@@ -205,6 +217,9 @@ describe('package list', () => {
       expect(within(row).getByText(label)).toBeOnTheScreen();
     }
     expect(screen.getByTestId(`package-row-${id}-title`)).toHaveTextContent(`Pack ${id}`);
+    expect(screen.getByTestId(`package-row-${id}-picture`)).toHaveProp('source', [
+      expect.objectContaining({ uri: `https://school.test/media/package${id}.png` }),
+    ]);
     expect(screen.getByTestId(`package-row-${id}-price`)).toHaveTextContent(price);
     expect(screen.getByTestId(`package-row-${id}-count`)).toHaveTextContent(count);
     expect(screen.getByTestId(`package-row-${id}-${lock}`)).toBeOnTheScreen();
@@ -243,7 +258,7 @@ describe('failed loads', () => {
   it.each<[string, FakeReply]>([
     ['broken JSON', { body: '{not json' }],
     ['an error status', { status: 500, json: packages }],
-    ['records of the wrong shape', { json: [{ ...packages[0], id: 12 }] as JsonValue }],
+    ['records of the wrong shape', { json: [{ ...beginnerPack, id: 12 }] as JsonValue }],
     ['an object instead of a list', { json: { packages } as JsonValue }],
   ])('shows "service error" with "try again" in the package tab for %s', async (_case, reply) => {
     let attempts = 0;
@@ -294,7 +309,7 @@ describe('opening from the catalogue', () => {
     expect(currentRoute()?.name).toBe('LessonDetails');
     const params = currentRoute()?.params;
     expect(params).toEqual({
-      props: { lesson: record(lessons[Number(id) - 1]), user: demoUser },
+      props: { lesson: record(lessons.find((json) => json.id === id)), user: demoUser },
       name: '/LessonDetails',
     });
   });
@@ -305,7 +320,7 @@ describe('opening from the catalogue', () => {
     await showPaidTab();
     await fireEvent.press(await screen.findByTestId('package-row-1'));
     expect(currentRoute()?.name).toBe('PackageDetails');
-    const expected = PackageModel.fromJson(packages[0]);
+    const expected = PackageModel.fromJson(beginnerPack);
     expect(currentRoute()?.params).toEqual({
       props: { package: expected.ok && expected.value, user: demoUser, status: 'Payment Successful' },
       name: '/PackageDetails',

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// Plain texts: a row sets its own font and colour, and a search may build a screenful of rows at once.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../../../api/media';
 import type { LessonModel } from '../../../model/lesson_model';
@@ -28,7 +28,13 @@ export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: Les
       accessibilityLabel={`${lesson.name}, ${lesson.title}`}
       testID={testID}
     >
-      <Image source={{ uri: imageUrl(lesson.bg) }} style={styles.picture} contentFit="cover" accessible={false} />
+      <Image
+        source={{ uri: imageUrl(lesson.bg) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+        testID={`${testID}-picture`}
+      />
       <View style={styles.texts}>
         <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
           {lesson.name}

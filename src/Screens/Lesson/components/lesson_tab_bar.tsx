@@ -24,7 +24,7 @@ export const LessonTabBar = memo(function LessonTabBar({ tabs, index, onSelect }
             onPress={() => onSelect(position)}
             style={[styles.tab, selected && styles.selectedTab]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`lesson-tab-${tab.key}`}
           >
             <Text style={[appFont('bold'), styles.label, selected && styles.selectedLabel]} numberOfLines={1}>

@@ -44,8 +44,8 @@ export const PackageRow = memo(function PackageRow({ pkg, onOpen, t, testID }: P
     <Pressable
       style={styles.row}
       onPress={() => onOpen(pkg)}
+      // Read out by its texts: title, price and lesson count.
       accessibilityRole="button"
-      accessibilityLabel={pkg.title}
       testID={testID}
     >
       <View style={styles.badge} testID={`${testID}-badge`}>
@@ -61,7 +61,13 @@ export const PackageRow = memo(function PackageRow({ pkg, onOpen, t, testID }: P
         <Pair label={t('Price')} value={`${pkg.price} ETB`} testID={`${testID}-price`} />
         <Pair label={t('Lessons included')} value={lessonCountText(pkg.lessons, t)} testID={`${testID}-count`} />
       </View>
-      <Image source={{ uri: imageUrl(pkg.bg) }} style={styles.picture} contentFit="cover" accessible={false} />
+      <Image
+        source={{ uri: imageUrl(pkg.bg) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+        testID={`${testID}-picture`}
+      />
     </Pressable>
   );
 });
