@@ -10,36 +10,11 @@ import {
   type RenderersProps,
   type TNode,
 } from '@native-html/render';
-import { createContext, memo, useContext, useMemo, useRef, type RefObject } from 'react';
-import { View, useWindowDimensions, type ScrollView } from 'react-native';
+import { createContext, memo, useContext, useMemo, useRef } from 'react';
+import { View, useWindowDimensions } from 'react-native';
 
 import { colors, fontFamilies } from '../theme';
-
-/**
- * The element id an in-page link points at, or undefined for any other link. The renderer may
- * hand the link over as an absolute address, so only the part after "#" counts.
- */
-export function anchorTarget(href: string): string | undefined {
-  const hash = href.indexOf('#');
-  if (hash < 0) return undefined;
-  let id: string;
-  try {
-    id = decodeURIComponent(href.slice(hash + 1));
-  } catch {
-    return undefined;
-  }
-  return id === '' ? undefined : id;
-}
-
-/**
- * The id a link of the text points at inside the text itself. The link's own attribute
- * decides: a link written as another address that merely ends in "#..." leads elsewhere,
- * and goes nowhere here.
- */
-function inPageTarget(attribute: string | undefined, href: string): string | undefined {
-  const written = attribute ?? href;
-  return written.trimStart().startsWith('#') ? anchorTarget(written) : undefined;
-}
+import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
 const systemFonts = [...defaultSystemFonts, fontFamilies.regular, fontFamilies.bold, fontFamilies.black];
@@ -128,26 +103,7 @@ const AnchorBlock: CustomMixedRenderer = function AnchorBlock(props) {
 
 const anchorRenderers: CustomTagRendererRecord = Object.fromEntries(blockTags.map((tag) => [tag, AnchorBlock]));
 
-type HtmlTextProps = {
-  html: string;
-  /**
-   * Told of the id when an in-page link ("#id") is pressed. Without it, and for every other
-   * link, a press does nothing: no link is ever handed to the system browser.
-   */
-  onAnchor?: (id: string) => void;
-  /**
-   * The scroll view whose content begins with this text: an in-page link scrolls it so that
-   * the element it points at comes to the top. A link to an id the text lacks does nothing.
-   */
-  scrollRef?: RefObject<ScrollView | null>;
-  /** Where relative addresses in the text (pictures) are resolved. */
-  baseUrl?: string;
-  color?: string;
-  fontSize?: number;
-  /** Defaults to the window's width. */
-  contentWidth?: number;
-  testID?: string;
-};
+export { anchorTarget } from './html_text.shared';
 
 /** Text from the service shown as HTML, in the app's font, so that Amharic renders everywhere. */
 export const HtmlText = memo(function HtmlText({

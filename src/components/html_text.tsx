@@ -1,0 +1,1 @@
+export { anchorTarget, HtmlText } from './html_render';
