@@ -74,7 +74,7 @@ test('the catalogue: free lessons, a search that narrows them, and the packages,
   await expect(page.getByTestId('language-dialog')).toHaveCount(0);
   await expect(shown(page, 'lesson-title')).toHaveText('ትምህርት');
   await expect(shown(page, 'lesson-tab-paid')).toHaveAttribute('aria-selected', 'true');
-  await expect(shown(page, `package-row-${bought}-count`)).toContainText('ትምህርት');
+  await expect(shown(page, `package-row-${bought}-count`)).toContainText('ትምህርቶች');
   await keepScreenshot(page, testInfo, 'catalogue-paid-amharic');
 
   await shown(page, 'lesson-tab-free').click();

@@ -5,6 +5,8 @@
  */
 import { forwardRef, useImperativeHandle, type Ref } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
+// The types alone, without the native module behind the package's index.
+import { NetworkStateType, type NetworkState } from 'expo-network/build/Network.types';
 
 import type { JsonObject, JsonValue } from '../../model/json';
 import type { FakeReply, RecordedRequest } from '../../test/fake_service';
@@ -28,13 +30,18 @@ export function stubScreen(name: string) {
   return { __esModule: true, [name]: () => <Text testID={`stub-${name}`}>{name}</Text> };
 }
 
-export const connectedState = { type: 'WIFI', isConnected: true, isInternetReachable: true } as const;
+export const connectedState: NetworkState = {
+  type: NetworkStateType.WIFI,
+  isConnected: true,
+  isInternetReachable: true,
+};
 
+/** The connectivity check, answering "Wi-Fi" unless a test says otherwise. */
 export function fakeNetworkModule() {
   return {
     __esModule: true,
-    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', WIFI: 'WIFI', CELLULAR: 'CELLULAR' },
-    getNetworkStateAsync: jest.fn(async () => connectedState),
+    NetworkStateType,
+    getNetworkStateAsync: jest.fn(async (): Promise<NetworkState> => connectedState),
   };
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack } from '../../../navigation/page_stack';
 import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAY_URL, TRADE_NO } from '../purchase_test_kit';
@@ -45,17 +44,17 @@ const openForm = (locale: 'en_US' | 'am_ET' = 'en_US') =>
   renderAppAt('Telebir', { user: demoUser, packageId: '2' }, locale);
 
 describe('the payment form', () => {
-  it('shows the method, the logo and the upper-case button in English; Amharic unchanged', async () => {
+  it.each<['en_US' | 'am_ET', string, string]>([
+    ['en_US', 'Payment Method', 'PAY'],
+    // Amharic has no letter case: the text shows unchanged.
+    ['am_ET', 'የመክፈያ ዘዴ', 'ክፈል'],
+  ])('in %s shows the method, the logo and the button in upper case', async (locale, heading, label) => {
     payService(() => ({ json: {} }));
-    await openForm('en_US');
-    expect(screen.getByText('Payment Method')).toBeOnTheScreen();
+    await openForm(locale);
+    expect(screen.getByText(heading)).toBeOnTheScreen();
     expect(screen.getByTestId('telebir-logo')).toBeOnTheScreen();
-    expect(screen.getByTestId('telebir-pay')).toHaveTextContent('PAY');
-    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
-    await act(async () => goBack());
-    await openForm('am_ET');
-    expect(screen.getByText('የመክፈያ ዘዴ')).toBeOnTheScreen();
-    expect(screen.getByTestId('telebir-pay')).toHaveTextContent('ክፈል');
+    expect(screen.getByTestId('telebir-pay')).toHaveTextContent(label);
+    expect(screen.getByLabelText(locale === 'en_US' ? 'Back' : 'ተመለስ')).toBeOnTheScreen();
   });
 
   it('posts the learner id and the package id, and opens the payment page with the address and trade number', async () => {
@@ -103,9 +102,11 @@ describe('the payment form', () => {
     const service = payService(() => reply.promise);
     await openForm();
     const button = screen.getByTestId('telebir-pay');
+    // Both taps land before the busy button is drawn (as a screen reader's activations may).
+    const tap = () => button.props.onClick({ nativeEvent: {}, target: button, currentTarget: button });
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      tap();
+      tap();
     });
     expect(screen.getByTestId('telebir-pay-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('telebir-pay')).toBeDisabled();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { valueText, type Invoice, type InvoiceReply } from '../../../api/service';
+import { valueText, type Invoice, type InvoiceReply, type Service } from '../../../api/service';
 import { useServiceLoad, type Load } from '../../../api/use_service';
 import { AppScrollView } from '../../../components/app_scroll_view';
 import { useShowMsg } from '../../../components/error_snack_bar';
@@ -144,7 +144,8 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
   const { width, height } = useWindowDimensions();
   // Each "try again" is a request of its own, so that a refusal is reported once per reply.
   const [attempt, setAttempt] = useState(0);
-  const state: _InvoicePageState = useServiceLoad(`invoice:${attempt}`, (service) => service.invoice(outTradeNo));
+  const _getPayments = (service: Service) => service.invoice(outTradeNo);
+  const state: _InvoicePageState = useServiceLoad(`invoice:${attempt}`, _getPayments);
   const tryAgain = () => setAttempt((count) => count + 1);
 
   const refusal = state.state === 'loaded' && state.value.kind === 'refused' ? state.value : undefined;
@@ -207,7 +208,7 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 16 },
-  card: { backgroundColor: colors.white, borderRadius: 20, padding: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, overflow: 'visible' },
   cardBody: { flex: 1, justifyContent: 'center' },
   // The ticket's notches: circles of the page's colour over the middle of the two side edges.
   notch: {

@@ -1,0 +1,172 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+
+type Trade = { outTradeNo: string; user: string; package: string; status: string; transactionNo: string };
+
+/** The payment page of the top screen: the stand-in for TeleBirr, inside the app's frame. */
+function paymentFrame(page: Page) {
+  return page.frameLocator('[data-testid="payment-frame"]');
+}
+
+/** The trade number of the payment page on show, from the address the pay reply gave. */
+async function tradeNoOnShow(page: Page): Promise<string> {
+  const src = await page.locator('[data-testid="payment-frame"]').getAttribute('src');
+  const tradeNo = new URL(src ?? '', 'http://unused.test/').searchParams.get('outTradeNo');
+  expect(tradeNo).toBeTruthy();
+  return tradeNo ?? '';
+}
+
+async function trade(page: Page, outTradeNo: string): Promise<Trade | undefined> {
+  const trades = (await (await page.request.get('dev/trades')).json()) as Trade[];
+  return trades.find((candidate) => candidate.outTradeNo === outTradeNo);
+}
+
+/**
+ * A learner of their own: buying changes what a learner has bought, and the demo learner's
+ * unbought packages must stay unbought for the other journeys of the suite.
+ */
+async function signUpNewLearner(page: Page, testInfo: TestInfo, tag: string): Promise<void> {
+  const name = `buyer${Date.now()}${testInfo.project.name}${tag}`;
+  await page.getByTestId('welcome-register').click();
+  await page.getByTestId('signup-firstName').fill('Hana');
+  await page.getByTestId('signup-lastName').fill('Tesfaye');
+  await page.getByTestId('signup-username').fill(name);
+  await page.getByTestId('signup-email').fill(`${name}@example.test`);
+  await page.getByTestId('signup-phone').fill('0911000009');
+  await page.getByTestId('signup-password').fill('pass word');
+  await page.getByTestId('signup-confirmPassword').fill('pass word');
+  await page.getByTestId('register-button').click();
+  await expect(shown(page, 'grid-dashboard')).toBeVisible();
+}
+
+/** From the dashboard to the payment form of one package of the "Paid" tab. */
+async function openPaymentForm(page: Page, packageId: string): Promise<void> {
+  await shown(page, 'tile-Lesson').click();
+  await shown(page, 'lesson-tab-paid').click();
+  await shown(page, `package-row-${packageId}`).click();
+  await expect(shown(page, 'package-lesson-0-lock')).toBeVisible();
+  await shown(page, 'package-buy').click();
+  await expect(shown(page, 'telebir-screen')).toBeVisible();
+}
+
+const TEXTS = {
+  en_US: { pay: 'PAY', paid: 'Payment Successful', heading: 'Payment Receipt', access: 'Access Your Courses' },
+  am_ET: { pay: 'ክፈል', paid: 'ክፍያ ተሳክቷል።', heading: 'የክፍያ ደረሰኝ', access: 'ተከፍቷል የእርስዎን ኮርሶች ይመልከቱ' },
+} as const;
+
+for (const locale of ['en_US', 'am_ET'] as const) {
+  test(`a learner buys a package (${locale}): pay, the TeleBirr page, the receipt, and the lessons open`, async ({
+    page,
+  }, testInfo) => {
+    const texts = TEXTS[locale];
+    await openApp(page);
+    if (locale === 'en_US') await chooseLanguage(page, 'language-button', 'en_US');
+    await signUpNewLearner(page, testInfo, locale);
+    await openPaymentForm(page, '3');
+    await expect(shown(page, 'telebir-pay')).toHaveText(texts.pay);
+    await keepScreenshot(page, testInfo, `payment-form-${locale}`);
+
+    await shown(page, 'telebir-pay').click();
+    await expect(shown(page, 'webview-screen')).toBeVisible();
+    const frame = paymentFrame(page);
+    await expect(frame.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+    await expect(frame.getByText('300 ETB')).toBeVisible();
+    await keepScreenshot(page, testInfo, `payment-page-${locale}`);
+
+    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(shown(page, 'invoice-screen')).toBeVisible();
+    await expect(shown(page, 'receipt-status')).toHaveText(texts.paid);
+    await expect(shown(page, 'receipt')).toContainText(texts.heading);
+    await expect(shown(page, 'receipt-value-fullname')).toHaveText('Hana Tesfaye');
+    await expect(shown(page, 'receipt-value-phone')).toHaveText('+251911000009');
+    await expect(shown(page, 'receipt-value-title')).toHaveText("Traveller's Pack / የተጓዥ ጥቅል");
+    await expect(shown(page, 'receipt-value-price')).toHaveText('300 ETB');
+    await expect(shown(page, 'receipt-value-transaction')).toHaveText(/^TB[0-9A-F]+$/);
+    // One invoice screen, although the frame's page reported the base address once.
+    await expect(page.getByTestId('invoice-screen')).toHaveCount(1);
+    await keepScreenshot(page, testInfo, `receipt-${locale}`);
+
+    const access = shown(page, 'invoice-access');
+    await expect(access).toHaveText(texts.access);
+    await access.click();
+    await expect(shown(page, 'package-details-screen')).toBeVisible();
+    await expect(shown(page, 'package-title')).toHaveText("Traveller's Pack / የተጓዥ ጥቅል");
+    await expect(shown(page, 'package-lesson-0-play')).toBeVisible();
+    await expect(shown(page, 'package-buy')).toHaveCount(0);
+    await keepScreenshot(page, testInfo, `bought-package-${locale}`);
+    await shown(page, 'package-lesson-0').click();
+    await expect(shown(page, 'lesson-details-title')).toHaveText('Travel / ጉዞ');
+  });
+}
+
+test('a cancelled payment shows its status unchanged and the package stays locked', async ({ page }, testInfo) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await openPaymentForm(page, '2');
+  await shown(page, 'telebir-pay').click();
+  const tradeNo = await tradeNoOnShow(page);
+  await paymentFrame(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  await expect(shown(page, 'invoice-screen')).toBeVisible();
+  await expect(shown(page, 'receipt-status')).toHaveText('Cancelled');
+  await expect(shown(page, 'receipt-value-price')).toHaveText('750 ETB');
+  await keepScreenshot(page, testInfo, 'receipt-cancelled');
+  expect(await trade(page, tradeNo)).toMatchObject({ user: '1', package: '2', status: 'Cancelled' });
+
+  await shown(page, 'invoice-access').click();
+  await expect(shown(page, 'package-title')).toHaveText('Everyday Life / የዕለት ተዕለት ኑሮ');
+  await expect(shown(page, 'package-lesson-0-lock')).toBeVisible();
+  await expect(shown(page, 'package-lesson-0-play')).toHaveCount(0);
+  await expect(shown(page, 'package-buy')).toHaveText('Buy the package');
+
+  // Back over the new package page and the invoice to the payment page, whose frame is on the
+  // school's page now; one more step back leaves the payment page, never stepping inside it.
+  await page.goBack();
+  await expect(shown(page, 'invoice-screen')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'webview-screen')).toBeVisible();
+  await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
+  // The frame's own history entry: the browser steps inside the frame, which the app turns into a pop.
+  await page.evaluate(() => window.history.back());
+  await expect(shown(page, 'telebir-screen')).toBeVisible();
+  await expect(page.getByTestId('webview-screen')).toHaveCount(0);
+  await expect(shown(page, 'telebir-pay')).toBeEnabled();
+});
+
+test("the browser's Back leaves the payment page for the form, whose button works again", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await openPaymentForm(page, '2');
+
+  await shown(page, 'telebir-pay').click();
+  await expect(paymentFrame(page).getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+  const firstTrade = await tradeNoOnShow(page);
+  await expect(shown(page, 'webview-title')).toHaveText('telebirr payment');
+  await expect(shown(page, 'webview-back')).toHaveAccessibleName('Back');
+  await keepScreenshot(page, testInfo, 'payment-page-before-back');
+
+  await page.goBack();
+  await expect(shown(page, 'telebir-screen')).toBeVisible();
+  await expect(page.getByTestId('webview-screen')).toHaveCount(0);
+  const pay = shown(page, 'telebir-pay');
+  await expect(pay).toBeEnabled();
+  await expect(pay).toHaveText('PAY');
+
+  await pay.click();
+  await expect(shown(page, 'webview-screen')).toBeVisible();
+  await expect(paymentFrame(page).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  // A new pay request: a payment of its own.
+  const secondTrade = await tradeNoOnShow(page);
+  expect(secondTrade).not.toBe(firstTrade);
+  expect(await trade(page, secondTrade)).toMatchObject({ user: '1', package: '2', status: 'Pending' });
+
+  // The back arrow does the same.
+  await shown(page, 'webview-back').click();
+  await expect(shown(page, 'telebir-screen')).toBeVisible();
+  await expect(shown(page, 'telebir-pay')).toBeEnabled();
+});

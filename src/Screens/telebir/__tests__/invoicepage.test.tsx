@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { SNACK_BAR_DISPLAY_MS } from '../../../components/error_snack_bar';
+import { PackageModel } from '../../../model/package_model';
+import type { JsonObject } from '../../../model/json';
+import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
+import { currentRoute, renderAppAt } from '../../../test/render_app';
+import { setLocale } from '../../../translation/i18n';
+import type { LocaleName } from '../../../translation/locale_string';
+import { invoiceReply, invoiceUser, packageRecord, payment, TRADE_NO } from '../purchase_test_kit';
+
+jest.mock(
+  '../../Lesson/components/lesson_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  { virtual: true },
+);
+jest.mock(
+  '../../Lesson/components/package_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  { virtual: true },
+);
+jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+
+const PAYMENT_ERROR =
+  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
+
+let restore: () => void = () => undefined;
+afterEach(() => restore());
+
+function invoiceService(reply: (count: number) => FakeReply | Promise<FakeReply>) {
+  let count = 0;
+  const fake = installFakeService((request) => {
+    if (request.path !== 'api/invoice') return { json: [] };
+    count += 1;
+    return reply(count);
+  });
+  restore = fake.restore;
+  return fake;
+}
+
+const openInvoice = (locale: LocaleName = 'en_US') => renderAppAt('InvoicePage', { outTradeNo: TRADE_NO }, locale);
+
+const card = () => screen.getByTestId('invoice-card');
+const value = (id: string) => screen.getByTestId(`receipt-value-${id}`);
+const label = (id: string) => screen.getByTestId(`receipt-label-${id}`);
+const accessButton = () => screen.getByTestId('invoice-access');
+
+describe('the invoice', () => {
+  it('asks for the invoice once, with its trade number, and shows only the indicator until the reply', async () => {
+    const reply = deferred<FakeReply>();
+    const fake = invoiceService(() => reply.promise);
+    await openInvoice();
+    expect(within(card()).getByTestId('invoice-progress')).toBeOnTheScreen();
+    expect(within(card()).queryByTestId('receipt')).toBeNull();
+    expect(accessButton()).toHaveTextContent('Access Your Courses');
+    expect(accessButton()).toBeDisabled();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    await act(async () => reply.resolve(invoiceReply()));
+    expect(within(card()).queryByTestId('invoice-progress')).toBeNull();
+    expect(screen.getByTestId('receipt')).toBeOnTheScreen();
+    expect(accessButton()).toBeEnabled();
+    expect(fake.requests).toEqual([
+      expect.objectContaining({ path: 'api/invoice', method: 'POST', fields: [['outTradeno', TRADE_NO]] }),
+    ]);
+  });
+
+  it.each<[LocaleName, Record<string, [string, string]>, string[]]>([
+    [
+      'en_US',
+      {
+        status: ['', 'Payment Successful'],
+        fullname: ['Full name', 'Abebe Kebede'],
+        date: ['Date', '2025-01-01 10:00:00'],
+        phone: ['Phone number', '+251911000001'],
+        transaction: ['Transaction No', 'TB12345ABCDE'],
+        title: ['Package Title', 'Everyday Life / የዕለት ተዕለት ኑሮ'],
+        price: ['Price', '700 ETB'],
+      },
+      ['Thank you', 'Payment Receipt', 'Any questions?', 'call us: +251900000000', 'Company: Ovelin Languages Center'],
+    ],
+    [
+      'am_ET',
+      {
+        status: ['', 'ክፍያ ተሳክቷል።'],
+        fullname: ['ሙሉ ስም', 'Abebe Kebede'],
+        date: ['ቀን', '2025-01-01 10:00:00'],
+        phone: ['ስልክ ቁጥር', '+251911000001'],
+        transaction: ['የግብይት ቁጥር', 'TB12345ABCDE'],
+        title: ['የጥቅል ስም', 'Everyday Life / የዕለት ተዕለት ኑሮ'],
+        price: ['ዋጋ', '700 ETB'],
+      },
+      ['እናመሰግናለን', 'የክፍያ ደረሰኝ', 'ጥያቄ አሎት?', 'ይደውሉልን:- +251900000000', 'ድርጅት:- ኦቬሊን ቋንቋ ተቋም'],
+    ],
+  ])(
+    'in %s shows the receipt: looked-up labels and status, "+" before the number, the amount paid',
+    async (locale, lines, texts) => {
+      invoiceService(() => invoiceReply());
+      await openInvoice(locale);
+      const { status, ...pairs } = lines;
+      expect(await screen.findByTestId('receipt-status')).toHaveTextContent(status?.[1] ?? '');
+      for (const [id, [labelText, valueText]] of Object.entries(pairs)) {
+        expect(label(id)).toHaveTextContent(labelText);
+        expect(value(id)).toHaveTextContent(valueText);
+      }
+      for (const text of texts) expect(within(card()).getByText(text)).toBeOnTheScreen();
+      expect(screen.getByTestId('receipt-logo')).toBeOnTheScreen();
+      // The package's own price (750) is not what was paid.
+      expect(within(card()).queryByText(/750/)).toBeNull();
+    },
+  );
+
+  it('shows a status that is not a key unchanged, and a value that is a key in the interface language', async () => {
+    invoiceService(() => invoiceReply({ payment: { ...payment, tradeStatus: 'Cancelled', full_name: 'Thank you' } }));
+    await openInvoice('am_ET');
+    expect(await screen.findByTestId('receipt-status')).toHaveTextContent('Cancelled');
+    expect(value('fullname')).toHaveTextContent('እናመሰግናለን');
+  });
+
+  it.each<[string, JsonObject, Record<string, string>]>([
+    ['missing values', {}, { fullname: '', date: '', phone: '', transaction: '', price: '' }],
+    ['null values', { full_name: null, msisdn: null, totalAmount: null }, { fullname: '', phone: '', price: '' }],
+    [
+      'values that are not texts',
+      { msisdn: 251911000001, totalAmount: 700.5, transactionNo: false },
+      { phone: '+251911000001', price: '700.5 ETB', transaction: 'false' },
+    ],
+    ['a number that already has its "+"', { msisdn: '+251911000001' }, { phone: '++251911000001' }],
+  ])('writes %s as text, never "undefined" or "null"', async (_case, members, expected) => {
+    invoiceService(() => invoiceReply({ payment: members }));
+    await openInvoice();
+    await screen.findByTestId('receipt');
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent(valueOrEmpty(members.tradeStatus));
+    for (const [id, text] of Object.entries(expected)) expect(value(id)).toHaveTextContent(text, { exact: true });
+    expect(within(card()).queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('opens the bought package with the invoice user and the payment status', async () => {
+    invoiceService(() => invoiceReply());
+    await openInvoice();
+    await fireEvent.press(await screen.findByTestId('invoice-access'));
+    expect(currentRoute()?.name).toBe('PackageDetails');
+    expect(currentRoute()?.params).toEqual({
+      props: {
+        package: PackageModel.create({
+          id: '2',
+          title: 'Everyday Life / የዕለት ተዕለት ኑሮ',
+          bg: 'media/package2.png',
+          price: '750',
+          lessons: '["4","5"]',
+          status: 'Payment Successful',
+        }),
+        user: invoiceUser,
+        status: 'Payment Successful',
+      },
+      name: '/PackageDetails',
+    });
+  });
+
+  it('passes a status that is not the paid one on as it is', async () => {
+    invoiceService(() =>
+      invoiceReply({ payment: { ...payment, tradeStatus: 'Cancelled' }, package: { ...packageRecord, status: '' } }),
+    );
+    await openInvoice();
+    await fireEvent.press(await screen.findByTestId('invoice-access'));
+    expect(currentRoute()?.params).toMatchObject({ props: { status: 'Cancelled', package: { status: '' } } });
+  });
+
+  it('shows the receipt of a package record it cannot read whole, and keeps the button off', async () => {
+    const { lessons: _lessons, ...partial } = packageRecord;
+    invoiceService(() => invoiceReply({ package: partial }));
+    await openInvoice();
+    expect(await screen.findByTestId('receipt')).toBeOnTheScreen();
+    expect(value('title')).toHaveTextContent('Everyday Life / የዕለት ተዕለት ኑሮ');
+    expect(accessButton()).toBeDisabled();
+    await fireEvent.press(accessButton());
+    expect(currentRoute()?.name).toBe('InvoicePage');
+  });
+
+  it.each<[string, FakeReply, string, boolean]>([
+    ['a reply whose status is not true', { json: { status: false, message: 'NO SUCH PAYMENT' } }, PAYMENT_ERROR, false],
+    ['a reply whose status is the text "true"', { json: { status: 'true', payment } }, PAYMENT_ERROR, false],
+    ['an error status', { status: 500, json: { status: true } }, PAYMENT_ERROR, true],
+    [
+      'a body that is no JSON',
+      { body: '<html>oops</html>', contentType: 'text/html' },
+      "The school's service did not answer as expected. Please try again later.",
+      false,
+    ],
+    [
+      'no reply at all',
+      { fail: 'network' },
+      "Could not reach the school's service. Check your connection and try again.",
+      false,
+    ],
+  ])(
+    'after %s says so on the card, offers "try again", and the button stays off',
+    async (_case, reply, message, snack) => {
+      const fake = invoiceService((count) => (count === 1 ? reply : invoiceReply()));
+      await openInvoice();
+      expect(await within(card()).findByText(message)).toBeOnTheScreen();
+      expect(within(card()).queryByTestId('invoice-progress')).toBeNull();
+      expect(accessButton()).toBeDisabled();
+      // The snack bar repeats the refusal of an error status only.
+      expect(screen.getAllByText(message)).toHaveLength(snack ? 2 : 1);
+      await fireEvent.press(within(card()).getByText('Try again'));
+      expect(await screen.findByTestId('receipt')).toBeOnTheScreen();
+      expect(accessButton()).toBeEnabled();
+      expect(fake.requests).toHaveLength(2);
+    },
+  );
+
+  it('reports a refusal once, however often the screen is drawn again', async () => {
+    invoiceService(() => ({ status: 503, body: '' }));
+    await openInvoice();
+    expect(await within(card()).findByText(PAYMENT_ERROR)).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      await act(async () => setLocale('am_ET'));
+      await act(async () => setLocale('en_US'));
+      await fireEvent.press(screen.getByTestId('snackbar-close'));
+      await act(async () => {
+        jest.advanceTimersByTime(SNACK_BAR_DISPLAY_MS);
+      });
+      // Only the card still says it: no second report waited behind the first.
+      expect(screen.getAllByText(PAYMENT_ERROR)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+function valueOrEmpty(text: unknown): string {
+  return typeof text === 'string' ? text : '';
+}

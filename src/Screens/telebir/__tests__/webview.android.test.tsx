@@ -1,0 +1,44 @@
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { open } from '../../../navigation/page_stack';
+import { installFakeService } from '../../../test/fake_service';
+import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
+import { PAY_URL, purchaseService, invoiceReply, TRADE_NO, webViewHandle } from '../purchase_test_kit';
+
+jest.mock(
+  '../../Lesson/components/lesson_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  { virtual: true },
+);
+jest.mock(
+  '../../Lesson/components/package_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  { virtual: true },
+);
+jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+it('the system back button leaves the payment page for the form, never stepping back inside the page', async () => {
+  const fake = installFakeService(purchaseService(invoiceReply()));
+  try {
+    await renderAppAt('Telebir', { user: demoUser, packageId: '2' });
+    await act(async () => {
+      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO });
+    });
+    const webView = screen.getByTestId('payment-webview');
+    // The page has moved on inside itself: the web view could go back, but must not.
+    await act(async () => webView.props.onLoadEnd({ nativeEvent: { url: `${PAY_URL}&step=2`, canGoBack: true } }));
+    await pressBack();
+    expect(currentRoute()?.name).toBe('Telebir');
+    expect(webViewHandle.goBack).not.toHaveBeenCalled();
+  } finally {
+    fake.restore();
+  }
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getNetworkStateAsync, NetworkStateType, type NetworkState } from 'expo-network';
+
+import { goBack, navigationRef, open } from '../../../navigation/page_stack';
+import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
+import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
+import {
+  BASE,
+  connectedState,
+  invoiceReply,
+  PAY_URL,
+  purchaseService,
+  TRADE_NO,
+  webViewHandle,
+} from '../purchase_test_kit';
+
+jest.mock(
+  '../../Lesson/components/lesson_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  { virtual: true },
+);
+jest.mock(
+  '../../Lesson/components/package_detail',
+  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  { virtual: true },
+);
+jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+
+const networkState = jest.mocked(getNetworkStateAsync);
+
+let restore: () => void = () => undefined;
+afterEach(() => {
+  restore();
+  jest.clearAllMocks();
+  networkState.mockImplementation(async () => connectedState);
+});
+
+function service(invoice: FakeReply | Promise<FakeReply> = invoiceReply()) {
+  const fake = installFakeService(purchaseService(invoice));
+  restore = fake.restore;
+  return fake;
+}
+
+/** The payment page over the payment form, as the form opens it. */
+async function openPaymentPage(toPayUrl = PAY_URL, locale: 'en_US' | 'am_ET' = 'en_US') {
+  const screenOfApp = await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, locale);
+  await act(async () => {
+    open('WebViewScreen', { toPayUrl, outTradeNo: TRADE_NO });
+  });
+  return screenOfApp;
+}
+
+// The page stays mounted, hidden, below the screens opened over it.
+const webView = () => screen.getByTestId('payment-webview', { includeHiddenElements: true });
+
+async function pageLoad(kind: 'onLoadStart' | 'onLoadEnd', url: string) {
+  await act(async () => webView().props[kind]({ nativeEvent: { url, loading: kind === 'onLoadStart' } }));
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('the payment web page', () => {
+  it('shows its title and the payment page, with no bridge, no script of the app and no file access', async () => {
+    service();
+    await openPaymentPage();
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('telebirr payment');
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    const props = webView().props;
+    expect(props.source).toEqual({ uri: PAY_URL });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.allowFileAccess).toBe(false);
+    expect(props.allowFileAccessFromFileURLs).toBe(false);
+    expect(props.allowUniversalAccessFromFileURLs).toBe(false);
+    for (const absent of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'headers']) {
+      expect(props).not.toHaveProperty(absent);
+    }
+  });
+
+  it.each<[string, string, string]>([
+    ['an address that needs no encoding stays as it is', PAY_URL, PAY_URL],
+    [
+      'spaces and Amharic are encoded',
+      'https://pay.test/checkout?title=ጥቅል 2',
+      'https://pay.test/checkout?title=%E1%8C%A5%E1%89%85%E1%88%8D%202',
+    ],
+    ['an escape already there is kept', 'https://pay.test/checkout?sign=a%2Bb', 'https://pay.test/checkout?sign=a%2Bb'],
+  ])('with a connection, loads the encoded address: %s', async (_case, toPayUrl, loaded) => {
+    service();
+    await openPaymentPage(toPayUrl);
+    expect(networkState).toHaveBeenCalledTimes(1);
+    expect(webView().props.source).toEqual({ uri: loaded });
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+  });
+
+  it.each<[string, 'en_US' | 'am_ET']>([
+    ['English', 'en_US'],
+    ['Amharic', 'am_ET'],
+  ])(
+    'without a connection says "No internet connection." once, in %s too, and opens nothing',
+    async (_case, locale) => {
+      service();
+      networkState.mockImplementation(
+        async () => ({ type: 'NONE', isConnected: false, isInternetReachable: false }) as never,
+      );
+      await openPaymentPage('https://pay.test/a b', locale);
+      expect(await screen.findByText('No internet connection.')).toBeOnTheScreen();
+      expect(screen.getAllByText('No internet connection.')).toHaveLength(1);
+      // The view keeps trying its first page, as it would anyway.
+      expect(webView().props.source).toEqual({ uri: 'https://pay.test/a b' });
+      expect(currentRoute()?.name).toBe('WebViewScreen');
+    },
+  );
+
+  it.each<[string, () => Promise<NetworkState>]>([
+    ['says it does not know', async () => ({ type: NetworkStateType.UNKNOWN, isConnected: false })],
+    ['fails', async () => Promise.reject(new Error('no check'))],
+  ])('warns of nothing when the check %s', async (_case, check) => {
+    service();
+    networkState.mockImplementation(check);
+    await openPaymentPage();
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+    expect(webView().props.source).toEqual({ uri: PAY_URL });
+  });
+
+  it('opens one invoice when the page returns to the base address, reported at load start and at load stop', async () => {
+    const fake = service();
+    await openPaymentPage();
+    await pageLoad('onLoadStart', 'https://pay.test/checkout/confirm');
+    await pageLoad('onLoadEnd', 'https://pay.test/checkout/confirm');
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+    await pageLoad('onLoadStart', BASE);
+    await pageLoad('onLoadEnd', BASE);
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+    expect(currentRoute()?.params).toEqual({ props: { outTradeNo: TRADE_NO }, name: '/InvoicePage' });
+    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toEqual([
+      expect.objectContaining({ fields: [['outTradeno', TRADE_NO]] }),
+    ]);
+  });
+
+  it('opens one invoice even when both reports come in one go', async () => {
+    service();
+    await openPaymentPage();
+    await act(async () => {
+      webView().props.onLoadStart({ nativeEvent: { url: BASE } });
+      webView().props.onLoadEnd({ nativeEvent: { url: BASE } });
+    });
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+  });
+
+  it.each([
+    `${BASE}?status=done`,
+    `${BASE}#done`,
+    `${BASE}return`,
+    'http://school.test/',
+    'https://school.test.evil.test/',
+  ])('opens nothing for %s', async (url) => {
+    service();
+    await openPaymentPage();
+    await pageLoad('onLoadStart', url);
+    await pageLoad('onLoadEnd', url);
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+  });
+
+  it('shows the page again after the invoice, and a later return to the base address opens a new invoice', async () => {
+    const fake = service();
+    await openPaymentPage();
+    await pageLoad('onLoadStart', BASE);
+    expect(currentRoute()?.name).toBe('InvoicePage');
+    await act(async () => goBack());
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+    expect(webView()).toBeOnTheScreen();
+    await pageLoad('onLoadEnd', 'https://pay.test/checkout');
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+    await pageLoad('onLoadStart', BASE);
+    await pageLoad('onLoadEnd', BASE);
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(2);
+  });
+
+  it('opens no invoice over the screens that followed it, from a page left below them', async () => {
+    service();
+    await openPaymentPage();
+    await pageLoad('onLoadStart', BASE);
+    await fireEvent.press(await screen.findByTestId('invoice-access'));
+    expect(currentRoute()?.name).toBe('PackageDetails');
+    await pageLoad('onLoadEnd', BASE);
+    expect(currentRoute()?.name).toBe('PackageDetails');
+  });
+
+  it('goes back to the payment form with its back arrow, not back inside the page', async () => {
+    service();
+    await openPaymentPage();
+    await pageLoad('onLoadEnd', 'https://pay.test/checkout/step2');
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(currentRoute()?.name).toBe('Telebir');
+    expect(webViewHandle.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('telebir-pay')).toBeEnabled();
+  });
+
+  it('opens no invoice when it has closed before the reply of its check', async () => {
+    const check = deferred<NetworkState>();
+    networkState.mockImplementation(() => check.promise);
+    service();
+    await openPaymentPage();
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    await act(async () => check.resolve(connectedState));
+    expect(currentRoute()?.name).toBe('Telebir');
+  });
+});
