@@ -53,11 +53,15 @@ export class HistoryTracker {
   private index = 0;
   /** A `history.go` of ours is under way; its popstate must not count as the learner's. */
   private moving = false;
+  /** The entries before the app's first one (the pages the browser showed before it). */
+  private readonly before: number;
 
   constructor(
     private readonly history: HistoryLike,
     private readonly stack: StackLike,
   ) {
+    // A page just loaded is the last entry of the history.
+    this.before = Math.max(0, history.length - 1);
     this.keys = [...stack.keys()];
     this.entries = this.keys.map(() => 1);
     this.index = 0;
@@ -95,7 +99,7 @@ export class HistoryTracker {
   frameNavigated(): void {
     const top = this.entries.length - 1;
     if (this.moving || top < 0) return;
-    if (this.history.length === this.index + 2) {
+    if (this.history.length === this.before + this.index + 2) {
       this.entries[top] = (this.entries[top] ?? 1) + 1;
       this.index += 1;
       return;
@@ -107,15 +111,18 @@ export class HistoryTracker {
 
   /** The browser moved to another entry. */
   popped(state: unknown): void {
-    const landed = entryIndex(state, this.run);
+    let landed = entryIndex(state, this.run);
     if (this.moving) {
       this.moving = false;
-      if (landed !== undefined) this.index = landed;
+      if (landed !== undefined) this.index = this.lastEntryOfPageAt(landed);
       this.sync();
       return;
     }
     // An entry of an earlier run of the app (before a reload): nothing of this run to go back to.
     if (landed === undefined) return;
+    // The entries a page's frame added carry the page's own state: landing on it is landing on
+    // that page, at its last entry.
+    landed = this.lastEntryOfPageAt(landed);
     if (landed > this.index) {
       // Forward never reopens a page: step back to where the stack is.
       this.go(this.index - landed);
@@ -135,6 +142,15 @@ export class HistoryTracker {
     }
     if (pops > 0) this.popPages(pops);
     else this.sync();
+  }
+
+  private lastEntryOfPageAt(index: number): number {
+    let first = 0;
+    for (const count of this.entries) {
+      if (index >= first && index < first + count) return first + count - 1;
+      first += count;
+    }
+    return index;
   }
 
   private popPages(count: number): void {

@@ -6,8 +6,9 @@ import { HistoryTracker, type HistoryLike, type StackLike } from '../web_history
  * current one, and popstate delivered later, as a browser does, once per traversal.
  */
 class FakeBrowser implements HistoryLike {
-  entries: unknown[] = [null];
-  at = 0;
+  // The site the learner came from, then the app's page.
+  entries: unknown[] = ['elsewhere', null];
+  at = 1;
   private pending: number[] = [];
   onPop: (state: unknown) => void = () => undefined;
 
@@ -47,7 +48,7 @@ class FakeBrowser implements HistoryLike {
   flush(): void {
     while (this.pending.length > 0) {
       const delta = this.pending.shift() ?? 0;
-      const next = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
+      const next = Math.max(1, Math.min(this.entries.length - 1, this.at + delta));
       if (next === this.at) continue;
       this.at = next;
       this.onPop(this.state);
@@ -108,13 +109,13 @@ describe('the browser history beside the page stack', () => {
     stack.push('login');
     stack.push('home');
     stack.push('launcher');
-    expect(browser.length).toBe(4);
+    expect(browser.length).toBe(5);
 
     browser.press(-1);
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
     browser.press(-1);
     expect(names(stack)).toEqual(['welcome', 'login']);
-    expect(browser.at).toBe(1);
+    expect(browser.at).toBe(2);
   });
 
   it('never changes the stack on Forward', () => {
@@ -127,7 +128,7 @@ describe('the browser history beside the page stack', () => {
 
     browser.press(1);
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
-    expect(browser.at).toBe(2);
+    expect(browser.at).toBe(3);
     browser.press(-1);
     expect(names(stack)).toEqual(['welcome', 'login']);
   });
@@ -137,7 +138,7 @@ describe('the browser history beside the page stack', () => {
     for (const page of ['login', 'home', 'lesson', 'detail', 'launcher']) stack.push(page);
     stack.pop(3);
     browser.flush();
-    expect(browser.at).toBe(2);
+    expect(browser.at).toBe(3);
 
     browser.press(-1);
     expect(names(stack)).toEqual(['welcome', 'login']);
@@ -150,15 +151,15 @@ describe('the browser history beside the page stack', () => {
     for (const page of ['login', 'home', 'lesson']) stack.push(page);
     stack.reset('login');
     browser.flush();
-    expect(browser.at).toBe(0);
+    expect(browser.at).toBe(1);
 
     browser.press(1);
     browser.flush();
     expect(names(stack)).toEqual(['login']);
-    expect(browser.at).toBe(0);
+    expect(browser.at).toBe(1);
 
     stack.push('home');
-    expect(browser.at).toBe(1);
+    expect(browser.at).toBe(2);
     browser.press(-1);
     expect(names(stack)).toEqual(['login']);
   });
@@ -170,7 +171,7 @@ describe('the browser history beside the page stack', () => {
     stack.push('signup');
     browser.flush();
     expect(names(stack)).toEqual(['welcome', 'login', 'signup']);
-    expect(browser.at).toBe(2);
+    expect(browser.at).toBe(3);
     browser.press(-1);
     expect(names(stack)).toEqual(['welcome', 'login']);
   });
@@ -185,7 +186,7 @@ describe('the browser history beside the page stack', () => {
     browser.flush();
     expect(dialog.closed).toBe(1);
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
-    expect(browser.at).toBe(2);
+    expect(browser.at).toBe(3);
 
     dialog.remove();
     browser.press(-1);
@@ -199,14 +200,34 @@ describe('the browser history beside the page stack', () => {
     tracker.frameNavigated();
     browser.frameNavigates();
     tracker.frameNavigated();
-    expect(browser.at).toBe(5);
+    expect(browser.at).toBe(6);
 
     stack.pop(1);
     browser.flush();
     expect(names(stack)).toEqual(['welcome', 'login', 'form']);
-    expect(browser.at).toBe(2);
+    expect(browser.at).toBe(3);
     browser.press(-1);
     expect(names(stack)).toEqual(['welcome', 'login']);
+  });
+
+  it('pops only the invoice when Back leaves it for a payment page whose frame moved on', () => {
+    const { browser, stack, tracker } = setUp();
+    for (const page of ['login', 'form', 'payment']) stack.push(page);
+    browser.frameNavigates();
+    tracker.frameNavigated();
+    stack.push('invoice');
+
+    browser.press(-1);
+    browser.flush();
+    expect(names(stack)).toEqual(['welcome', 'login', 'form', 'payment']);
+    stack.push('invoice');
+    browser.press(-1);
+    browser.flush();
+    expect(names(stack)).toEqual(['welcome', 'login', 'form', 'payment']);
+    stack.pop(1);
+    browser.flush();
+    expect(names(stack)).toEqual(['welcome', 'login', 'form']);
+    expect(browser.at).toBe(3);
   });
 
   it('leaves the payment page when the browser steps back inside its frame', () => {
@@ -220,13 +241,13 @@ describe('the browser history beside the page stack', () => {
     tracker.frameNavigated();
     browser.flush();
     expect(names(stack)).toEqual(['welcome', 'login', 'form']);
-    expect(browser.at).toBe(2);
+    expect(browser.at).toBe(3);
   });
 
   it('ignores entries of an earlier run of the app', () => {
     const { browser, stack } = setUp();
     browser.entries = [{ ovelinRun: 'older', index: 3 }, ...browser.entries];
-    browser.at = 1;
+    browser.at = 2;
     stack.push('login');
     browser.at = 0;
     browser.onPop(browser.state);
