@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { buildWeb } from './build_web';
+import { buildWeb, makeWebFontsNow } from './build_web';
 import { appBuildEnv, serviceAddress } from './settings';
 
 /**
@@ -18,6 +18,8 @@ void import('../devservice/main');
 
 let expo: ChildProcess | undefined;
 if (metro) {
+  // Expo's development server can serve the web version too, which loads these fonts.
+  makeWebFontsNow();
   // Expo's development server serves the app at its root, not under /app.
   const { EXPO_WEB_BASE_URL: _unused, ...buildEnv } = appBuildEnv();
   const env = { ...buildEnv, EXPO_PUBLIC_SERVICE_BASE_URL: serviceAddress() };

@@ -20,8 +20,8 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // which throws on a call after release, so a late call on a closed lesson page fails the test.
 jest.mock('expo-audio', () => jest.requireActual('./fake_audio').expoAudioMock);
 // The payment page's web view and the connection check have no native part under jest either.
-jest.mock('react-native-webview', () => jest.requireActual('../Screens/telebir/purchase_test_kit').fakeWebViewModule());
-jest.mock('expo-network', () => jest.requireActual('../Screens/telebir/purchase_test_kit').fakeNetworkModule());
+jest.mock('react-native-webview', () => jest.requireActual('./purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('./purchase_test_kit').fakeNetworkModule());
 
 // Request results reach the screens at once, inside the test's act(), not on a later timer.
 // eslint-disable-next-line import/first

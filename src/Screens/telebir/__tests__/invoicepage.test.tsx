@@ -7,20 +7,20 @@ import { deferred, installFakeService, type FakeReply } from '../../../test/fake
 import { currentRoute, renderAppAt } from '../../../test/render_app';
 import { setLocale } from '../../../translation/i18n';
 import type { LocaleName } from '../../../translation/locale_string';
-import { invoiceReply, invoiceUser, packageRecord, payment, TRADE_NO } from '../purchase_test_kit';
+import { invoiceReply, invoiceUser, packageRecord, payment, TRADE_NO } from '../../../test/purchase_test_kit';
 
 jest.mock(
   '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
   { virtual: true },
 );
 jest.mock(
   '../../Lesson/components/package_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
   { virtual: true },
 );
-jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
-jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../../../test/purchase_test_kit').fakeNetworkModule());
 
 const PAYMENT_ERROR =
   'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';

@@ -4,20 +4,20 @@ import { DeviceEventEmitter } from 'react-native';
 import { open } from '../../../navigation/page_stack';
 import { installFakeService } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
-import { PAY_URL, purchaseService, invoiceReply, TRADE_NO, webViewHandle } from '../purchase_test_kit';
+import { PAY_URL, purchaseService, invoiceReply, TRADE_NO, webViewHandle } from '../../../test/purchase_test_kit';
 
 jest.mock(
   '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
   { virtual: true },
 );
 jest.mock(
   '../../Lesson/components/package_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
   { virtual: true },
 );
-jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
-jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../../../test/purchase_test_kit').fakeNetworkModule());
 
 async function pressBack() {
   await act(async () => {

@@ -12,20 +12,20 @@ import {
   purchaseService,
   TRADE_NO,
   webViewHandle,
-} from '../purchase_test_kit';
+} from '../../../test/purchase_test_kit';
 
 jest.mock(
   '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
   { virtual: true },
 );
 jest.mock(
   '../../Lesson/components/package_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
   { virtual: true },
 );
-jest.mock('react-native-webview', () => jest.requireActual('../purchase_test_kit').fakeWebViewModule());
-jest.mock('expo-network', () => jest.requireActual('../purchase_test_kit').fakeNetworkModule());
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/purchase_test_kit').fakeWebViewModule());
+jest.mock('expo-network', () => jest.requireActual('../../../test/purchase_test_kit').fakeNetworkModule());
 
 const networkState = jest.mocked(getNetworkStateAsync);
 

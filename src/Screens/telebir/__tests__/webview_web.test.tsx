@@ -5,7 +5,7 @@ import { goBack, navigationRef, open } from '../../../navigation/page_stack';
 import { installFakeService } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAYMENT_FRAME_SANDBOX, frameAddress } from '../components/webview.web';
-import { BASE, invoiceReply, PAY_URL, purchaseService, TRADE_NO } from '../purchase_test_kit';
+import { BASE, invoiceReply, PAY_URL, purchaseService, TRADE_NO } from '../../../test/purchase_test_kit';
 
 // The browser form of the payment page, drawn here as the app would draw it in a browser.
 jest.mock('../components/webview', () => jest.requireActual('../components/webview.web'));
@@ -15,12 +15,12 @@ jest.mock('../../../navigation/web_history', () => ({
 }));
 jest.mock(
   '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('LessonDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
   { virtual: true },
 );
 jest.mock(
   '../../Lesson/components/package_detail',
-  () => jest.requireActual('../purchase_test_kit').stubScreen('PackageDetails'),
+  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
   { virtual: true },
 );
 

@@ -8,8 +8,8 @@ import { Text, View, type ViewProps } from 'react-native';
 // The types alone, without the native module behind the package's index.
 import { NetworkStateType, type NetworkState } from 'expo-network/build/Network.types';
 
-import type { JsonObject, JsonValue } from '../../model/json';
-import type { FakeReply, RecordedRequest } from '../../test/fake_service';
+import type { JsonObject, JsonValue } from '../model/json';
+import type { FakeReply, RecordedRequest } from './fake_service';
 
 /** What the handle of the fake web view records: the screen must never step back inside the page. */
 export const webViewHandle = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
