@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -85,21 +84,19 @@ export function MyApp() {
   const [queryClient] = useState(createQueryClient);
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <StatusBar style="dark" />
-          {problem !== null || service === null ? (
-            <ConfigErrorScreen message={problem ?? ''} />
-          ) : (
-            <ServiceProvider service={service} client={queryClient}>
-              <ErrorSnackBarHost>
-                <AppNavigator />
-              </ErrorSnackBarHost>
-            </ServiceProvider>
-          )}
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <StatusBar style="dark" />
+        {problem !== null || service === null ? (
+          <ConfigErrorScreen message={problem ?? ''} />
+        ) : (
+          <ServiceProvider service={service} client={queryClient}>
+            <ErrorSnackBarHost>
+              <AppNavigator />
+            </ErrorSnackBarHost>
+          </ServiceProvider>
+        )}
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,8 +1,9 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Drawer } from 'react-native-drawer-layout';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActiveLesson, UserRecord } from '../model/user';
 import { useBackPressWhile } from '../navigation/back_press';
+import { useLookup } from '../translation/i18n';
 import { NavDrawer, type DrawerSelection } from './nav_drawer';
 
 type DrawerControl = { openDrawer: () => void; closeDrawer: () => void };
@@ -13,6 +14,10 @@ const DrawerContext = createContext<DrawerControl>({ openDrawer: () => undefined
 export function usePageDrawer(): DrawerControl {
   return useContext(DrawerContext);
 }
+
+const SLIDE_MS = 250;
+/** How far a swipe must carry the panel, as a share of its width, for the drawer to close. */
+const CLOSE_SHARE = 1 / 3;
 
 type DrawerHostProps = {
   user: UserRecord;
@@ -25,35 +30,116 @@ type DrawerHostProps = {
  * its page, as the page's own values do: a selection made in it holds while that build stands
  * (the drawer closed and opened again, the learner back from the page an entry opened) and is
  * gone once the page builds again (a language change), when a fresh drawer starts with none.
+ *
+ * The panel slides on the toolkit's own animation and closes by a swipe to the left or a tap
+ * beside it, on every platform, without a gesture or animation library.
  */
 export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
+  const t = useLookup();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(320, Math.round(windowWidth * 0.8));
   const [open, setOpen] = useState(false);
+  // Drawn from the start of the slide in to the end of the slide out.
+  const [shown, setShown] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
   // The page's content is a new element at each build of the page, and only then.
   const [selected, setSelected] = useState<{ build: ReactNode; member: DrawerSelection } | undefined>();
   const selection = selected !== undefined && selected.build === children ? selected.member : undefined;
   useBackPressWhile(open, () => setOpen(false));
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dx < -8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderMove: (_event, gesture) => progress.setValue(Math.max(0, Math.min(1, 1 + gesture.dx / width))),
+        onPanResponderRelease: (_event, gesture) => {
+          if (-gesture.dx > width * CLOSE_SHARE || gesture.vx < -0.5) {
+            setOpen(false);
+            return;
+          }
+          Animated.timing(progress, {
+            toValue: 1,
+            duration: SLIDE_MS / 2,
+            useNativeDriver: Platform.OS !== 'web',
+          }).start();
+        },
+        onPanResponderTerminate: () => progress.setValue(1),
+      }),
+    [progress, width],
+  );
+
   const control = useMemo<DrawerControl>(
-    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    () => ({
+      openDrawer: () => {
+        setShown(true);
+        setOpen(true);
+      },
+      closeDrawer: () => setOpen(false),
+    }),
     [],
   );
+
   return (
     <DrawerContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-        renderDrawerContent={() => (
-          <NavDrawer
-            user={user}
-            lesson={lesson}
-            selection={selection}
-            onSelect={(member) => setSelected({ build: children, member })}
-          />
+      <View style={styles.page}>
+        <View
+          style={styles.page}
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={open}
+        >
+          {children}
+        </View>
+        {shown && (
+          <View style={StyleSheet.absoluteFill} testID="drawer-layer">
+            <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => setOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel={t('close')}
+                testID="drawer-overlay"
+              />
+            </Animated.View>
+            <Animated.View
+              {...swipe.panHandlers}
+              style={[
+                styles.panel,
+                {
+                  width,
+                  transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
+                },
+              ]}
+              accessibilityViewIsModal
+            >
+              <NavDrawer
+                user={user}
+                lesson={lesson}
+                selection={selection}
+                onSelect={(member) => setSelected({ build: children, member })}
+              />
+            </Animated.View>
+          </View>
         )}
-        drawerType="front"
-      >
-        {children}
-      </Drawer>
+      </View>
     </DrawerContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { takeBackPress } from '../../navigation/back_press';
 import { navigationRef, open, push } from '../../navigation/page_stack';
 import { setLocale } from '../../translation/i18n';
 import { installFakeService, type FakeReply } from '../../test/fake_service';
@@ -78,6 +79,22 @@ describe('the navigation drawer', () => {
     await openDrawer();
     await fireEvent.press(entry(member));
     expect(pageNames()).toEqual(pages);
+  });
+
+  it('closes on a tap beside it and on a back press, and opens again as it was', async () => {
+    serve();
+    await openHomeThenDrawer();
+    await fireEvent.press(screen.getByTestId('drawer-overlay', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('nav-drawer')).toBeNull());
+
+    await openDrawer();
+    await fireEvent.press(entry('profile'));
+    await act(async () => navigationRef.goBack());
+    expect(takeBackPress()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('nav-drawer')).toBeNull());
+    expect(takeBackPress()).toBe(false);
+    await openDrawer();
+    expect(entry('profile')).toBeSelected();
   });
 
   it('passes no active lesson on while the home screen is still asking for it', async () => {
