@@ -81,3 +81,18 @@ test('the catalogue: free lessons, a search that narrows them, and the packages,
   await expect(shown(page, `lesson-row-${first}`)).toBeInViewport();
   await keepScreenshot(page, testInfo, 'catalogue-free-amharic');
 });
+
+test('a lesson without exercises leads through the no-content page back to the catalogue', async ({ page }) => {
+  // Colours has no exercises of any kind; its paid value "No" keeps it out of the free tab.
+  await shown(page, 'tile-Lesson').click();
+  await shown(page, 'lesson-search').fill('colours');
+  await shown(page, 'lesson-row-5').click();
+  await shown(page, 'lesson-exercise-Exsercises').click();
+  await shown(page, 'launcher-start').click();
+  await expect(shown(page, 'oops-screen')).toBeVisible();
+  await expect(page.getByText('OOPS!!!')).toBeVisible();
+
+  await shown(page, 'oops-lesson').click();
+  await expect(shown(page, 'lesson-screen')).toBeVisible();
+  await expect(shown(page, 'lesson-row-1')).toBeVisible();
+});

@@ -6,29 +6,41 @@ import type { RootStackParamList, RouteName } from './navigation/routes';
 import { WelcomeScreen } from './Screens/Welcome/welcome_screen';
 
 /**
- * The screen behind every route, in a browser. Only the first page is in the first download;
- * every other screen's code is fetched when it is first opened.
+ * Every screen but the first, with what they need (the service client and its request cache
+ * among it), in one download of its own. Parts that several downloads shared would go into
+ * the first page's; in one, they wait until the learner leaves the welcome screen.
  */
+const rest = () => import('./app_screens_rest');
+
+/** The screen behind every route, in a browser: the first page is all the first download holds. */
 export const appScreens: { readonly [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
   WelcomeScreen,
-  AmharicExe: lazyScreen(() => import('./Screens/exercise/amharic_exercises').then((m) => m.AmharicExe)),
-  BonusExercise: lazyScreen(() => import('./Screens/exercise/bonus_exercises').then((m) => m.BonusExercise)),
-  Exsercises: lazyScreen(() => import('./Screens/exercise/english_exercises').then((m) => m.Exsercises)),
-  Games: lazyScreen(() => import('./Screens/exercise/game_exercises').then((m) => m.Games)),
-  GameScreen: lazyScreen(() => import('./Screens/game/game_screen').then((m) => m.GameScreen)),
-  Home: lazyScreen(() => import('./Screens/home/home').then((m) => m.Home)),
-  LessonDetails: lazyScreen(() => import('./Screens/Lesson/components/lesson_detail').then((m) => m.LessonDetails)),
-  PackageDetails: lazyScreen(() => import('./Screens/Lesson/components/package_detail').then((m) => m.PackageDetails)),
-  Lesson: lazyScreen(() => import('./Screens/Lesson/lesson').then((m) => m.Lesson)),
-  LoginScreen: lazyScreen(() => import('./Screens/Login/login_screen').then((m) => m.LoginScreen)),
-  Oops: lazyScreen(() => import('./Screens/oops/oops').then((m) => m.Oops)),
-  QasQuizScreen: lazyScreen(() => import('./Screens/quiz/quiz_screen').then((m) => m.QuizScreen)),
-  GameScoreScreen: lazyScreen(() => import('./Screens/score/game_score_screen').then((m) => m.GameScoreScreen)),
-  ScoreScreen: lazyScreen(() => import('./Screens/score/score_screen').then((m) => m.ScoreScreen)),
-  SignUpScreen: lazyScreen(() => import('./Screens/Signup/signup_screen').then((m) => m.SignUpScreen)),
-  SpellingQuizScreen: lazyScreen(() => import('./Screens/spelling/quiz/spelling_screen').then((m) => m.QuizScreen)),
-  Spelling: lazyScreen(() => import('./Screens/spelling/spelling').then((m) => m.Spelling)),
-  InvoicePage: lazyScreen(() => import('./Screens/telebir/components/invoicepage').then((m) => m.InvoicePage)),
-  WebViewScreen: lazyScreen(() => import('./Screens/telebir/components/webview').then((m) => m.WebViewScreen)),
-  Telebir: lazyScreen(() => import('./Screens/telebir/telebir').then((m) => m.Telebir)),
+  AmharicExe: lazyScreen(() => rest().then((m) => m.appScreens.AmharicExe)),
+  BonusExercise: lazyScreen(() => rest().then((m) => m.appScreens.BonusExercise)),
+  Exsercises: lazyScreen(() => rest().then((m) => m.appScreens.Exsercises)),
+  Games: lazyScreen(() => rest().then((m) => m.appScreens.Games)),
+  GameScreen: lazyScreen(() => rest().then((m) => m.appScreens.GameScreen)),
+  Home: lazyScreen(() => rest().then((m) => m.appScreens.Home)),
+  LessonDetails: lazyScreen(() => rest().then((m) => m.appScreens.LessonDetails)),
+  PackageDetails: lazyScreen(() => rest().then((m) => m.appScreens.PackageDetails)),
+  Lesson: lazyScreen(() => rest().then((m) => m.appScreens.Lesson)),
+  LoginScreen: lazyScreen(() => rest().then((m) => m.appScreens.LoginScreen)),
+  Oops: lazyScreen(() => rest().then((m) => m.appScreens.Oops)),
+  QasQuizScreen: lazyScreen(() => rest().then((m) => m.appScreens.QasQuizScreen)),
+  GameScoreScreen: lazyScreen(() => rest().then((m) => m.appScreens.GameScoreScreen)),
+  ScoreScreen: lazyScreen(() => rest().then((m) => m.appScreens.ScoreScreen)),
+  SignUpScreen: lazyScreen(() => rest().then((m) => m.appScreens.SignUpScreen)),
+  SpellingQuizScreen: lazyScreen(() => rest().then((m) => m.appScreens.SpellingQuizScreen)),
+  Spelling: lazyScreen(() => rest().then((m) => m.appScreens.Spelling)),
+  InvoicePage: lazyScreen(() => rest().then((m) => m.appScreens.InvoicePage)),
+  WebViewScreen: lazyScreen(() => rest().then((m) => m.appScreens.WebViewScreen)),
+  Telebir: lazyScreen(() => rest().then((m) => m.appScreens.Telebir)),
 };
+
+/** Fetches the other screens once the first page is on show, so that the learner's first tap does not wait. */
+export function prefetchScreens(): void {
+  setTimeout(() => {
+    // A failure here is met again, and told, when a screen is opened.
+    rest().catch(() => undefined);
+  }, 1_000);
+}

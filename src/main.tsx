@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,13 +10,12 @@ import { ErrorSnackBarHost } from './components/error_snack_bar';
 import { ExitConfirmation } from './components/exit_confirmation';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
-import { Service } from './api/service';
-import { createQueryClient, ServiceProvider } from './api/use_service';
-import { appScreens } from './app_screens';
+import { appScreens, prefetchScreens } from './app_screens';
 import { navigationRef } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
+import { ServiceRoot } from './service_root';
 import { useLookup } from './translation/i18n';
 import { colors, paperTheme } from './theme';
 
@@ -79,22 +78,22 @@ const routeNames = Object.keys(appScreens) as RouteName[];
 export function MyApp() {
   const fontsReady = useAppFonts();
   const problem = settingsProblem();
-  // One client of the service and one request cache for the life of the app.
-  const [service] = useState(() => (problem === null ? new Service() : null));
-  const [queryClient] = useState(createQueryClient);
+  useEffect(() => {
+    if (fontsReady) prefetchScreens();
+  }, [fontsReady]);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <StatusBar style="dark" />
-        {problem !== null || service === null ? (
-          <ConfigErrorScreen message={problem ?? ''} />
+        {problem !== null ? (
+          <ConfigErrorScreen message={problem} />
         ) : (
-          <ServiceProvider service={service} client={queryClient}>
+          <ServiceRoot>
             <ErrorSnackBarHost>
               <AppNavigator />
             </ErrorSnackBarHost>
-          </ServiceProvider>
+          </ServiceRoot>
         )}
       </PaperProvider>
     </SafeAreaProvider>
