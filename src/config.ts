@@ -121,8 +121,3 @@ export function getConfig(): Config {
   cached ??= parseConfig(readRawSettings(), browserOrigin());
   return cached;
 }
-
-/** For tests that change the environment between cases. */
-export function resetConfigForTests(): void {
-  cached = undefined;
-}

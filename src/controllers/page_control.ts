@@ -55,9 +55,6 @@ export class PageControl {
     return this._targetPage;
   }
 
-  /** For useSyncExternalStore: the page the view should show (slide to). */
-  readonly getSnapshot = (): number => this._targetPage;
-
   /** For the view: told when `targetPage` changes. */
   readonly subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);

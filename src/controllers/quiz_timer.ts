@@ -32,9 +32,6 @@ export class QuizTimer {
     return this._frame !== undefined;
   }
 
-  /** For useSyncExternalStore: the current value. */
-  readonly getSnapshot = (): number => this._value;
-
   /** Told of every value change, on each frame of a run and on reset. */
   readonly subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);

@@ -126,7 +126,7 @@ describe('PageControl', () => {
 
     pages.animateToPage(1);
     expect(viewTold).toHaveBeenCalledTimes(1);
-    expect(pages.getSnapshot()).toBe(1);
+    expect(pages.targetPage).toBe(1);
     expect(pages.page).toBe(0);
 
     jest.advanceTimersByTime(PAGE_CHANGE_NOTICE_MS - 1);
