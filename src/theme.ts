@@ -42,7 +42,24 @@ export const fontFamilies = {
 
 type Weight = 'regular' | 'semiBold' | 'bold' | 'black';
 
-const webStack = (first: string) => `${first}, ${fontFamilies.regular}, sans-serif`;
+/**
+ * In a browser the whole faces load after the first paint; until they are in, text is drawn in
+ * the first-paint faces behind them, which hold every letter of the app's own texts.
+ */
+export const firstPaintFamilies = {
+  regular: 'NotoSansEthiopicFirst_400Regular',
+  bold: 'NotoSansEthiopicFirst_700Bold',
+} as const;
+
+const heavy = new Set<string>([
+  fontFamilies.semiBold,
+  fontFamilies.bold,
+  fontFamilies.black,
+  fontFamilies.quicksandBold,
+]);
+
+const webStack = (first: string) =>
+  `${first}, ${fontFamilies.regular}, ${heavy.has(first) ? firstPaintFamilies.bold : firstPaintFamilies.regular}, sans-serif`;
 
 /** A text style for the app's base font at a weight; on the web it is a CSS stack with the Ethiopic font behind it. */
 export function appFont(weight: Weight = 'regular'): TextStyle {
@@ -53,7 +70,7 @@ export function appFont(weight: Weight = 'regular'): TextStyle {
 /** "Avenir" where the device has it (iOS), else the bundled heavy stand-in. */
 export function avenirFont(): TextStyle {
   if (Platform.OS === 'ios') return { fontFamily: 'Avenir', fontWeight: '900' };
-  if (Platform.OS === 'web') return { fontFamily: `Avenir, ${fontFamilies.black}, sans-serif`, fontWeight: '900' };
+  if (Platform.OS === 'web') return { fontFamily: `Avenir, ${webStack(fontFamilies.black)}`, fontWeight: '900' };
   return { fontFamily: fontFamilies.black };
 }
 
