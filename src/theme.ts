@@ -55,11 +55,15 @@ const heavy = new Set<string>([
   fontFamilies.semiBold,
   fontFamilies.bold,
   fontFamilies.black,
+  fontFamilies.openSansSemiBold,
   fontFamilies.quicksandBold,
 ]);
 
+// A heavy face without Ethiopic letters (Quicksand, the title) falls back to the bold Ethiopic.
 const webStack = (first: string) =>
-  `${first}, ${fontFamilies.regular}, ${heavy.has(first) ? firstPaintFamilies.bold : firstPaintFamilies.regular}, sans-serif`;
+  heavy.has(first)
+    ? `${first}, ${fontFamilies.bold}, ${firstPaintFamilies.bold}, sans-serif`
+    : `${first}, ${fontFamilies.regular}, ${firstPaintFamilies.regular}, sans-serif`;
 
 /** A text style for the app's base font at a weight; on the web it is a CSS stack with the Ethiopic font behind it. */
 export function appFont(weight: Weight = 'regular'): TextStyle {
