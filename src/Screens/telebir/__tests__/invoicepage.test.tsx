@@ -19,8 +19,6 @@ jest.mock(
   () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
   { virtual: true },
 );
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/purchase_test_kit').fakeWebViewModule());
-jest.mock('expo-network', () => jest.requireActual('../../../test/purchase_test_kit').fakeNetworkModule());
 
 const PAYMENT_ERROR =
   'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';

@@ -16,8 +16,6 @@ jest.mock(
   () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
   { virtual: true },
 );
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/purchase_test_kit').fakeWebViewModule());
-jest.mock('expo-network', () => jest.requireActual('../../../test/purchase_test_kit').fakeNetworkModule());
 
 async function pressBack() {
   await act(async () => {
