@@ -63,21 +63,20 @@ let openings = 0;
  * each opening has keys of its own, so no two screens share a reply. A reply that arrives after
  * the screen closed changes nothing.
  */
-export function useServiceLoad<T>(
-  name: string,
-  load: (service: Service) => Promise<ServiceResult<T>>,
-  enabled = true,
-): Load<T> {
+export function useServiceLoad<T>(name: string, load: (service: Service) => Promise<ServiceResult<T>>): Load<T> {
   const service = useService();
   const [opening] = useState(() => (openings += 1));
   const query = useQuery({
     queryKey: [name, opening],
     queryFn: () => load(service),
-    enabled,
   });
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
-  if (query.isFetching || query.data === undefined) return { state: 'loading' };
+  if (query.isFetching) return { state: 'loading' };
+  // The service's functions never throw; should one of the app's own steps do so, the screen
+  // still ends usable, with a message and "try again", not with a spinner for ever.
+  if (query.isError) return { state: 'failed', failure: { kind: 'request' }, retry };
+  if (query.data === undefined) return { state: 'loading' };
   const result = query.data;
   return result.ok ? { state: 'loaded', value: result.value } : { state: 'failed', failure: result.failure, retry };
 }
