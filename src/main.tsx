@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorSnackBarHost } from './components/error_snack_bar';
@@ -17,7 +16,8 @@ import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
 import { ServiceRoot } from './service_root';
 import { useLookup } from './translation/i18n';
-import { colors, paperTheme } from './theme';
+import { PaperRoot } from './paper_root';
+import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -84,7 +84,7 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperRoot>
         <StatusBar style="dark" />
         {problem !== null ? (
           <ConfigErrorScreen message={problem} />
@@ -95,7 +95,7 @@ export function MyApp() {
             </ErrorSnackBarHost>
           </ServiceRoot>
         )}
-      </PaperProvider>
+      </PaperRoot>
     </SafeAreaProvider>
   );
 }

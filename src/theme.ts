@@ -1,5 +1,4 @@
 import { Platform, type TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   lightBlue: '#01B0F1',
@@ -90,41 +89,8 @@ export function quicksandFont(): TextStyle {
     : { fontFamily: fontFamilies.quicksandBold };
 }
 
-const baseFamily = appFont('regular').fontFamily as string;
-const boldFamily = appFont('bold').fontFamily as string;
-
 export const shape = {
   buttonHeight: 56,
   fieldRadius: 30,
   fieldPadding: 16,
 } as const;
-
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  roundness: 4,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.lightBlue,
-    onPrimary: colors.white,
-    background: colors.white,
-    surface: colors.white,
-    surfaceVariant: colors.paleBlue,
-    onSurfaceVariant: colors.lightBlue,
-    secondaryContainer: colors.paleBlue,
-    error: colors.lightRed,
-  },
-  fonts: (() => {
-    const base = configureFonts({ config: { fontFamily: baseFamily } });
-    const bold = (size: number, lineHeight: number, letterSpacing = 0) =>
-      ({ fontFamily: boldFamily, fontWeight: '700', fontSize: size, letterSpacing, lineHeight }) as const;
-    return {
-      ...base,
-      titleLarge: bold(22, 30),
-      titleMedium: bold(16, 24, 0.15),
-      labelLarge: bold(14, 20, 0.1),
-      headlineSmall: bold(24, 34),
-      headlineMedium: bold(28, 38),
-      displaySmall: bold(36, 46),
-    };
-  })(),
-};

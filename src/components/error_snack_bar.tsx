@@ -1,10 +1,8 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useLookup, useMessageLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
-import { colors } from '../theme';
+import { SnackBarView } from './snack_bar_view';
 
 /**
  * What the snack bar says, looked up when it is drawn, so that a language change while it is
@@ -22,8 +20,7 @@ export function useShowMsg(): ShowMsg {
   return useContext(SnackBarContext);
 }
 
-/** The standard display time of a snack bar. */
-export const SNACK_BAR_DISPLAY_MS = 4000;
+export { SNACK_BAR_DISPLAY_MS } from './snack_bar_view.shared';
 /** Lets the bar slide away before the next message comes in. */
 const GAP_MS = 250;
 
@@ -37,11 +34,14 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
   const onShow = useRef(false);
   const [message, setMessage] = useState<Message>({ fixed: '' });
   const [visible, setVisible] = useState(false);
+  // The bar's view is made with the first message: in a browser its code comes only then.
+  const [used, setUsed] = useState(false);
 
   const present = useCallback((next: Message) => {
     busy.current = true;
     onShow.current = true;
     setMessage(next);
+    setUsed(true);
     setVisible(true);
   }, []);
 
@@ -67,25 +67,20 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        visible={visible}
-        onDismiss={dismiss}
-        duration={SNACK_BAR_DISPLAY_MS}
-        style={styles.bar}
-        // Paper closes the bar itself after the action; the action has nothing else to do.
-        action={{ label: t('close'), onPress: () => undefined, textColor: colors.white, testID: 'snackbar-close' }}
-        testID="error-snackbar"
-      >
-        {'key' in message
-          ? t(message.key)
-          : 'serviceMessage' in message
-            ? tMessage(message.serviceMessage)
-            : message.fixed}
-      </Snackbar>
+      {used && (
+        <SnackBarView
+          visible={visible}
+          onDismiss={dismiss}
+          closeLabel={t('close')}
+          text={
+            'key' in message
+              ? t(message.key)
+              : 'serviceMessage' in message
+                ? tMessage(message.serviceMessage)
+                : message.fixed
+          }
+        />
+      )}
     </SnackBarContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.lightRed },
-});

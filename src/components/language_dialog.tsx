@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPressWhile } from '../navigation/back_press';
 import type { LocaleName } from '../translation/locale_string';
@@ -28,33 +27,56 @@ export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
     setLocale(locale);
   };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="language-dialog">
-        <Dialog.Title style={appFont('bold')}>{t('choose Language')}</Dialog.Title>
-        <Dialog.Content>
-          <View>
-            {languages.map((entry, index) => (
-              <Fragment key={entry.locale}>
-                {index > 0 ? <Divider style={styles.divider} /> : null}
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => updatelanguage(entry.locale)}
-                  style={styles.row}
-                  testID={`language-${entry.locale}`}
-                >
-                  <Text style={[appFont('regular'), styles.name]}>{entry.name}</Text>
-                </Pressable>
-              </Fragment>
-            ))}
-          </View>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        testID="language-dialog-backdrop"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.dialog} accessibilityViewIsModal testID="language-dialog">
+          <Text style={[appFont('bold'), styles.title]} accessibilityRole="header">
+            {t('choose Language')}
+          </Text>
+          {languages.map((entry, index) => (
+            <Fragment key={entry.locale}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => updatelanguage(entry.locale)}
+                style={styles.row}
+                testID={`language-${entry.locale}`}
+              >
+                <Text style={[appFont('regular'), styles.name]}>{entry.name}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    backgroundColor: colors.white,
+    maxWidth: 480,
+    width: '90%',
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 22,
+    paddingBottom: 16,
+    elevation: 24,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 22, color: colors.black, marginBottom: 12 },
   divider: { backgroundColor: colors.lightBlue, height: StyleSheet.hairlineWidth * 2 },
   row: { paddingVertical: 14 },
   name: { fontSize: 16, color: colors.darkBlue },

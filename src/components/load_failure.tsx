@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureKey, type ServiceFailure } from '../api/service';
 import { useLookup } from '../translation/i18n';
@@ -21,9 +20,14 @@ export function LoadFailure({ failure, retry, testID, color = colors.darkBlue }:
       <Text style={[appFont('regular'), styles.text, { color }]} testID={`${testID}-message`}>
         {t(failureKey(failure))}
       </Text>
-      <Button mode="contained" buttonColor={colors.darkBlue} onPress={retry} testID={`${testID}-try-again`}>
-        {t('try again')}
-      </Button>
+      <Pressable
+        onPress={retry}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID={`${testID}-try-again`}
+      >
+        <Text style={[appFont('bold'), styles.label]}>{t('try again')}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -31,4 +35,7 @@ export function LoadFailure({ failure, retry, testID, color = colors.darkBlue }:
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 12, padding: 16 },
   text: { textAlign: 'center', fontSize: 15 },
+  button: { backgroundColor: colors.darkBlue, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.white, fontSize: 14 },
 });

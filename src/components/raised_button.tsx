@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appFont, colors, shape } from '../theme';
 
@@ -16,26 +15,36 @@ type RaisedButtonProps = {
 export function RaisedButton({ label, onPress, testID, busy = false, variant = 'primary' }: RaisedButtonProps) {
   const pale = variant === 'pale';
   return (
-    <Button
-      mode="contained"
+    <Pressable
       onPress={onPress}
       disabled={busy}
       testID={testID}
+      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      buttonColor={pale ? colors.paleBlue : colors.lightBlue}
-      textColor={pale ? colors.black : colors.white}
-      style={[styles.button, busy && { backgroundColor: pale ? colors.paleBlue : colors.lightBlue }]}
-      contentStyle={styles.content}
-      labelStyle={[appFont('bold'), styles.label]}
+      style={({ pressed }) => [styles.button, pale ? styles.pale : styles.primary, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color={pale ? colors.darkBlue : colors.white} testID={`${testID}-progress`} /> : label}
-    </Button>
+      {busy ? (
+        <ActivityIndicator color={pale ? colors.darkBlue : colors.white} testID={`${testID}-progress`} />
+      ) : (
+        <Text style={[appFont('bold'), styles.label, { color: pale ? colors.black : colors.white }]}>{label}</Text>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: shape.buttonHeight / 2, alignSelf: 'stretch', marginVertical: 8 },
-  content: { height: shape.buttonHeight },
-  label: { fontSize: 15, letterSpacing: 0.5 },
+  button: {
+    height: shape.buttonHeight,
+    borderRadius: shape.buttonHeight / 2,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+    paddingHorizontal: 24,
+  },
+  primary: { backgroundColor: colors.lightBlue },
+  pale: { backgroundColor: colors.paleBlue },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 15, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -1,0 +1,9 @@
+/** The standard display time of a snack bar. */
+export const SNACK_BAR_DISPLAY_MS = 4000;
+
+export type SnackBarViewProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  text: string;
+  closeLabel: string;
+};

@@ -1,0 +1,1 @@
+export { SnackBarView } from './snack_bar_paper';

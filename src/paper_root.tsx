@@ -1,0 +1,9 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperTheme } from './paper_theme';
+
+/** react-native-paper's theme and portal host for the whole app. */
+export function PaperRoot({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+}
