@@ -9,7 +9,7 @@ import { buildLocaleString } from '../src/translation/locale_string';
 const root = path.resolve(__dirname, '..');
 
 /** The faces the app bundles, by family name, from the font packages. */
-export const FACES: Readonly<Record<string, string>> = {
+const FACES: Readonly<Record<string, string>> = {
   NotoSansEthiopic_400Regular: '@expo-google-fonts/noto-sans-ethiopic/400Regular/NotoSansEthiopic_400Regular.ttf',
   NotoSansEthiopic_600SemiBold: '@expo-google-fonts/noto-sans-ethiopic/600SemiBold/NotoSansEthiopic_600SemiBold.ttf',
   NotoSansEthiopic_700Bold: '@expo-google-fonts/noto-sans-ethiopic/700Bold/NotoSansEthiopic_700Bold.ttf',
@@ -19,7 +19,7 @@ export const FACES: Readonly<Record<string, string>> = {
   Quicksand_700Bold: '@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf',
 };
 
-export const WEB_FONT_DIR = path.join(root, 'assets', 'fonts', 'web');
+const WEB_FONT_DIR = path.join(root, 'assets', 'fonts', 'web');
 
 /**
  * The faces the first paint waits for, cut down to the letters of the app's own texts in both

@@ -1,4 +1,12 @@
-import { isJsonArray, isJsonObject, parseJson, type JsonArray, type JsonObject, type JsonValue } from '../model/json';
+import {
+  isJsonArray,
+  isJsonObject,
+  parseJson,
+  valueText,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from '../model/json';
 import { LessonModel } from '../model/lesson_model';
 import { PackageModel } from '../model/package_model';
 import type { UserRecord } from '../model/user';
@@ -222,10 +230,4 @@ function items(result: ApiResult): ServiceResult<JsonArray> {
   const decoded = json(result);
   if (!decoded.ok) return decoded;
   return isJsonArray(decoded.value) ? ok(decoded.value) : fail('service');
-}
-
-/** A reply value written as text: texts unchanged, a missing value or null as the empty text. */
-export function valueText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -1,13 +1,13 @@
 import { isJsonArray, type JsonValue } from './json';
 import type { ActiveLesson } from './user';
 
-function valueText(value: JsonValue): string {
+function mapNotation(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (isJsonArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (isJsonArray(value)) return `[${value.map(mapNotation).join(', ')}]`;
   return `{${Object.entries(value)
-    .map(([key, member]) => `${key}: ${valueText(member)}`)
+    .map(([key, member]) => `${key}: ${mapNotation(member)}`)
     .join(', ')}}`;
 }
 
@@ -17,5 +17,5 @@ function valueText(value: JsonValue): string {
  * service knows as "null".
  */
 export function activeLessonText(lesson: ActiveLesson): string {
-  return lesson === undefined ? 'null' : valueText(lesson);
+  return lesson === undefined ? 'null' : mapNotation(lesson);
 }

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import { valueText, type JsonObject, type JsonValue } from './json';
 
 /**
  * The learner as the service describes them at login, sign-up and on an invoice. It is kept
@@ -14,7 +14,5 @@ export type ActiveLesson = JsonValue | undefined;
 
 /** A member shown as text; a missing member reads as the empty text rather than "undefined". */
 export function userText(user: UserRecord, key: 'firstname' | 'lastname' | 'email'): string {
-  const value = user[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return valueText(user[key]);
 }

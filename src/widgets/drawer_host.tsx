@@ -6,9 +6,9 @@ import { useBackPressWhile } from '../navigation/back_press';
 import { useLookup } from '../translation/i18n';
 import { NavDrawer, type DrawerSelection } from './nav_drawer';
 
-type DrawerControl = { openDrawer: () => void; closeDrawer: () => void };
+type DrawerControl = { openDrawer: () => void };
 
-const DrawerContext = createContext<DrawerControl>({ openDrawer: () => undefined, closeDrawer: () => undefined });
+const DrawerContext = createContext<DrawerControl>({ openDrawer: () => undefined });
 
 /** The page's own drawer, for the app bar's menu button. */
 export function usePageDrawer(): DrawerControl {
@@ -87,7 +87,6 @@ export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
         setShown(true);
         setOpen(true);
       },
-      closeDrawer: () => setOpen(false),
     }),
     [],
   );

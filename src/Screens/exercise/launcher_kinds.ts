@@ -1,5 +1,5 @@
 import type { ExerciseType } from '../../api/endpoints';
-import type { LessonRef, Service, ServiceResult } from '../../api/service';
+import { usableId, type LessonRef, type Service, type ServiceResult } from '../../api/service';
 import { QasController } from '../../controllers/qas_controller';
 import { QuestionController } from '../../controllers/question_controller';
 import type { QuizController, QuizState } from '../../controllers/quiz_controller';
@@ -98,7 +98,7 @@ export function lessonToRequest(kind: LauncherKind, lesson: ActiveLesson, argume
   }
   if (isJsonObject(lesson)) {
     const id = lesson.id;
-    if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) return { field: 'lessons', id };
+    if (usableId(id)) return { field: 'lessons', id };
   }
   return undefined;
 }

@@ -9,15 +9,11 @@ import { setLocale } from '../../../translation/i18n';
 import type { LocaleName } from '../../../translation/locale_string';
 import { invoiceReply, invoiceUser, packageRecord, payment, TRADE_NO } from '../../../test/purchase_test_kit';
 
-jest.mock(
-  '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/lesson_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
-jest.mock(
-  '../../Lesson/components/package_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/package_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
 const PAYMENT_ERROR =

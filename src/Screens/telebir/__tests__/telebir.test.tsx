@@ -5,19 +5,11 @@ import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAY_URL, TRADE_NO } from '../../../test/purchase_test_kit';
 
 // The catalogue's screens are not these tests' subject.
-jest.mock(
-  '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
-  {
-    virtual: true,
-  },
+jest.mock('../../Lesson/components/lesson_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
-jest.mock(
-  '../../Lesson/components/package_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
-  {
-    virtual: true,
-  },
+jest.mock('../../Lesson/components/package_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
 const PAYMENT_ERROR =

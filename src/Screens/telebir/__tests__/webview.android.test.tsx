@@ -6,15 +6,11 @@ import { installFakeService } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAY_URL, purchaseService, invoiceReply, TRADE_NO, webViewHandle } from '../../../test/purchase_test_kit';
 
-jest.mock(
-  '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/lesson_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
-jest.mock(
-  '../../Lesson/components/package_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/package_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
 async function pressBack() {

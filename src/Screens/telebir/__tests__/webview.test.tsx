@@ -14,15 +14,11 @@ import {
   webViewHandle,
 } from '../../../test/purchase_test_kit';
 
-jest.mock(
-  '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/lesson_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
-jest.mock(
-  '../../Lesson/components/package_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/package_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
 const networkState = jest.mocked(getNetworkStateAsync);

@@ -13,15 +13,11 @@ jest.mock('../../../navigation/web_history', () => ({
   ...jest.requireActual('../../../navigation/web_history'),
   frameNavigated: jest.fn(),
 }));
-jest.mock(
-  '../../Lesson/components/lesson_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/lesson_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
-jest.mock(
-  '../../Lesson/components/package_detail',
-  () => jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
-  { virtual: true },
+jest.mock('../../Lesson/components/package_detail', () =>
+  jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
 const navigated = jest.mocked(frameNavigated);

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { valueText, type Invoice, type InvoiceReply, type Service } from '../../../api/service';
+import type { Invoice, InvoiceReply, Service } from '../../../api/service';
+import { valueText } from '../../../model/json';
 import { useServiceLoad, type Load } from '../../../api/use_service';
 import { AppScrollView } from '../../../components/app_scroll_view';
 import { useShowMsg } from '../../../components/error_snack_bar';
