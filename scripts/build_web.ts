@@ -9,11 +9,11 @@ export function makeWebFontsNow(): void {
 }
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
-export function buildWeb(outputDir = 'dist'): void {
+export function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): void {
   makeWebFontsNow();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     stdio: 'inherit',
-    env: { ...appBuildEnv(), CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
+    env: { ...appBuildEnv(), ...settings, CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) {
     process.exitCode = result.status ?? 1;

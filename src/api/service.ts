@@ -151,7 +151,8 @@ export class Service {
     if (!isSuccessStatus(answered.value.status)) return fail('service');
     if (answered.value.body === '') return ok('');
     const parsed = parseJson(answered.value.body);
-    return parsed.ok ? ok(parsed.value) : fail('service');
+    // A lesson is a record; a list, a number or a text in its place is no active lesson.
+    return parsed.ok && (isJsonObject(parsed.value) || parsed.value === null) ? ok(parsed.value) : fail('service');
   }
 
   async lessons(): Promise<ServiceResult<readonly LessonModel[]>> {
@@ -218,6 +219,9 @@ export class Service {
     const { payment, user } = body;
     const packageData = body.package;
     if (!isJsonObject(payment) || !isJsonObject(packageData) || !isJsonObject(user)) return fail('service');
+    // A receipt that cannot say how the payment stands, or whose learner has no id to ask on with, is no receipt.
+    const status = payment.tradeStatus;
+    if (typeof status !== 'string' || status.trim() === '' || !usableId(user.id)) return fail('service');
     const packageModel = PackageModel.fromJson(packageData);
     return ok({
       kind: 'receipt',

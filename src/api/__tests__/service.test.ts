@@ -123,6 +123,15 @@ describe('the active lesson', () => {
     expect(await serviceAnswering(answer).homeLesson('7')).toEqual({ ok: true, value });
   });
 
+  it.each<[string, Answer]>([
+    ['a list', json([{ id: '1' }])],
+    ['a number', json(1)],
+    ['a text', json('lesson')],
+    ['broken JSON', { body: '{"id":' }],
+  ])('refuses %s in place of the lesson as the service answering wrongly', async (_case, answer) => {
+    expect(failureOf(await serviceAnswering(answer).homeLesson('7'))).toBe('service');
+  });
+
   it('never sends a request it cannot form', async () => {
     const fetch = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>();
     const service = new Service(new CallApi({ baseUrl: 'https://school.test/', fetch }));
@@ -174,6 +183,17 @@ describe('the invoice reply', () => {
   it.each<[string, Answer, string]>([
     ['not JSON', { body: '<html>' }, 'service'],
     ['no reply', 'reset', 'connection'],
+    [
+      'a status that is no text',
+      json({ status: true, payment: { tradeStatus: null }, package: pkg, user: { id: '7' } }),
+      'service',
+    ],
+    [
+      'a numeric status',
+      json({ status: true, payment: { tradeStatus: 18 }, package: pkg, user: { id: '7' } }),
+      'service',
+    ],
+    ['a learner without an id', json({ status: true, payment, package: pkg, user: { id: null } }), 'service'],
   ])('%s', async (_case, answer, kind) => {
     expect(failureOf(await serviceAnswering(answer).invoice('T1'))).toBe(kind);
   });

@@ -121,10 +121,11 @@ describe('the invoice', () => {
     ],
     ['a number that already has its "+"', { msisdn: '+251911000001' }, { phone: '++251911000001' }],
   ])('writes %s as text, never "undefined" or "null"', async (_case, members, expected) => {
-    invoiceService(() => invoiceReply({ payment: members }));
+    // The status is what makes a receipt of the reply; the detail lines may lack any value.
+    invoiceService(() => invoiceReply({ payment: { tradeStatus: 'Pending', ...members } }));
     await openInvoice();
     await screen.findByTestId('receipt');
-    expect(screen.getByTestId('receipt-status')).toHaveTextContent(valueOrEmpty(members.tradeStatus));
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent('Pending');
     for (const [id, text] of Object.entries(expected)) expect(value(id)).toHaveTextContent(text, { exact: true });
     expect(within(card()).queryByText(/undefined|null/)).toBeNull();
   });
@@ -223,7 +224,3 @@ describe('the invoice', () => {
     }
   });
 });
-
-function valueOrEmpty(text: unknown): string {
-  return typeof text === 'string' ? text : '';
-}
