@@ -13,6 +13,14 @@ export type Settings = Readonly<{
   fixturesDir?: string;
   /** Answers the development aids under /dev/; off when absent. */
   devInspect?: boolean;
+  /**
+   * The payment service's origin, which the app's page may show in a frame besides its own;
+   * none when the stand-in payment page on this service is used.
+   */
+  paymentOrigin?: string;
+  /** The origins of the web build's service and image addresses when set apart from this service. */
+  appServiceOrigin?: string;
+  appImageOrigin?: string;
   /** Receives one line per request; defaults to standard output. */
   log?: (line: string) => void;
 }>;
@@ -28,6 +36,10 @@ const DEFAULTS = {
   DEMO_PASSWORD: 'demo1234',
   WEB_ROOT: 'dist',
   DEV_INSPECT: 'off',
+  PAYMENT_ORIGIN: '',
+  // The web build's own settings: read here too, so that the page's policy lets it reach them.
+  EXPO_PUBLIC_SERVICE_BASE_URL: '',
+  EXPO_PUBLIC_IMAGE_BASE_URL: '',
 } as const;
 
 type SettingName = keyof typeof DEFAULTS;
@@ -40,6 +52,31 @@ export class SettingsError extends Error {
     super(`${setting} ${problem}`);
     this.name = 'SettingsError';
   }
+}
+
+// An origin as a browser writes it: no path, no user name, no wildcard, nothing a policy would split at.
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function originSetting(name: SettingName, value: string): string | undefined {
+  const text = value.trim();
+  if (text === '') return undefined;
+  if (!ORIGIN.test(text) || Number(/:(\d+)$/.exec(text)?.[1] ?? '1') > 65535) {
+    throw new SettingsError(name, 'must be an origin such as https://pay.example or http://127.0.0.1:9000');
+  }
+  return new URL(text).origin;
+}
+
+function addressOrigin(name: SettingName, value: string): string | undefined {
+  const text = value.trim();
+  if (text === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(name, 'must be an absolute address such as https://school.example/');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError(name, 'must use https or http');
+  return url.origin;
 }
 
 export type LoadedSettings = Readonly<{
@@ -76,6 +113,10 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     throw new SettingsError('DEV_INSPECT', 'must be on or off (also 1/0, true/false, yes/no)');
   }
 
+  const paymentOrigin = originSetting('PAYMENT_ORIGIN', read('PAYMENT_ORIGIN'));
+  const appServiceOrigin = addressOrigin('EXPO_PUBLIC_SERVICE_BASE_URL', read('EXPO_PUBLIC_SERVICE_BASE_URL'));
+  const appImageOrigin = addressOrigin('EXPO_PUBLIC_IMAGE_BASE_URL', read('EXPO_PUBLIC_IMAGE_BASE_URL'));
+
   const origin = (name: SettingName): string => (defaulted.has(name) ? 'default' : 'from the environment');
   const description = [
     `HOST ${host} (${origin('HOST')})`,
@@ -85,10 +126,32 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     `DEMO_PASSWORD not shown (${origin('DEMO_PASSWORD')})`,
     `WEB_ROOT ${webRoot} (${origin('WEB_ROOT')})`,
     `DEV_INSPECT ${devInspect ? 'on' : 'off'} (${origin('DEV_INSPECT')})`,
+    `PAYMENT_ORIGIN ${paymentOrigin ?? "none: the app's page frames only this service's own pages"} (${origin('PAYMENT_ORIGIN')})`,
   ];
+  if (appServiceOrigin !== undefined) {
+    description.push(
+      `EXPO_PUBLIC_SERVICE_BASE_URL at ${appServiceOrigin}, which the app's page may reach (from the environment)`,
+    );
+  }
+  if (appImageOrigin !== undefined) {
+    description.push(
+      `EXPO_PUBLIC_IMAGE_BASE_URL at ${appImageOrigin}, which the app's page may show pictures from (from the environment)`,
+    );
+  }
 
   return {
-    settings: { host, port: Number(portText), credential, apiKey, demoPassword, webRoot, devInspect },
+    settings: {
+      host,
+      port: Number(portText),
+      credential,
+      apiKey,
+      demoPassword,
+      webRoot,
+      devInspect,
+      paymentOrigin,
+      appServiceOrigin,
+      appImageOrigin,
+    },
     description,
   };
 }

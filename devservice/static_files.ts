@@ -86,6 +86,7 @@ export async function sendFile(
   res: ServerResponse,
   file: string,
   cacheControl: string,
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const body = await readFile(file);
   const headers: Record<string, string | number> = {
@@ -93,6 +94,7 @@ export async function sendFile(
     'cache-control': cacheControl,
     'accept-ranges': 'bytes',
     'x-content-type-options': 'nosniff',
+    ...extraHeaders,
   };
   const range = byteRange(req.headers.range, body.length);
   if (range === 'unsatisfiable') {
@@ -125,12 +127,16 @@ export async function serveMedia(
   await sendFile(req, res, file, 'public, max-age=300');
 }
 
-/** Paths without a file extension are the app's own routes: they get the app's page. */
+/**
+ * Paths without a file extension are the app's own routes: they get the app's page, which
+ * carries `policy` as its Content-Security-Policy.
+ */
 export async function serveWebBuild(
   req: IncomingMessage,
   res: ServerResponse,
   webRoot: string,
   rest: string,
+  policy: string,
 ): Promise<void> {
   const index = path.join(webRoot, 'index.html');
   if (!(await isFile(index))) {
@@ -139,11 +145,13 @@ export async function serveWebBuild(
     res.end(body);
     return;
   }
+  const page = { 'content-security-policy': policy };
   const file = resolveInside(webRoot, rest);
   if (file !== undefined && (await isFile(file))) {
-    await sendFile(req, res, file, file === index ? 'no-cache' : 'public, max-age=60');
+    if (file === index) await sendFile(req, res, file, 'no-cache', page);
+    else await sendFile(req, res, file, 'public, max-age=60');
     return;
   }
   if (file !== undefined && path.extname(file) !== '') throw new HttpError(404, 'no such file in the web build');
-  await sendFile(req, res, index, 'no-cache');
+  await sendFile(req, res, index, 'no-cache', page);
 }

@@ -39,14 +39,44 @@ function present(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
 }
 
-function baseAddress(setting: keyof RawSettings, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
+/**
+ * A release build talks to the school's service over https only, as the phones' own network
+ * rules require; a development build also reaches a development service over plain http,
+ * from a phone on the local network too.
+ */
+export type BuildKind = 'release' | 'development';
+
+type Address = Readonly<{ scheme: string; host: string }>;
+
+// Parsed by hand: React Native's URL class checks nothing and misreads bracketed hosts.
+function splitAddress(value: string): Address | undefined {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([/?#].*)?$/.exec(value);
+  if (match === null || /[\s\u0000-\u001f\u007f]/.test(value)) return undefined;
+  const authority = match[2] ?? '';
+  // What stands before an "@" is a user name, never the host.
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const hostMatch = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostAndPort);
+  if (hostMatch?.[1] === undefined) return undefined;
+  return { scheme: (match[1] ?? '').toLowerCase(), host: hostMatch[1].toLowerCase() };
+}
+
+/** Only the written forms of this machine's own addresses; anything a resolver decides is not. */
+function isLoopbackHost(host: string): boolean {
+  if (host === 'localhost' || host === '[::1]') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+}
+
+function baseAddress(setting: keyof RawSettings, value: string, build: BuildKind): string {
+  const address = splitAddress(value);
+  if (address === undefined) {
     throw new ConfigError(setting, 'must be an absolute address such as https://example.org/');
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+  if (address.scheme === 'http') {
+    if (build === 'release' && !isLoopbackHost(address.host)) {
+      throw new ConfigError(setting, 'must use https in a release build (http only for a loopback host)');
+    }
+  } else if (address.scheme !== 'https') {
     throw new ConfigError(setting, 'must use https (or http for a development service)');
   }
   if (!value.endsWith('/')) throw new ConfigError(setting, 'must end in "/"');
@@ -56,22 +86,22 @@ function baseAddress(setting: keyof RawSettings, value: string): string {
 /**
  * `ownOrigin` is the page's origin in a browser: the web build served by the development
  * service talks to the origin it was loaded from unless told otherwise, so that opening it as
- * localhost or as 127.0.0.1 both work.
+ * localhost or as 127.0.0.1 both work. That origin obeys the same rule as a written address.
  */
-export function parseConfig(raw: RawSettings, ownOrigin?: string): Config {
+export function parseConfig(raw: RawSettings, build: BuildKind, ownOrigin?: string): Config {
   const baseSetting = present(raw.EXPO_PUBLIC_SERVICE_BASE_URL);
   let serviceBaseUrl: string;
   if (baseSetting !== undefined) {
-    serviceBaseUrl = baseAddress('EXPO_PUBLIC_SERVICE_BASE_URL', baseSetting);
+    serviceBaseUrl = baseAddress('EXPO_PUBLIC_SERVICE_BASE_URL', baseSetting, build);
   } else if (ownOrigin !== undefined) {
-    serviceBaseUrl = baseAddress('EXPO_PUBLIC_SERVICE_BASE_URL', `${ownOrigin}/`);
+    serviceBaseUrl = baseAddress('EXPO_PUBLIC_SERVICE_BASE_URL', `${ownOrigin}/`, build);
   } else {
     throw new ConfigError('EXPO_PUBLIC_SERVICE_BASE_URL', 'is not set');
   }
 
   const imageSetting = present(raw.EXPO_PUBLIC_IMAGE_BASE_URL);
   const imageBaseUrl =
-    imageSetting === undefined ? serviceBaseUrl : baseAddress('EXPO_PUBLIC_IMAGE_BASE_URL', imageSetting);
+    imageSetting === undefined ? serviceBaseUrl : baseAddress('EXPO_PUBLIC_IMAGE_BASE_URL', imageSetting, build);
 
   const serviceCredential = present(raw.EXPO_PUBLIC_SERVICE_CREDENTIAL);
   if (serviceCredential === undefined) throw new ConfigError('EXPO_PUBLIC_SERVICE_CREDENTIAL', 'is not set');
@@ -118,6 +148,6 @@ let cached: Config | undefined;
 
 /** The settings; throws a ConfigError on the first call when one is malformed. */
 export function getConfig(): Config {
-  cached ??= parseConfig(readRawSettings(), browserOrigin());
+  cached ??= parseConfig(readRawSettings(), __DEV__ ? 'development' : 'release', browserOrigin());
   return cached;
 }

@@ -35,7 +35,7 @@ const tagsStyles: MixedStyleRecord = {
 };
 
 // Markup that would only make sense with a script, a style sheet or an embedded page shows nothing.
-const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed'];
+const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'svg'];
 
 /** Where the elements that links can point at are drawn, by id. */
 type AnchorRegistry = Map<string, View>;

@@ -1,0 +1,33 @@
+import type { Settings } from './settings';
+
+/**
+ * The Content-Security-Policy of the app's page. Scripts come only from this service, so no text
+ * of a lesson, a reply or a framed page can run one here; the rest is what the web build loads.
+ */
+export function webBuildPolicy(
+  settings: Pick<Settings, 'paymentOrigin' | 'appServiceOrigin' | 'appImageOrigin'>,
+): string {
+  const self = "'self'";
+  const also = (...origins: readonly (string | undefined)[]): string[] => [
+    self,
+    ...new Set(origins.filter((origin): origin is string => origin !== undefined)),
+  ];
+  const directives: readonly (readonly [string, readonly string[]])[] = [
+    ['default-src', ["'none'"]],
+    ['script-src', [self]],
+    // react-native-web writes its styles into style elements and style attributes, and the
+    // font loader its @font-face rules.
+    ['style-src', [self, "'unsafe-inline'"]],
+    ['font-src', [self]],
+    // Lesson and package pictures come from the service base address, list pictures from the
+    // image base address.
+    ['img-src', also(settings.appServiceOrigin, settings.appImageOrigin)],
+    ['media-src', also(settings.appServiceOrigin)],
+    ['connect-src', also(settings.appServiceOrigin)],
+    // The payment page, and the service's return page that ends it.
+    ['frame-src', also(settings.paymentOrigin, settings.appServiceOrigin)],
+    ['object-src', ["'none'"]],
+    ['base-uri', [self]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
