@@ -268,7 +268,6 @@ for (const journey of JOURNEYS) {
   for (const fault of FAULTS) {
     const outcome = journey.outcomes?.[fault] ?? USUAL[fault];
     test(`${journey.endpoint} · ${fault} → ${outcome}`, async ({ page }, testInfo) => {
-      test.skip(testInfo.project.name !== 'phone', 'the table runs once, at phone size');
       test.setTimeout(60_000 + 2 * TIME_LIMIT_MS);
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));

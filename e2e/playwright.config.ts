@@ -26,6 +26,7 @@ export default defineConfig({
       name: 'phone',
       use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
     },
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+    // The fault table runs once, at phone size: its cases are about the app, not the layout.
+    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testIgnore: 'faults.e2e.ts' },
   ],
 });
