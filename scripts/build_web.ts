@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { appBuildEnv } from './settings';
 
@@ -19,6 +21,28 @@ export function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, s
     process.exitCode = result.status ?? 1;
     throw new Error('the web build failed');
   }
+  preloadFirstPaintFonts(outputDir, appBuildEnv().EXPO_WEB_BASE_URL ?? '');
+}
+
+/**
+ * The first paint waits for the two small Ethiopic faces; asked for by the page itself, they
+ * download beside the scripts instead of after them. `crossorigin`: fonts are fetched in CORS
+ * mode, and a preload made otherwise would not be used.
+ */
+function preloadFirstPaintFonts(outputDir: string, baseUrl: string): void {
+  const fontDir = path.join(outputDir, 'assets', 'assets', 'fonts', 'web');
+  const faces = readdirSync(fontDir).filter((name) => /^NotoSansEthiopicFirst_.*\.woff2$/.test(name));
+  if (faces.length === 0) throw new Error(`no first-paint faces in ${fontDir}`);
+  const links = faces
+    .map(
+      (name) =>
+        `<link rel="preload" href="${baseUrl}/assets/assets/fonts/web/${name}" as="font" type="font/woff2" crossorigin>`,
+    )
+    .join('');
+  const indexFile = path.join(outputDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
+  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
 if (require.main === module) buildWeb(process.argv[2]);

@@ -10,24 +10,14 @@ import {
 import { LessonModel } from '../model/lesson_model';
 import { PackageModel } from '../model/package_model';
 import type { UserRecord } from '../model/user';
-import type { TextKey } from '../translation/locale_string';
 import { CallApi, type ApiReply, type ApiResult } from './api';
 import type { ExerciseType } from './endpoints';
+import type { ServiceFailure } from './service_failure';
 
-/**
- * Why a request came to nothing. `connection`: the service could not be reached (no connection,
- * a reset, the time limit). `service`: it answered, but not as it should (an error status, a
- * page of HTML, broken JSON, the wrong shape). `request`: the app could not form the request;
- * that is the app's fault, never the connection's.
- */
-export type ServiceFailure = Readonly<{ kind: 'connection' } | { kind: 'service' } | { kind: 'request' }>;
+// Its own module, so that the failure view of the first page does not bring the client with it.
+export { failureKey, type ServiceFailure } from './service_failure';
 
 export type ServiceResult<T> = Readonly<{ ok: true; value: T } | { ok: false; failure: ServiceFailure }>;
-
-/** The text a learner is shown for a failure. */
-export function failureKey(failure: ServiceFailure): TextKey {
-  return failure.kind === 'connection' ? 'connection error' : 'service error';
-}
 
 /** A login or sign-up reply: the learner's record, or a refusal with the service's message if it gave one. */
 export type AccountReply = Readonly<

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureKey, type ServiceFailure } from '../api/service';
+import { failureKey, type ServiceFailure } from '../api/service_failure';
 import { useLookup } from '../translation/i18n';
 import { appFont, colors } from '../theme';
 
