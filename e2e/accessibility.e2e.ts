@@ -36,7 +36,7 @@ const READ_OUT =
 
 /**
  * Pairs of elements that a screen reader reads in the wrong order: a later one in the document
- * that lies wholly above an earlier one. Only what is on show counts: within the open dialog if
+ * that lies wholly above an earlier one in the same column. Only what is on show counts: within the open dialog if
  * there is one, and not the pages below the top one, the tab or quiz page beside the one on show,
  * what is scrolled out of its box, or what is hidden from readers.
  */
@@ -70,7 +70,10 @@ async function readingOrderFaults(page: Page): Promise<string[]> {
       const above = earlier.getBoundingClientRect();
       for (const later of read.slice(i + 1)) {
         if (earlier.contains(later)) continue;
-        if (later.getBoundingClientRect().bottom <= above.top + 1) {
+        const box = later.getBoundingClientRect();
+        // Side by side (the two halves of a wide window) the left one is read first, rightly.
+        const sameColumn = box.left < above.right && above.left < box.right;
+        if (sameColumn && box.bottom <= above.top + 1) {
           faults.push(`"${name(later)}" is read after "${name(earlier)}", which is below it`);
         }
       }
@@ -160,7 +163,7 @@ for (const locale of LOCALES) {
         await shown(page, 'launcher-start').click();
         await expect(shown(page, 'quiz-header')).toBeVisible();
         await axe(page, 'quiz page');
-        for (let page_ = 0; page_ < 4; page_ += 1) await shown(page, 'quiz-skip').click();
+        await skipToTheEnd(page, 1);
         await expect(shown(page, 'score-screen')).toBeVisible();
         await axe(page, 'congratulation');
         await shown(page, 'score-home').click();
@@ -171,8 +174,8 @@ for (const locale of LOCALES) {
         await shown(page, 'option-0').click();
         await expect(page.locator('[data-testid^="option-0-"]').filter({ visible: true })).toBeVisible();
         await axe(page, 'game page, judged');
-        await expect(shown(page, 'quiz-header')).toHaveText('Question 2/4');
-        for (let page_ = 1; page_ < 4; page_ += 1) await shown(page, 'quiz-skip').click();
+        // After the pause that follows a choice, the game moves on by itself.
+        await skipToTheEnd(page, 2);
         await expect(shown(page, 'game-score')).toBeVisible();
         await axe(page, 'game score');
         await shown(page, 'score-home').click();
@@ -217,6 +220,15 @@ for (const locale of LOCALES) {
     await expect(shown(page, 'receipt-status')).toBeVisible();
     await axe(page, 'receipt');
   });
+}
+
+/** Skips from question `from` past the last of the demo lesson's four, one page at a time. */
+async function skipToTheEnd(page: Page, from: number): Promise<void> {
+  for (let question = from; question <= 4; question += 1) {
+    // Each skip waits for its page to be on show, as a learner's tap does.
+    await expect(shown(page, 'quiz-header')).toHaveText(`Question ${question}/4`);
+    await shown(page, 'quiz-skip').click();
+  }
 }
 
 /** A learner of their own: buying changes what a learner has bought. */
