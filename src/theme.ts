@@ -2,6 +2,8 @@ import { Platform, type TextStyle } from 'react-native';
 
 export const colors = {
   lightBlue: '#01B0F1',
+  /** Light blue deepened for small text on white: the light blue itself reads at 2.5:1 there. */
+  lightBlueText: '#0072AE',
   darkBlue: '#263262',
   paleBlue: '#E6F5FF',
   accentTeal: '#46A0AE',

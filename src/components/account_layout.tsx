@@ -35,7 +35,7 @@ export function TitleAndPicture({ title, picture, testID }: { title: string; pic
         {title}
       </Text>
       <View style={styles.pictureRow}>
-        <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} accessibilityLabel="" />
       </View>
     </View>
   );

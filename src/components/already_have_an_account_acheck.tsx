@@ -26,5 +26,5 @@ export function AlreadyHaveAnAccountCheck({ login, press }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 12, gap: 4 },
-  text: { color: colors.lightBlue, fontSize: 14 },
+  text: { color: colors.lightBlueText, fontSize: 14 },
 });

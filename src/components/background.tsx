@@ -13,7 +13,7 @@ export function Background({ child, topImage }: BackgroundProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { minHeight: height }]} testID="background">
-      <Image source={topImage} style={styles.corner} contentFit="contain" accessible={false} />
+      <Image source={topImage} style={styles.corner} contentFit="contain" accessible={false} accessibilityLabel="" />
       <SafeAreaView style={styles.content}>{child}</SafeAreaView>
     </View>
   );

@@ -3,13 +3,14 @@ import { StyleSheet, type KeyboardTypeOptions, type TextInput as NativeTextInput
 import { TextInput } from 'react-native-paper';
 
 import { useLookup } from '../translation/i18n';
+import { decorativeIcon, type PaperIconName } from './decorative_icon';
 import { appFont, colors, shape } from '../theme';
 
 type FormFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
-  icon: string;
+  icon: PaperIconName;
   testID: string;
   keyboardType?: KeyboardTypeOptions;
   actionKey: 'next' | 'done';
@@ -61,11 +62,20 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       autoCapitalize={autoCapitalize ?? 'none'}
       autoComplete={autoComplete}
       autoCorrect={false}
-      left={<TextInput.Icon icon={icon} color={colors.lightBlue} forceTextInputFocus={false} />}
+      left={
+        // A picture beside the hint, which Paper draws as a button: hidden and out of the tab order.
+        <TextInput.Icon
+          icon={decorativeIcon(icon)}
+          color={colors.lightBlue}
+          forceTextInputFocus={false}
+          aria-hidden
+          focusable={false}
+        />
+      }
       right={
         eye === undefined ? undefined : (
           <TextInput.Icon
-            icon={eye.shown ? 'eye-off' : 'eye'}
+            icon={decorativeIcon(eye.shown ? 'eye-off' : 'eye')}
             color={colors.lightBlue}
             forceTextInputFocus={false}
             onPress={eye.onToggle}

@@ -31,7 +31,7 @@ const tagsStyles: MixedStyleRecord = {
   h5: bold,
   h6: bold,
   th: bold,
-  a: { color: colors.lightBlue, textDecorationLine: 'underline' },
+  a: { color: colors.lightBlueText, textDecorationLine: 'underline' },
 };
 
 // Markup that would only make sense with a script, a style sheet or an embedded page shows nothing.

@@ -27,7 +27,14 @@ export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
     setLocale(locale);
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // On the web the modal itself is the dialog, and a dialog is named by its title.
+      aria-label={t('choose Language')}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}

@@ -6,6 +6,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLookup } from '../translation/i18n';
+import { decorativeIcon } from './decorative_icon';
 import { appFont, colors } from '../theme';
 
 type QuizBackgroundProps = {
@@ -29,11 +30,12 @@ export function QuizBackground({ children, onSkip, testID }: QuizBackgroundProps
         style={styles.picture}
         contentFit="fill"
         accessible={false}
+        accessibilityLabel=""
       />
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
           <IconButton
-            icon="arrow-left"
+            icon={decorativeIcon('arrow-left')}
             iconColor={colors.white}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();

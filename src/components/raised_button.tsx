@@ -27,7 +27,8 @@ export function RaisedButton({ label, onPress, testID, busy = false, variant = '
       {busy ? (
         <ActivityIndicator color={pale ? colors.darkBlue : colors.white} testID={`${testID}-progress`} />
       ) : (
-        <Text style={[appFont('bold'), styles.label, { color: pale ? colors.black : colors.white }]}>{label}</Text>
+        // White on the light blue reads at 2.5:1; the dark blue of the theme's labels at 5:1.
+        <Text style={[appFont('bold'), styles.label, { color: pale ? colors.black : colors.darkBlue }]}>{label}</Text>
       )}
     </Pressable>
   );

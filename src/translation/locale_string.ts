@@ -116,6 +116,10 @@ const EN_US = {
   back: 'Back',
   'show password': 'Show password',
   'hide password': 'Hide password',
+  locked: 'Locked',
+  unlocked: 'Unlocked',
+  'right answer': 'Right answer',
+  'wrong answer': 'Wrong answer',
 } as const;
 
 const AM_ET = {
@@ -217,6 +221,10 @@ const AM_ET = {
   back: 'ተመለስ',
   'show password': 'የይለፍ ቃሉን አሳይ',
   'hide password': 'የይለፍ ቃሉን ደብቅ',
+  locked: 'ተቆልፏል',
+  unlocked: 'ተከፍቷል',
+  'right answer': 'ትክክለኛ መልስ',
+  'wrong answer': 'የተሳሳተ መልስ',
 } as const;
 
 /**

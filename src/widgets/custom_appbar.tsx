@@ -27,7 +27,12 @@ export function CustomAppBar() {
         accessibilityLabel={t('menu')}
         testID="appbar-menu"
       >
-        <Image source={require('../../assets/icons/menu.svg')} style={styles.menuIcon} contentFit="contain" />
+        <Image
+          source={require('../../assets/icons/menu.svg')}
+          style={styles.menuIcon}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </Pressable>
       <Pressable onPress={builddialog} accessibilityRole="button" testID="appbar-language" hitSlop={8}>
         <Text style={[appFont('semiBold'), styles.language]}>{getlanguage()}</Text>

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActiveLesson, UserRecord } from '../model/user';
+import { useInertWhile } from '../components/inert';
 import { useBackPressWhile } from '../navigation/back_press';
 import { useLookup } from '../translation/i18n';
 import { NavDrawer, type DrawerSelection } from './nav_drawer';
@@ -46,6 +47,8 @@ export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
   const [selected, setSelected] = useState<{ build: ReactNode; member: DrawerSelection } | undefined>();
   const selection = selected !== undefined && selected.build === children ? selected.member : undefined;
   useBackPressWhile(open, () => setOpen(false));
+  const pageRef = useRef<View>(null);
+  useInertWhile(pageRef, open);
 
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -95,6 +98,7 @@ export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
     <DrawerContext.Provider value={control}>
       <View style={styles.page}>
         <View
+          ref={pageRef}
           style={styles.page}
           importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={open}

@@ -55,10 +55,15 @@ export function GridDashboard({ user, lesson }: GridDashboardProps) {
           style={styles.tile}
           onPress={() => push(item.page.route, item.page.props)}
           accessibilityRole="button"
-          accessibilityLabel={`${item.title}, ${item.subtitle}`}
           testID={`tile-${item.page.route}`}
         >
-          <Image source={item.img} style={styles.picture} contentFit="contain" accessible={false} />
+          <Image
+            source={item.img}
+            style={styles.picture}
+            contentFit="contain"
+            accessible={false}
+            accessibilityLabel=""
+          />
           <Text style={[openSansFont(true), styles.title]} numberOfLines={2}>
             {item.title}
           </Text>

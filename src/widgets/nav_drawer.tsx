@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppScrollView } from '../components/app_scroll_view';
+import { useInertWhile } from '../components/inert';
 import { userText, type ActiveLesson, type UserRecord } from '../model/user';
 import { useBackPressWhile } from '../navigation/back_press';
 import { open, resetTo } from '../navigation/page_stack';
@@ -63,6 +64,8 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
   const t = useLookup();
   const [dialogOpen, setDialogOpen] = useState(false);
   useBackPressWhile(dialogOpen, () => setDialogOpen(false));
+  const contentRef = useRef<View>(null);
+  useInertWhile(contentRef, dialogOpen);
 
   const onTap = (entry: Entry) => {
     onSelect(entry.member);
@@ -97,6 +100,7 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         style={styles.avatar}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text style={[appFont('bold'), styles.name]} testID="drawer-name">
         {`${userText(user, 'firstname')} ${userText(user, 'lastname')}`}
@@ -114,12 +118,11 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         key={entry.id}
         onPress={() => onTap(entry)}
         style={[styles.entry, selected && styles.selected]}
-        accessibilityRole="menuitem"
-        accessibilityLabel={t(entry.title)}
+        accessibilityRole="button"
         accessibilityState={{ selected }}
         testID={`drawer-${entry.member}`}
       >
-        <MaterialIcons name={entry.icon} size={24} color={tint} />
+        <MaterialIcons name={entry.icon} size={24} color={tint} aria-hidden />
         <Text style={[appFont('regular'), styles.title, { color: tint }]}>{t(entry.title)}</Text>
       </Pressable>
     );
@@ -131,10 +134,17 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
 
   return (
     <View style={styles.panel} testID="nav-drawer">
-      <AppScrollView>
-        {myHeaderDrawer()}
-        {myDrawerList()}
-      </AppScrollView>
+      <View
+        ref={contentRef}
+        style={styles.panel}
+        importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={dialogOpen}
+      >
+        <AppScrollView>
+          {myHeaderDrawer()}
+          {myDrawerList()}
+        </AppScrollView>
+      </View>
       <Portal>
         <Dialog
           visible={dialogOpen}
@@ -184,5 +194,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.accentTeal },
   title: { fontSize: 16 },
   dialog: { backgroundColor: colors.white },
-  action: { color: colors.lightBlue, fontSize: 15, paddingHorizontal: 12, paddingVertical: 8 },
+  action: { color: colors.lightBlueText, fontSize: 15, paddingHorizontal: 12, paddingVertical: 8 },
 });

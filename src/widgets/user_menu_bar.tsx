@@ -10,7 +10,7 @@ export function UserMenuBar({ user }: { user: UserRecord }) {
   const t = useLookup();
   return (
     <View style={styles.bar} testID="user-menu-bar">
-      <Text style={[appFont('bold'), styles.greeting]} testID="greeting">
+      <Text style={[appFont('bold'), styles.greeting]} accessibilityRole="header" testID="greeting">
         {`${t('Hello')}${userText(user, 'firstname')} ${userText(user, 'lastname')}`}
       </Text>
       <Text style={[appFont('regular'), styles.page]} testID="greeting-page">

@@ -61,7 +61,7 @@ export function Launcher({ kind, props }: { kind: LauncherKind; props: LauncherP
     <QuizBackground testID={`launcher-${kind.name}`}>
       <AppScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Text variant="headlineSmall" style={styles.text}>
+          <Text variant="headlineSmall" style={styles.text} accessibilityRole="header">
             {t('Ready')}
           </Text>
           <Text variant="titleLarge" style={styles.text}>

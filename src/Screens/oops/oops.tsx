@@ -24,8 +24,9 @@ export function Oops({ route }: NativeStackScreenProps<RootStackParamList, 'Oops
             style={styles.picture}
             contentFit="contain"
             accessible={false}
+            accessibilityLabel=""
           />
-          <Text variant="headlineSmall" style={styles.text}>
+          <Text variant="headlineSmall" style={styles.text} accessibilityRole="header">
             {t('oops')}
           </Text>
           <Text variant="bodyLarge" style={styles.text}>

@@ -24,7 +24,7 @@ export function GameScoreScreen({ route }: NativeStackScreenProps<RootStackParam
   };
   return (
     <ScoreLayout testID="game-score-screen">
-      <Text variant="displaySmall" style={styles.text}>
+      <Text variant="displaySmall" style={styles.text} accessibilityRole="header">
         {t('score')}
       </Text>
       <Text variant="headlineMedium" style={styles.text} testID="game-score">

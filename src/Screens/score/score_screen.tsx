@@ -17,7 +17,7 @@ export function ScoreScreen({ route }: NativeStackScreenProps<RootStackParamList
   const t = useLookup();
   return (
     <ScoreLayout testID="score-screen">
-      <Text variant="displaySmall" style={styles.text}>
+      <Text variant="displaySmall" style={styles.text} accessibilityRole="header">
         {t('congra')}
       </Text>
       <Text variant="titleLarge" style={styles.text}>

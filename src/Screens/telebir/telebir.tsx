@@ -49,7 +49,7 @@ export function Telebir({ route }: NativeStackScreenProps<RootStackParamList, 'T
       </View>
       <AppScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <TextWidget text={t('payment')} size={24} color={colors.darkBlue} />
+          <TextWidget text={t('payment')} size={24} color={colors.darkBlue} header />
           <TeleBirrLogo height={height / 5} testID="telebir-logo" />
           <RaisedButton label={t('pay').toUpperCase()} onPress={_pay} busy={isLoading} testID="telebir-pay" />
         </View>

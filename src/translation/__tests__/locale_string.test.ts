@@ -13,10 +13,11 @@ describe('the two text tables', () => {
     expect(onlyAmharic.sort()).toEqual(['Home', 'Mix of Both']);
   });
 
-  it('hold the school table plus the seven keys of the app itself', () => {
-    // 88 and 89 entries from the school, plus the two failure texts, try again and four labels.
-    expect(Object.keys(en)).toHaveLength(95);
-    expect(Object.keys(am)).toHaveLength(96);
+  it('hold the school table plus the eleven keys of the app itself', () => {
+    // 88 and 89 entries from the school, plus the two failure texts, try again, four control
+    // labels, and the four states read out with badges and judged options.
+    expect(Object.keys(en)).toHaveLength(99);
+    expect(Object.keys(am)).toHaveLength(100);
   });
 
   it('build the support line key and both its texts from the configured number', () => {

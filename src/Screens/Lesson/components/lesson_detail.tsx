@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,19 +34,40 @@ function Control({
   icon,
   label,
   onPress,
+  playing,
   testID,
 }: {
   icon: IconName;
   label: string;
   onPress?: () => void;
+  /** For the audio control: whether it is playing, which its icon shows to the eye. */
+  playing?: boolean;
   testID: string;
 }) {
   return (
-    <Pressable style={styles.control} onPress={onPress} accessibilityRole="button" hitSlop={6} testID={testID}>
+    <Pressable
+      style={styles.control}
+      onPress={onPress}
+      {...toggleProps(playing)}
+      // Named by its text alone: the icon is a glyph of the icon font.
+      accessibilityLabel={label}
+      hitSlop={6}
+      testID={testID}
+    >
       <MaterialIcons name={icon} size={28} color={colors.darkBlue} testID={`${testID}-${icon}`} />
       <Text style={[appFont('regular'), styles.controlText]}>{label}</Text>
     </Pressable>
   );
+}
+
+/**
+ * A control that toggles is a toggle button: on the web a button with its pressed state (the web
+ * has no toggle-button role), on Android and iOS the toolkit's toggle button with its checked state.
+ */
+function toggleProps(on: boolean | undefined) {
+  if (on === undefined) return { accessibilityRole: 'button' } as const;
+  if (Platform.OS === 'web') return { accessibilityRole: 'button', 'aria-pressed': on } as const;
+  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } } as const;
 }
 
 /** The screen on which the learner studies one lesson: picture, audio, text, and its exercises. */
@@ -82,7 +103,7 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
           <BackArrow onBeforeBack={release} testID="lesson-back" />
           <DetailHeader bg={lesson.bg} testID="lesson-details-header">
             <View testID="lesson-details-title">
-              <TextWidget text={lesson.title} size={24} color={colors.darkBlue} />
+              <TextWidget text={lesson.title} size={24} color={colors.darkBlue} header />
             </View>
             {/* The author line is the same in every language: "Author:" is not a looked-up text. */}
             <View testID="lesson-details-author">
@@ -100,6 +121,7 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
             icon={isPlaying ? 'pause' : 'play-arrow'}
             label={t('Listen')}
             onPress={listen}
+            playing={isPlaying}
             testID="lesson-listen"
           />
           <Control icon="description" label={t('Ebook')} testID="lesson-ebook" />
@@ -134,7 +156,7 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
               testID={`lesson-exercise-${exercise}`}
             >
               <Text style={[appFont('bold'), styles.exerciseText]}>{t(key)}</Text>
-              <MaterialIcons name="arrow-forward-ios" size={20} color={colors.darkBlue} />
+              <MaterialIcons name="arrow-forward-ios" size={20} color={colors.darkBlue} aria-hidden />
             </Pressable>
           </View>
         ))}

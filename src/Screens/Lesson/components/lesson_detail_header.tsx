@@ -31,6 +31,7 @@ export function DetailHeader({ bg, testID, children }: DetailHeaderProps) {
           style={styles.picture}
           contentFit="fill"
           accessible={false}
+          accessibilityLabel=""
           testID={`${testID}-picture`}
         />
       </View>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../../../api/media';
 import type { LessonModel } from '../../../model/lesson_model';
+import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 
 /** Every lesson row has this height, so a long list can place rows without measuring them. */
@@ -19,20 +20,17 @@ type LessonRowProps = {
 
 /** One lesson of the first tab: picture, name and title, and whether it is free (play) or locked. */
 export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: LessonRowProps) {
+  const t = useLookup();
   const free = lesson.paid === 'no';
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onOpen(lesson)}
-      accessibilityRole="button"
-      accessibilityLabel={`${lesson.name}, ${lesson.title}`}
-      testID={testID}
-    >
+    // Named by its texts and its badge, in the order they are drawn.
+    <Pressable style={styles.row} onPress={() => onOpen(lesson)} accessibilityRole="button" testID={testID}>
       <Image
         source={{ uri: imageUrl(lesson.bg) }}
         style={styles.picture}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
         testID={`${testID}-picture`}
       />
       <View style={styles.texts}>
@@ -48,7 +46,13 @@ export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: Les
           {lesson.title}
         </Text>
       </View>
-      <View style={[styles.badge, free ? styles.freeBadge : styles.lockedBadge]} testID={`${testID}-badge`}>
+      <View
+        style={[styles.badge, free ? styles.freeBadge : styles.lockedBadge]}
+        accessible
+        accessibilityRole="image"
+        aria-label={t(free ? 'Free' : 'locked')}
+        testID={`${testID}-badge`}
+      >
         <MaterialIcons
           name={free ? 'play-arrow' : 'lock'}
           size={22}

@@ -79,7 +79,7 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
           <BackArrow testID="package-back" />
           <DetailHeader bg={pkg.bg} testID="package-header">
             <View testID="package-title">
-              <TextWidget text={pkg.title} size={24} color={colors.darkBlue} />
+              <TextWidget text={pkg.title} size={24} color={colors.darkBlue} header />
             </View>
             <GreyDivider />
             <View testID="package-price">

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { imageUrl } from '../../../api/media';
 import type { LessonModel } from '../../../model/lesson_model';
+import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 
 type PackageLessonCardProps = {
@@ -23,6 +24,7 @@ export const PackageLessonCard = memo(function PackageLessonCard({
   onOpen,
   testID,
 }: PackageLessonCardProps) {
+  const t = useLookup();
   return (
     <Pressable
       style={styles.card}
@@ -30,10 +32,15 @@ export const PackageLessonCard = memo(function PackageLessonCard({
       disabled={!paid}
       accessibilityRole="button"
       accessibilityState={{ disabled: !paid }}
-      accessibilityLabel={`${lesson.name}, ${lesson.title}`}
       testID={testID}
     >
-      <Image source={{ uri: imageUrl(lesson.bg) }} style={styles.picture} contentFit="cover" accessible={false} />
+      <Image
+        source={{ uri: imageUrl(lesson.bg) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <View style={styles.texts}>
         <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail">
           {lesson.name}
@@ -42,7 +49,13 @@ export const PackageLessonCard = memo(function PackageLessonCard({
           {lesson.title}
         </Text>
       </View>
-      <View style={[styles.badge, paid ? styles.open : styles.locked]} testID={`${testID}-badge`}>
+      <View
+        style={[styles.badge, paid ? styles.open : styles.locked]}
+        accessible
+        accessibilityRole="image"
+        aria-label={t(paid ? 'unlocked' : 'locked')}
+        testID={`${testID}-badge`}
+      >
         <MaterialIcons
           name={paid ? 'play-arrow' : 'lock'}
           size={22}

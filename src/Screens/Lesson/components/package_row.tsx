@@ -44,11 +44,17 @@ export const PackageRow = memo(function PackageRow({ pkg, onOpen, t, testID }: P
     <Pressable
       style={styles.row}
       onPress={() => onOpen(pkg)}
-      // Read out by its texts: title, price and lesson count.
+      // Read out by its badge and its texts: paid or not, title, price and lesson count.
       accessibilityRole="button"
       testID={testID}
     >
-      <View style={styles.badge} testID={`${testID}-badge`}>
+      <View
+        style={styles.badge}
+        accessible
+        accessibilityRole="image"
+        aria-label={t(paid ? 'Payment Successful' : 'locked')}
+        testID={`${testID}-badge`}
+      >
         <MaterialIcons
           name={paid ? 'lock-open' : 'lock'}
           size={22}
@@ -66,6 +72,7 @@ export const PackageRow = memo(function PackageRow({ pkg, onOpen, t, testID }: P
         style={styles.picture}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
         testID={`${testID}-picture`}
       />
     </Pressable>

@@ -10,13 +10,14 @@ import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';
 import { useLookup } from '../../../translation/i18n';
 import { useAccountSubmit } from '../../Login/use_account_submit';
+import type { PaperIconName } from '../../../components/decorative_icon';
 
 type FieldName = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
 
 type FieldRow = {
   name: FieldName;
   hint: TextKey;
-  icon: string;
+  icon: PaperIconName;
   keyboard: KeyboardTypeOptions;
   actionKey: 'next' | 'done';
   autoCapitalize?: 'words';

@@ -22,7 +22,12 @@ export function WelcomeImage() {
           testID="language-button"
           hitSlop={8}
         >
-          <Image source={require('../../../../assets/images/en.png')} style={styles.flag} contentFit="contain" />
+          <Image
+            source={require('../../../../assets/images/en.png')}
+            style={styles.flag}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Pressable>
       </View>
       <View style={styles.pictureRow}>
@@ -31,6 +36,7 @@ export function WelcomeImage() {
           style={styles.picture}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
         />
       </View>
       <LanguageDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />

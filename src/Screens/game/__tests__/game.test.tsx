@@ -67,7 +67,7 @@ describe('the game', () => {
       [grey, 'none'],
       [grey, 'none'],
     ]);
-    expect(screen.getByLabelText('2. two 1 ✓')).toBeSelected();
+    expect(screen.getByLabelText('2. two 1, Right answer')).toBeSelected();
 
     await advance(ANSWER_PAUSE_MS + PAGE_ANIMATION_MS);
     expect(screen.getByTestId('quiz-header')).toHaveTextContent('Question 2/2');
@@ -85,7 +85,7 @@ describe('the game', () => {
       [green, 'tick'],
       [grey, 'none'],
     ]);
-    expect(screen.getByLabelText('1. one 2 ✗')).toBeSelected();
+    expect(screen.getByLabelText('1. one 2, Wrong answer')).toBeSelected();
     expect(routeName()).toBe('GameScreen');
 
     await advance(ANSWER_PAUSE_MS);
@@ -109,6 +109,26 @@ describe('the game', () => {
 
     expect(screen.getByTestId('game-progress-label')).toHaveTextContent('25 sec');
     expect(fill()).toBeCloseTo(5 / 12, 3);
+  });
+
+  it('announces nothing as the time bar ticks: no live region on the bar, within it or around it', async () => {
+    await startGame(['0', '0']);
+    await fireEvent.press(screen.getByTestId('quiz-skip'));
+    await advance(7_000);
+    const bar = screen.getByTestId('game-progress-bar');
+    expect(bar).toHaveProp('accessibilityValue', expect.objectContaining({ text: '7 sec' }));
+
+    type Node = typeof bar;
+    const around: Node[] = [];
+    for (let node: Node | null = bar; node !== null; node = node.parent) around.push(node);
+    const within = (node: Node): Node[] => [
+      node,
+      ...node.children.flatMap((child) => (typeof child === 'string' ? [] : within(child))),
+    ];
+    const live = [...around, ...within(bar)].filter(
+      ({ props }) => (props.accessibilityLiveRegion ?? 'none') !== 'none' || (props['aria-live'] ?? 'off') !== 'off',
+    );
+    expect(live.map((node) => node.props.testID ?? node.type)).toEqual([]);
   });
 
   it('stops when left by back, even with a choice pending, and a new start begins afresh', async () => {

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { judgeOption, type OptionJudgement, type QuestionController } from '../../../controllers/question_controller';
+import { useLookup } from '../../../translation/i18n';
+import type { TextKey } from '../../../translation/locale_string';
 import { colors } from '../../../theme';
 import { useQuizSlice } from '../../quiz/components/quiz_hooks';
 
@@ -22,26 +24,44 @@ export const answerColors: Readonly<Record<OptionJudgement, string>> = {
   wrong: '#E92E30',
 };
 
-const stateMark: Readonly<Record<OptionJudgement, string>> = { neutral: '', right: ' ✓', wrong: ' ✗' };
+/**
+ * The label's colour: the answer colour itself is too light for small text on the white card
+ * (the grey reads at 1.8:1, the green at 2.2:1), so the text takes a deeper shade of it while
+ * the frame and the badge keep the answer colour.
+ */
+const labelColors: Readonly<Record<OptionJudgement, string>> = {
+  neutral: '#6E6E6E',
+  right: '#2E7D32',
+  wrong: '#C62828',
+};
+
+/** What a screen reader adds to a judged option: the colour and the badge say it to the eye. */
+const judgementKeys: Readonly<Record<OptionJudgement, TextKey | undefined>> = {
+  neutral: undefined,
+  right: 'right answer',
+  wrong: 'wrong answer',
+};
 
 /** One of a question's four options, in the colour of its judgement. */
 export const Option = memo(function Option({ controller, optionText, optionIndex, onChoose }: OptionProps) {
+  const t = useLookup();
   // Only a change of this option's own judgement re-renders it.
   const judgement = useQuizSlice(controller, (state) => judgeOption(state, optionIndex));
   const color = answerColors[judgement];
   const chosen = useQuizSlice(controller, (state) => state.answered && state.selectedAns === optionIndex);
   const label = `${optionIndex + 1}. ${optionText}`;
   const grey = judgement === 'neutral';
+  const judgementKey = judgementKeys[judgement];
   return (
     <Pressable
       onPress={onChoose}
       style={[styles.box, { borderColor: color }]}
       accessibilityRole="button"
-      accessibilityLabel={label + stateMark[judgement]}
+      accessibilityLabel={judgementKey === undefined ? label : `${label}, ${t(judgementKey)}`}
       accessibilityState={{ selected: chosen }}
       testID={`option-${optionIndex}`}
     >
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <Text style={[styles.label, { color: labelColors[judgement] }]}>{label}</Text>
       <View style={[styles.badge, { borderColor: color, backgroundColor: grey ? 'transparent' : color }]}>
         {!grey && (
           <MaterialIcons

@@ -21,12 +21,15 @@ export function ProgressBar({ controller }: { controller: QuestionController }) 
   const animation = useSyncExternalStore(controller.subscribeAnimation, controller.getAnimation);
   const label = timeLabel(animation);
   return (
+    // One element for screen readers, whose value a learner can read when they move to it; it is
+    // no live region, so the ticks are never announced by themselves.
     <View
       style={styles.bar}
       testID="game-progress-bar"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(animation * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(animation * 100), text: label }}
     >
       <LinearGradient
         {...accentGradient}
@@ -42,6 +45,7 @@ export function ProgressBar({ controller }: { controller: QuestionController }) 
           style={styles.clock}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
         />
       </View>
     </View>

@@ -21,8 +21,9 @@ import { appFont, colors } from '../../../theme';
 import { TeleBirrLogo } from './telebirr_logo';
 
 const PAGE_COLOR = colors.lightBlue;
-const RECEIPT_GREEN = '#2E8B3E';
-const GREY = '#7A7F8C';
+// Both deep enough for small text on the white card (at least 4.5:1).
+const RECEIPT_GREEN = '#2A7F38';
+const GREY = '#646A77';
 const NOTCH = 40;
 
 type _InvoicePageState = Load<InvoiceReply>;

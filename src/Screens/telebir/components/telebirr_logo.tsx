@@ -1,15 +1,26 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { useLookup } from '../../../translation/i18n';
+
 /** The TeleBirr logo, drawn as large as fits a box of the given height across the full width. */
 export function TeleBirrLogo({ height, testID }: { height: number; testID: string }) {
+  const t = useLookup();
+  // The logo is what names the payment method: it is read out as a picture with that name.
   return (
-    <View style={[styles.box, { height }]} testID={testID}>
+    <View
+      style={[styles.box, { height }]}
+      accessible
+      accessibilityRole="image"
+      aria-label={t('payment page')}
+      testID={testID}
+    >
       <Image
         source={require('../../../../assets/images/TeleBirr.svg')}
         style={styles.image}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
     </View>
   );
