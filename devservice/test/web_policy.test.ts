@@ -77,8 +77,9 @@ describe("the app's page policy", () => {
   after(() => rmSync(webRoot, { recursive: true, force: true }));
 
   async function pagePolicy(settings: Partial<Settings>, target: string): Promise<Map<string, string[]>> {
-    // A free port, whatever the settings say: a running service may hold the default one.
-    const service = await startTestService({ webRoot, ...settings, port: 0 });
+    // The test's own build and a free port, whatever the settings say: a running service may
+    // hold the default port, and a fresh checkout has no web build.
+    const service = await startTestService({ ...settings, webRoot, port: 0 });
     try {
       const reply = await service.request(target);
       assert.equal(reply.status, 200, target);
