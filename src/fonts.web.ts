@@ -31,8 +31,19 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(firstPaint);
   const ready = loaded || error !== null;
   useEffect(() => {
-    // A face that fails leaves its text in the face behind it; nothing more to do.
-    if (ready) loadAsync(whole).catch(() => undefined);
+    if (!ready) return;
+    // Once the first screen is drawn: loading them sooner would make the browser restyle and
+    // decode beside that first drawing on a slow phone.
+    const load = () => {
+      // A face that fails leaves its text in the face behind it; nothing more to do.
+      loadAsync(whole).catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 1500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(load, 300);
+    return () => clearTimeout(id);
   }, [ready]);
   return ready;
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ErrorSnackBarHost } from './components/error_snack_bar';
 import { ExitConfirmation } from './components/exit_confirmation';
@@ -75,6 +75,19 @@ function AppNavigator() {
 
 const routeNames = Object.keys(appScreens) as RouteName[];
 
+/**
+ * What the safe-area provider starts from. Without it the provider draws nothing until it has
+ * measured, an extra pass before the first screen; the browser has no measurement beforehand,
+ * so it starts from the window with no insets and corrects itself once measured.
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics !== null || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 export function MyApp() {
   const fontsReady = useAppFonts();
   const problem = settingsProblem();
@@ -83,7 +96,7 @@ export function MyApp() {
   }, [fontsReady]);
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <PaperRoot>
         <StatusBar style="dark" />
         {problem !== null ? (
