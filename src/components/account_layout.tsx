@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appFont, colors } from '../theme';
+import { DecorativePicture } from './decorative_picture';
 
 /** The narrow arrangement's row: the content takes `parts` shares of the width, one share of space each side. */
 export function CentredRow({ parts, children }: { parts: number; children: ReactNode }) {
@@ -35,7 +35,7 @@ export function TitleAndPicture({ title, picture, testID }: { title: string; pic
         {title}
       </Text>
       <View style={styles.pictureRow}>
-        <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} accessibilityLabel="" />
+        <DecorativePicture source={picture} style={styles.picture} />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DecorativePicture } from './decorative_picture';
 
 type BackgroundProps = { child: ReactNode; topImage: number };
 
@@ -13,7 +14,7 @@ export function Background({ child, topImage }: BackgroundProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.page, { minHeight: height }]} testID="background">
-      <Image source={topImage} style={styles.corner} contentFit="contain" accessible={false} accessibilityLabel="" />
+      <DecorativePicture source={topImage} style={styles.corner} />
       <SafeAreaView style={styles.content}>{child}</SafeAreaView>
     </View>
   );

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DecorativePicture } from '../../../components/decorative_picture';
 import { LanguageDialog } from '../../../components/language_dialog';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
@@ -22,22 +22,11 @@ export function WelcomeImage() {
           testID="language-button"
           hitSlop={8}
         >
-          <Image
-            source={require('../../../../assets/images/en.png')}
-            style={styles.flag}
-            contentFit="contain"
-            accessibilityLabel=""
-          />
+          <DecorativePicture source={require('../../../../assets/images/en.png')} style={styles.flag} />
         </Pressable>
       </View>
       <View style={styles.pictureRow}>
-        <Image
-          source={require('../../../../assets/icons/chat.svg')}
-          style={styles.picture}
-          contentFit="contain"
-          accessible={false}
-          accessibilityLabel=""
-        />
+        <DecorativePicture source={require('../../../../assets/icons/chat.svg')} style={styles.picture} />
       </View>
       <LanguageDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
     </View>
