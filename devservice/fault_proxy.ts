@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
  * included, so the payment page it hands out stays on the proxy's own origin.
  *
  * It is switched by POST /fault-mode?path=api/login&fault=reset and off by POST /fault-mode.
+ * GET /fault-mode tells how many answers of each path it passed on with a success status, so a
+ * test can see that its own request went through, whatever other clients of the service do.
  */
 export const FAULTS = [
   'reset',
@@ -124,6 +126,7 @@ export type RunningFaultProxy = Readonly<{
 export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy> {
   const upstream = new URL(upstreamUrl);
   let setting: FaultSetting | undefined;
+  const succeeded = new Map<string, number>();
 
   const ask = (req: http.IncomingMessage, body: Buffer): Promise<http.IncomingMessage> =>
     new Promise((resolve, reject) => {
@@ -198,6 +201,11 @@ export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy>
 
   const server = http.createServer((req, res) => {
     const target = new URL(req.url ?? '/', 'http://proxy.invalid');
+    if (target.pathname === FAULT_MODE_PATH && req.method === 'GET') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ fault: setting ?? null, succeeded: Object.fromEntries(succeeded) }));
+      return;
+    }
     if (target.pathname === FAULT_MODE_PATH && req.method === 'POST') {
       const path = target.searchParams.get('path');
       const fault = target.searchParams.get('fault');
@@ -222,7 +230,10 @@ export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy>
         : readBody(req)
             .then((body) => ask(req, body))
             .then((answer) => {
-              res.writeHead(answer.statusCode ?? 502, answer.headers);
+              const status = answer.statusCode ?? 502;
+              if (status >= 200 && status < 300)
+                succeeded.set(target.pathname, (succeeded.get(target.pathname) ?? 0) + 1);
+              res.writeHead(status, answer.headers);
               answer.pipe(res);
             });
     handled.catch(() => {

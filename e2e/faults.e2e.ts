@@ -106,9 +106,13 @@ async function openPaymentForm(page: Page): Promise<void> {
 
 const press = (testId: string) => (page: Page) => shown(page, testId).click();
 
-async function visitCount(page: Page): Promise<number> {
-  const visits = (await (await page.request.get(`${PROXIES[0]}dev/visits`)).json()) as { user: string }[];
-  return visits.filter((visit) => visit.user === '1').length;
+/** How many visit reports this worker's proxy passed on that the service accepted: no other test uses it. */
+async function acceptedVisits(page: Page): Promise<number> {
+  const proxy = PROXIES[test.info().parallelIndex] ?? '';
+  const mode = (await (await page.request.get(`${proxy}${FAULT_MODE_PATH.slice(1)}`)).json()) as {
+    succeeded: Record<string, number>;
+  };
+  return mode.succeeded['/api/tracker'] ?? 0;
 }
 
 const launcher = (endpoint: string, tile: string): Journey => ({
@@ -195,10 +199,10 @@ const JOURNEYS: readonly Journey[] = [
     },
     // The visit is reported again on the next opening of the lesson.
     retry: async (page) => {
-      const before = await visitCount(page);
+      const before = await acceptedVisits(page);
       await shown(page, 'lesson-back').click();
       await shown(page, 'lesson-row-1').click();
-      await expect.poll(() => visitCount(page)).toBe(before + 1);
+      await expect.poll(() => acceptedVisits(page)).toBe(before + 1);
     },
     done: (page) => shown(page, 'lesson-listen'),
     outcomes: Object.fromEntries(FAULTS.map((fault) => [fault, 'quiet'])),

@@ -74,6 +74,9 @@ describe('the proxy', () => {
 
     await switchTo('');
     assert.equal((await post('api/login', login)).status, 200);
+    // Only the answers passed on with a success status are counted.
+    const mode = (await (await fetch(new URL('fault-mode', proxy.url))).json()) as { succeeded: object };
+    assert.deepEqual(mode.succeeded, { '/api/login': 2, '/api/packages': 1 });
   });
 
   it('resets the connection', async () => {
