@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, logInAsDemo, openApp, shown } from './helpers';
+import { chooseLanguage, logInAsDemo, openApp, shown, signUpNewLearner } from './helpers';
 
 type Locale = 'en_US' | 'am_ET';
 const LOCALES: readonly Locale[] = ['en_US', 'am_ET'];
@@ -202,7 +202,7 @@ for (const locale of LOCALES) {
 
   test(`the purchase screens pass axe (${locale})`, async ({ page }, testInfo) => {
     await start(page, locale);
-    await signUpNewLearner(page, testInfo, locale);
+    await signUpNewLearner(page, `axe${Date.now()}${testInfo.project.name}${locale}`);
     await shown(page, 'tile-Lesson').click();
     await shown(page, 'lesson-tab-paid').click();
     await shown(page, 'package-row-3').click();
@@ -229,19 +229,4 @@ async function skipToTheEnd(page: Page, from: number): Promise<void> {
     await expect(shown(page, 'quiz-header')).toHaveText(`Question ${question}/4`);
     await shown(page, 'quiz-skip').click();
   }
-}
-
-/** A learner of their own: buying changes what a learner has bought. */
-async function signUpNewLearner(page: Page, testInfo: TestInfo, tag: string): Promise<void> {
-  const name = `axe${Date.now()}${testInfo.project.name}${tag}`;
-  await page.getByTestId('welcome-register').click();
-  await page.getByTestId('signup-firstName').fill('Hana');
-  await page.getByTestId('signup-lastName').fill('Tesfaye');
-  await page.getByTestId('signup-username').fill(name);
-  await page.getByTestId('signup-email').fill(`${name}@example.test`);
-  await page.getByTestId('signup-phone').fill('0911000009');
-  await page.getByTestId('signup-password').fill('pass word');
-  await page.getByTestId('signup-confirmPassword').fill('pass word');
-  await page.getByTestId('register-button').click();
-  await expect(shown(page, 'grid-dashboard')).toBeVisible();
 }

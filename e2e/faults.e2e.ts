@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FAULTS, FAULT_MODE_PATH, type Fault } from '../devservice/fault_proxy';
-import { chooseLanguage, DEMO, shown } from './helpers';
+import { chooseLanguage, fillSignUp, logInAsDemo, shown, signUpNewLearner, submitDemoLogin } from './helpers';
 
 /**
  * Every endpoint the app uses, through every fault the proxy in front of the development
@@ -56,37 +56,8 @@ function newLearnerName(): string {
   return `fault${Date.now()}w${test.info().parallelIndex}n${learnerCount}`;
 }
 
-async function fillSignUp(page: Page, name: string): Promise<void> {
-  await page.getByTestId('signup-firstName').fill('Hana');
-  await page.getByTestId('signup-lastName').fill('Tesfaye');
-  await page.getByTestId('signup-username').fill(name);
-  await page.getByTestId('signup-email').fill(`${name}@example.test`);
-  await page.getByTestId('signup-phone').fill('0911000009');
-  await page.getByTestId('signup-password').fill('pass word');
-  await page.getByTestId('signup-confirmPassword').fill('pass word');
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('welcome-login').click();
-  await page.getByTestId('login-username').fill(DEMO.username);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
-}
-
-async function atHome(page: Page): Promise<void> {
-  await logIn(page);
-  await expect(shown(page, 'grid-dashboard')).toBeVisible();
-}
-
-async function signUpNew(page: Page): Promise<void> {
-  await page.getByTestId('welcome-register').click();
-  await fillSignUp(page, newLearnerName());
-  await page.getByTestId('register-button').click();
-  await expect(shown(page, 'grid-dashboard')).toBeVisible();
-}
-
 async function openCatalogue(page: Page): Promise<void> {
-  await atHome(page);
+  await logInAsDemo(page);
   await shown(page, 'tile-Lesson').click();
 }
 
@@ -118,7 +89,7 @@ async function acceptedVisits(page: Page): Promise<number> {
 const launcher = (endpoint: string, tile: string): Journey => ({
   endpoint,
   reach: async (page) => {
-    await atHome(page);
+    await logInAsDemo(page);
     await shown(page, tile).click();
   },
   retry: press('launcher-try-again'),
@@ -128,7 +99,7 @@ const launcher = (endpoint: string, tile: string): Journey => ({
 const JOURNEYS: readonly Journey[] = [
   {
     endpoint: 'api/login',
-    reach: logIn,
+    reach: submitDemoLogin,
     retry: press('login-button'),
     done: (page) => shown(page, 'grid-dashboard'),
     // A numeric id is still an id; the rest of the record is shown as given.
@@ -151,7 +122,7 @@ const JOURNEYS: readonly Journey[] = [
   },
   {
     endpoint: 'api/homeLesson',
-    reach: logIn,
+    reach: submitDemoLogin,
     retry: press('home-try-again'),
     done: (page) => shown(page, 'grid-dashboard'),
     // No body is how the service says the learner has no active lesson; the lesson's members are not read here.
@@ -169,7 +140,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     endpoint: 'api/mycourses',
     reach: async (page) => {
-      await atHome(page);
+      await logInAsDemo(page);
       await shown(page, 'appbar-menu').click();
       await shown(page, 'drawer-profile').click();
     },
@@ -210,7 +181,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     endpoint: 'api/pay',
     reach: async (page) => {
-      await atHome(page);
+      await logInAsDemo(page);
       await openPaymentForm(page);
       await shown(page, 'telebir-pay').click();
     },
@@ -230,7 +201,7 @@ const JOURNEYS: readonly Journey[] = [
   {
     endpoint: 'api/invoice',
     reach: async (page) => {
-      await signUpNew(page);
+      await signUpNewLearner(page, newLearnerName());
       await openPaymentForm(page);
       await shown(page, 'telebir-pay').click();
       const frame = page.frameLocator('[data-testid="payment-frame"]');

@@ -21,12 +21,39 @@ export async function chooseLanguage(page: Page, trigger: string, locale: 'en_US
   await expect(page.getByTestId('language-dialog')).toHaveCount(0);
 }
 
-export async function logInAsDemo(page: Page): Promise<void> {
+/** From the welcome screen, sends the demo learner's login, without waiting for its outcome. */
+export async function submitDemoLogin(page: Page): Promise<void> {
   await page.getByTestId('welcome-login').click();
   await page.getByTestId('login-username').fill(DEMO.username);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-button').click();
+}
+
+export async function logInAsDemo(page: Page): Promise<void> {
+  await submitDemoLogin(page);
   await expect(page.getByTestId('grid-dashboard')).toBeVisible();
+}
+
+/** Fills the sign-up form, passwords matching, for a learner of that user name. */
+export async function fillSignUp(page: Page, name: string): Promise<void> {
+  await page.getByTestId('signup-firstName').fill('Hana');
+  await page.getByTestId('signup-lastName').fill('Tesfaye');
+  await page.getByTestId('signup-username').fill(name);
+  await page.getByTestId('signup-email').fill(`${name}@example.test`);
+  await page.getByTestId('signup-phone').fill('0911000009');
+  await page.getByTestId('signup-password').fill('pass word');
+  await page.getByTestId('signup-confirmPassword').fill('pass word');
+}
+
+/**
+ * From the welcome screen to home as a new learner: buying changes what a learner has bought,
+ * and the demo learner's unbought packages must stay unbought for the other journeys.
+ */
+export async function signUpNewLearner(page: Page, name: string): Promise<void> {
+  await page.getByTestId('welcome-register').click();
+  await fillSignUp(page, name);
+  await page.getByTestId('register-button').click();
+  await expect(shown(page, 'grid-dashboard')).toBeVisible();
 }
 
 /**

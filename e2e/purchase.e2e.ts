@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown, signUpNewLearner } from './helpers';
 
 type Trade = { outTradeNo: string; user: string; package: string; status: string; transactionNo: string };
 
@@ -20,24 +20,6 @@ async function tradeNoOnShow(page: Page): Promise<string> {
 async function trade(page: Page, outTradeNo: string): Promise<Trade | undefined> {
   const trades = (await (await page.request.get('dev/trades')).json()) as Trade[];
   return trades.find((candidate) => candidate.outTradeNo === outTradeNo);
-}
-
-/**
- * A learner of their own: buying changes what a learner has bought, and the demo learner's
- * unbought packages must stay unbought for the other journeys of the suite.
- */
-async function signUpNewLearner(page: Page, testInfo: TestInfo, tag: string): Promise<void> {
-  const name = `buyer${Date.now()}${testInfo.project.name}${tag}`;
-  await page.getByTestId('welcome-register').click();
-  await page.getByTestId('signup-firstName').fill('Hana');
-  await page.getByTestId('signup-lastName').fill('Tesfaye');
-  await page.getByTestId('signup-username').fill(name);
-  await page.getByTestId('signup-email').fill(`${name}@example.test`);
-  await page.getByTestId('signup-phone').fill('0911000009');
-  await page.getByTestId('signup-password').fill('pass word');
-  await page.getByTestId('signup-confirmPassword').fill('pass word');
-  await page.getByTestId('register-button').click();
-  await expect(shown(page, 'grid-dashboard')).toBeVisible();
 }
 
 /** From the dashboard to the payment form of one package of the "Paid" tab. */
@@ -62,7 +44,7 @@ for (const locale of ['en_US', 'am_ET'] as const) {
     const texts = TEXTS[locale];
     await openApp(page);
     if (locale === 'en_US') await chooseLanguage(page, 'language-button', 'en_US');
-    await signUpNewLearner(page, testInfo, locale);
+    await signUpNewLearner(page, `buyer${Date.now()}${testInfo.project.name}${locale}`);
     await openPaymentForm(page, '3');
     await expect(shown(page, 'telebir-pay')).toHaveText(texts.pay);
     await keepScreenshot(page, testInfo, `payment-form-${locale}`);
