@@ -24,11 +24,39 @@ function topPageName(): string | undefined {
   return params?.name;
 }
 
+/** Past this many pages, a push first drops the oldest pages above the bottom one. */
+export const MAX_PAGES = 30;
+/** How many pages a push past the limit leaves, the new one included. */
+const PAGES_AFTER_DROP = 20;
+
+/**
+ * Pushes a page. A long session (quiz after quiz, each leaving its pages for Back) would
+ * otherwise grow without end, and past the browser's cap on its history the stack and the
+ * history could no longer be kept in step: so past the limit the oldest pages above the bottom
+ * one go, with their runs and players, and Back from the oldest kept page leads to the bottom
+ * page. The kept pages keep their keys, so they stay as they were. Dropping several at once
+ * keeps the drops (and the history's rewrites that follow them) rare.
+ */
+function pushPage<R extends RouteName>(screen: R, params: PageParams<R>): void {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const bottom = routes[0];
+  if (routes.length < MAX_PAGES || bottom === undefined) {
+    navigationRef.dispatch(StackActions.push(screen, params));
+    return;
+  }
+  const kept = [bottom, ...routes.slice(routes.length - (PAGES_AFTER_DROP - 2))].map(({ key, name, params: old }) => ({
+    key,
+    name: name as RouteName,
+    params: old,
+  }));
+  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name: screen, params }] }));
+}
+
 /** A plain push: the page bears the empty name and carries no navigation argument. */
 export function push<R extends RouteName>(screen: R, props: ScreenProps<R>): void {
   if (!navigationRef.isReady()) return;
   const params: PageParams<R> = { props, name: '' };
-  navigationRef.dispatch(StackActions.push(screen, params));
+  pushPage(screen, params);
 }
 
 /** Whether a library push of `screen` would go ahead now, or be skipped as a duplicate. */
@@ -45,7 +73,7 @@ export function open<R extends RouteName>(screen: R, props: ScreenProps<R>, argu
   if (!willOpen(screen)) return false;
   const name = libraryName(screen);
   const params: PageParams<R> = argument === undefined ? { props, name } : { props, name, argument };
-  navigationRef.dispatch(StackActions.push(screen, params));
+  pushPage(screen, params);
   return true;
 }
 

@@ -5,13 +5,21 @@ import { Platform } from 'react-native';
 import { takeBackPress } from './back_press';
 import { navigationRef } from './page_stack';
 
-/** The parts of the browser's history and window this uses; tests pass their own. */
+/** The parts of the browser's history that this uses; tests pass their own. */
 export type HistoryLike = {
-  readonly length: number;
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
+};
+
+/**
+ * The parts of the browser's Navigation API that this uses, where the browser has it: it moves
+ * to one of the app's own entries whatever lies between, the entries a frame added included.
+ */
+export type NavigationLike = {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { finished: Promise<unknown> };
 };
 
 type EntryState = Readonly<{ ovelinRun: string; index: number }>;
@@ -24,11 +32,20 @@ export type StackLike = Readonly<{
   pop: (count: number) => void;
 }>;
 
-function entryIndex(state: unknown, run: string): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const entry = state as Partial<EntryState>;
-  return entry.ovelinRun === run && typeof entry.index === 'number' ? entry.index : undefined;
-}
+/** One step of the browser's history from the app's first entry on, as far as the app knows it. */
+type Step = {
+  /** The state the app stamped, or none for an entry that a frame's navigation may have added. */
+  stamp: number | null;
+  /** The Navigation API's key of the entry, where the browser has the API. */
+  key?: string;
+};
+
+type Page = { key: string; steps: Step[] };
+
+/** How long a step of our own may take before it is taken to have landed where nothing is heard. */
+const SILENT_STEP_MS = 250;
+/** Steps back on which nothing is heard, one after another, before giving up on leaving. */
+const MAX_SILENT_STEPS = 8;
 
 function commonPrefix(a: readonly string[], b: readonly string[]): number {
   let at = 0;
@@ -36,156 +53,286 @@ function commonPrefix(a: readonly string[], b: readonly string[]): number {
   return at;
 }
 
+type Landing = { kind: 'ours'; stamp: number } | { kind: 'stale' } | { kind: 'foreign' };
+
 /**
  * Keeps the browser's history in step with the page stack, so that the browser's Back button
  * plays the system back button: Back closes what is open over the page, or pops exactly one
  * page; Forward never changes the stack; a reset or a pop of several pages moves the history
- * with it. Each page owns one history entry, plus the entries its frame (the payment page) adds
- * by navigating inside itself. The address never changes, so nothing of a page's values (the
- * learner's record) ends up in it.
+ * with it.
+ *
+ * Every entry of the app carries a state stamped by this run, and a Back is judged only by the
+ * stamp of the entry the browser lands on. A frame on the page (the payment page) may add
+ * entries by navigating in any way, or none (a replace, a reload): after each of its loads the
+ * page gets a new stamped entry on top, so that the next Back lands on an entry of ours whatever
+ * the frame did. The history's length is never read: the browser caps it, and a replace or a
+ * reload leaves it as it was.
+ *
+ * Below the bottom page lies one entry of the app's own, the floor: a Back from the bottom page
+ * lands on it, so that it can still close a dialog, and otherwise steps on out of the app, past
+ * any entries an earlier run of the app left (before a reload) in one press.
+ *
+ * The address never changes, so nothing of a page's values (the learner's record) ends up in it.
  */
 export class HistoryTracker {
   private readonly run = Math.random().toString(36).slice(2);
-  /** Keys of the pages, bottom first, and how many entries each owns. */
-  private keys: string[] = [];
-  private entries: number[] = [];
-  /** Where the browser is, as far as this knows: the index of the current entry. */
-  private index = 0;
-  /** A `history.go` of ours is under way; its popstate must not count as the learner's. */
+  private lastStamp = 0;
+  private readonly floor: Step;
+  private pages: Page[] = [];
+  /** Entries of pages gone, still ahead of the browser until the next page's entry drops them. */
+  private ahead: Step[] = [];
+  /** The stamp of the entry the browser is on, as far as this knows. */
+  private at: number;
+  /** Pages were popped here; the history follows once the stack has them gone. */
+  private popPending = false;
+  /** A move of ours is under way; its landing is not the learner's. */
   private moving = false;
-  /** The entries before the app's first one (the pages the browser showed before it). */
-  private readonly before: number;
+  private movingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Walking out of the app over an earlier run's entries; how many silent steps are left. */
+  private leaving = 0;
+  private leavingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly history: HistoryLike,
     private readonly stack: StackLike,
+    private readonly navigation?: NavigationLike,
   ) {
-    // A page just loaded is the last entry of the history.
-    this.before = Math.max(0, history.length - 1);
-    this.keys = [...stack.keys()];
-    this.entries = this.keys.map(() => 1);
-    this.index = 0;
-    this.history.replaceState(this.stamp(0), '');
-    // Further bottom pages are unusual (only tests open several at once).
-    for (let page = 1; page < this.keys.length; page += 1) this.history.pushState(this.stamp(page), '');
-    this.index = Math.max(0, this.keys.length - 1);
+    this.floor = { stamp: 0, key: undefined };
+    this.history.replaceState(this.stampOf(0), '');
+    this.floor.key = this.currentKey();
+    this.at = 0;
+    this.pages = stack.keys().map((key) => ({ key, steps: [] }));
+    this.sync();
   }
 
   /** The page stack changed: pages were pushed, popped or replaced. */
   stackChanged(): void {
     const keys = this.stack.keys();
-    const kept = commonPrefix(this.keys, keys);
-    if (kept === this.keys.length && kept === keys.length) return;
-    // A new bottom page (a reset) takes over the first entry.
-    const keep = Math.max(kept, 1);
-    this.keys = [...this.keys.slice(0, keep)];
-    this.entries = this.entries.slice(0, keep);
-    if (kept === 0) {
-      this.keys[0] = keys[0] ?? '';
-      this.entries[0] = 1;
+    const known = this.pages.map((page) => page.key);
+    const kept = commonPrefix(known, keys);
+    if (kept === known.length && kept === keys.length) {
+      if (this.popPending) this.sync();
+      return;
     }
-    for (const key of keys.slice(keep)) {
-      this.keys.push(key);
-      this.entries.push(1);
+    this.stopLeaving();
+    const next: Page[] = this.pages.slice(0, kept);
+    const gone = this.pages.slice(kept).flatMap((page) => page.steps);
+    // A new bottom page (a reset) takes over the old bottom page's first entry.
+    const first = gone[0];
+    if (kept === 0 && first !== undefined && keys[0] !== undefined) {
+      next.push({ key: keys[0], steps: [first] });
+      gone.shift();
     }
+    for (const key of keys.slice(next.length)) next.push({ key, steps: [] });
+    this.pages = next;
+    this.ahead = [...gone, ...this.ahead];
     this.sync();
   }
 
   /**
-   * The frame on the top page loaded a page other than its first. A new entry at the end of
-   * the history is the frame's own navigation; anything else is the browser's Back stepping
-   * inside the frame, which must leave the page instead.
+   * The frame on the top page loaded a page other than its first: the frame's own navigation,
+   * whichever way it went (the browser's Back never lands inside a frame, since the page's
+   * latest entry is always one of ours). It gets a new entry of ours above whatever it added.
    */
   frameNavigated(): void {
-    const top = this.entries.length - 1;
-    if (this.moving || top < 0) return;
-    if (this.history.length === this.before + this.index + 2) {
-      this.entries[top] = (this.entries[top] ?? 1) + 1;
-      this.index += 1;
-      return;
-    }
-    this.index -= 1;
-    this.entries[top] = Math.max(1, (this.entries[top] ?? 1) - 1);
-    this.popPages(1);
+    const top = this.pages[this.pages.length - 1];
+    if (this.moving || top === undefined || top.steps.length === 0) return;
+    if (this.at !== this.lastStampOf(this.pages.length - 1)) return;
+    // The frame may have added an entry; only a browser without the Navigation API counts on it.
+    top.steps.push({ stamp: null });
+    this.pushStep(top);
   }
 
   /** The browser moved to another entry. */
   popped(state: unknown): void {
-    let landed = entryIndex(state, this.run);
+    const landing = this.landingOf(state);
     if (this.moving) {
-      this.moving = false;
-      if (landed !== undefined) this.index = this.lastEntryOfPageAt(landed);
-      this.sync();
+      this.endMove();
+      if (landing.kind === 'ours' && this.pageOfStamp(landing.stamp) !== undefined) {
+        this.at = landing.stamp;
+        this.sync();
+        return;
+      }
+    }
+    if (this.leaving > 0) {
+      if (landing.kind !== 'ours') {
+        this.stepOut();
+        return;
+      }
+      this.stopLeaving();
+    }
+    if (landing.kind !== 'ours') {
+      // Only a walk back from the floor reaches entries before it: carry on out of the app.
+      if (landing.kind === 'stale') this.leave();
       return;
     }
-    // An entry of an earlier run of the app (before a reload): nothing of this run to go back to.
-    if (landed === undefined) return;
-    // The entries a page's frame added carry the page's own state: landing on it is landing on
-    // that page, at its last entry.
-    landed = this.lastEntryOfPageAt(landed);
-    if (landed > this.index) {
-      // Forward never reopens a page: step back to where the stack is.
-      this.go(this.index - landed);
-      return;
-    }
-    if (landed === this.index) return;
-    if (takeBackPress()) {
-      this.go(this.index - landed);
-      return;
-    }
-    this.index = landed;
-    let pops = 0;
-    let topEntry = this.total() - 1;
-    while (this.entries.length - pops > 1 && topEntry > landed) {
-      topEntry -= this.entries[this.entries.length - 1 - pops] ?? 1;
-      pops += 1;
-    }
-    if (pops > 0) this.popPages(pops);
-    else this.sync();
+    this.land(landing.stamp);
   }
 
-  private lastEntryOfPageAt(index: number): number {
-    let first = 0;
-    for (const count of this.entries) {
-      if (index >= first && index < first + count) return first + count - 1;
-      first += count;
+  /** The learner's Back or Forward landed on one of this run's entries. */
+  private land(stamp: number): void {
+    const current = this.at;
+    const page = this.pageOfStamp(stamp);
+    if (page === undefined || stamp > current) {
+      // Forward never reopens a page, nor moves past the top page's entry: step back to it.
+      this.at = stamp;
+      this.moveTo(current);
+      return;
     }
-    return index;
+    if (stamp === current) return;
+    this.at = stamp;
+    if (takeBackPress()) {
+      this.moveTo(current);
+      return;
+    }
+    const top = this.pages.length - 1;
+    if (page === 'floor' || (page === 0 && top === 0)) {
+      this.leave();
+      return;
+    }
+    // Landing on an earlier entry of the top page is one Back from it; on a page below, the
+    // learner went back past the pages above it.
+    const pops = page === top ? 1 : top - page;
+    this.popPages(pops);
   }
 
   private popPages(count: number): void {
-    this.keys = this.keys.slice(0, this.keys.length - count);
-    this.entries = this.entries.slice(0, this.entries.length - count);
+    const gone = this.pages.slice(this.pages.length - count);
+    this.ahead = [...gone.flatMap((page) => page.steps), ...this.ahead];
+    this.pages = this.pages.slice(0, this.pages.length - count);
+    // The history moves once the pages are gone, so that a frame among them no longer follows
+    // the move (and no longer holds it up, loading its earlier pages).
+    this.popPending = true;
     this.stack.pop(count);
-    this.sync();
+    setTimeout(() => {
+      if (this.popPending) this.sync();
+    }, SILENT_STEP_MS);
   }
 
-  private total(): number {
-    return this.entries.reduce((sum, count) => sum + count, 0);
+  /** Back from the bottom page: out of the app, over any entries an earlier run left. */
+  private leave(): void {
+    this.leaving = MAX_SILENT_STEPS;
+    this.stepOut();
   }
 
-  private stamp(index: number): EntryState {
+  /** One step further back; a step that was heard gives back the whole allowance of silent ones. */
+  private stepOut(heard = true): void {
+    clearTimeout(this.leavingTimer);
+    if (heard) this.leaving = MAX_SILENT_STEPS;
+    else this.leaving -= 1;
+    if (this.leaving <= 0) return;
+    this.history.go(-1);
+    // An earlier run's frame may have left entries on which the window hears nothing.
+    this.leavingTimer = setTimeout(() => this.stepOut(false), SILENT_STEP_MS);
+  }
+
+  private stopLeaving(): void {
+    this.leaving = 0;
+    clearTimeout(this.leavingTimer);
+  }
+
+  private landingOf(state: unknown): Landing {
+    if (typeof state !== 'object' || state === null) return { kind: 'foreign' };
+    const entry = state as Partial<EntryState>;
+    if (typeof entry.ovelinRun !== 'string' || typeof entry.index !== 'number') return { kind: 'foreign' };
+    return entry.ovelinRun === this.run ? { kind: 'ours', stamp: entry.index } : { kind: 'stale' };
+  }
+
+  /** The index of the live page that owns the stamp, 'floor', or nothing for a page gone. */
+  private pageOfStamp(stamp: number): number | 'floor' | undefined {
+    if (stamp === 0) return 'floor';
+    const at = this.pages.findIndex((page) => page.steps.some((step) => step.stamp === stamp));
+    return at >= 0 ? at : undefined;
+  }
+
+  private lastStampOf(pageIndex: number): number {
+    for (let at = pageIndex; at >= 0; at -= 1) {
+      const steps = this.pages[at]?.steps ?? [];
+      for (let step = steps.length - 1; step >= 0; step -= 1) {
+        const stamp = steps[step]?.stamp;
+        if (stamp !== null && stamp !== undefined) return stamp;
+      }
+    }
+    return 0;
+  }
+
+  /** Every step of the app's entries in order, the floor first. */
+  private allSteps(): Step[] {
+    return [this.floor, ...this.pages.flatMap((page) => page.steps), ...this.ahead];
+  }
+
+  private stampOf(index: number): EntryState {
     return { ovelinRun: this.run, index };
   }
 
-  private go(delta: number): void {
-    if (delta === 0) return;
-    this.moving = true;
-    this.history.go(delta);
+  private currentKey(): string | undefined {
+    return this.navigation?.currentEntry?.key;
   }
 
-  /** Brings the history to the top page's last entry, once no move of ours is under way. */
+  private pushStep(page: Page): void {
+    this.lastStamp += 1;
+    const stamp = this.lastStamp;
+    this.history.pushState(this.stampOf(stamp), '');
+    page.steps.push({ stamp, key: this.currentKey() });
+    this.ahead = [];
+    this.at = stamp;
+  }
+
+  /** Moves the browser to the entry of that stamp; its landing comes as a popstate. */
+  private moveTo(stamp: number): void {
+    if (stamp === this.at) return;
+    const steps = this.allSteps();
+    const target = steps.find((step) => step.stamp === stamp);
+    const from = steps.findIndex((step) => step.stamp === this.at);
+    const to = target === undefined ? -1 : steps.indexOf(target);
+    this.moving = true;
+    clearTimeout(this.movingTimer);
+    // Should the landing never be heard (a frame on the way that is slow to load its page), it is
+    // taken to have happened rather than kept waiting for.
+    this.movingTimer = setTimeout(() => {
+      this.endMove();
+      this.at = stamp;
+      this.sync();
+    }, SILENT_STEP_MS * 4);
+    const byDelta = () => {
+      if (from >= 0 && to >= 0) this.history.go(to - from);
+      else this.history.go(-1);
+    };
+    if (this.navigation !== undefined && target?.key !== undefined) {
+      try {
+        this.navigation.traverseTo(target.key).finished.catch(() => undefined);
+        return;
+      } catch {
+        byDelta();
+        return;
+      }
+    }
+    byDelta();
+  }
+
+  private endMove(): void {
+    this.moving = false;
+    clearTimeout(this.movingTimer);
+  }
+
+  /** Brings the history to the top page's last entry, then gives the new pages theirs. */
   private sync(): void {
+    this.popPending = false;
     if (this.moving) return;
-    const target = this.total() - 1;
-    if (this.index > target) {
-      this.go(target - this.index);
+    let stamped = this.pages.length - 1;
+    while (stamped >= 0 && (this.pages[stamped]?.steps.length ?? 0) === 0) stamped -= 1;
+    const target = this.lastStampOf(stamped);
+    if (this.at !== target) {
+      this.moveTo(target);
       return;
     }
-    while (this.index < target) {
-      this.index += 1;
-      this.history.pushState(this.stamp(this.index), '');
-    }
+    for (const page of this.pages.slice(stamped + 1)) this.pushStep(page);
+  }
+
+  /** Stops the timers, for a tracker that is no longer in use. */
+  dispose(): void {
+    this.endMove();
+    this.stopLeaving();
   }
 }
 
@@ -196,15 +343,29 @@ export function frameNavigated(): void {
   active?.frameNavigated();
 }
 
+type KeyEvent = { key: string; defaultPrevented: boolean; preventDefault(): void };
+
 type WindowLike = {
   history: HistoryLike;
+  navigation?: NavigationLike;
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  addEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void;
 };
 
+function hasTraverse(navigation: unknown): navigation is NavigationLike {
+  return (
+    typeof navigation === 'object' &&
+    navigation !== null &&
+    typeof (navigation as Partial<NavigationLike>).traverseTo === 'function'
+  );
+}
+
 /**
- * In a browser, the back and forward buttons follow the page stack. Returns the navigator's
- * `onReady`, from which the history is followed.
+ * In a browser, the back and forward buttons follow the page stack, and Escape closes what is
+ * open over the page as Back does. Returns the navigator's `onReady`, from which the history is
+ * followed.
  */
 export function useBrowserBackButton(): () => void {
   const [ready, setReady] = useState(false);
@@ -217,14 +378,21 @@ export function useBrowserBackButton(): () => void {
       keys: () => navigationRef.getRootState()?.routes.map((route) => route.key) ?? [],
       pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
     };
-    const tracker = new HistoryTracker(history, stack);
+    const tracker = new HistoryTracker(history, stack, hasTraverse(win.navigation) ? win.navigation : undefined);
     active = tracker;
     const unsubscribe = navigationRef.addListener('state', () => tracker.stackChanged());
     const onPopState = (event: { state: unknown }) => tracker.popped(event.state);
+    const onKeyDown = (event: KeyEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (takeBackPress()) event.preventDefault();
+    };
     win.addEventListener('popstate', onPopState);
+    win.addEventListener('keydown', onKeyDown);
     return () => {
       unsubscribe();
       win.removeEventListener?.('popstate', onPopState);
+      win.removeEventListener?.('keydown', onKeyDown);
+      tracker.dispose();
       if (active === tracker) active = undefined;
     };
   }, [ready]);

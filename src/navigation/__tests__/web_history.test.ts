@@ -1,36 +1,92 @@
 import { addBackPressHandler } from '../back_press';
-import { HistoryTracker, type HistoryLike, type StackLike } from '../web_history';
+import { HistoryTracker, type HistoryLike, type NavigationLike, type StackLike } from '../web_history';
+
+/** One document's entry of the top window; the steps a frame adds share it. */
+type TopEntry = { id: number; state: unknown; document: 'elsewhere' | 'app' };
+type Step = { top: TopEntry; frame: string | null };
+
+const CAP = 50;
 
 /**
- * A browser's session history as far as the tracker sees it: entries with their states, the
- * current one, and popstate delivered later, as a browser does, once per traversal.
+ * A browser's joint session history as the tracker meets it: steps of the top window and of a
+ * frame, capped at 50 like Chromium's; popstate only when a traversal changes the top window's
+ * entry (a step that only the frame differs in is silent, and so is one of a frame that is gone);
+ * traversals delivered later, as a browser does. `navigation` is the Navigation API, present or
+ * not.
  */
 class FakeBrowser implements HistoryLike {
-  // The site the learner came from, then the app's page.
-  entries: unknown[] = ['elsewhere', null];
-  at = 1;
-  private pending: number[] = [];
+  steps: Step[] = [];
+  at = 0;
+  private lastId = 0;
+  private pending: ({ delta: number } | { key: string })[] = [];
   onPop: (state: unknown) => void = () => undefined;
+  frame: string | null = null;
+  readonly navigation: NavigationLike | undefined;
 
-  get length(): number {
-    return this.entries.length;
+  constructor(withNavigation: boolean, before = 1) {
+    for (let page = 0; page < before; page += 1)
+      this.steps.push({ top: this.entry(`elsewhere-${page}`, 'elsewhere'), frame: null });
+    this.steps.push({ top: this.entry(null, 'app'), frame: null });
+    this.capped();
+    this.at = this.steps.length - 1;
+    const browser = this;
+    this.navigation = withNavigation
+      ? {
+          get currentEntry() {
+            return { key: String(browser.current.top.id) };
+          },
+          traverseTo(key: string) {
+            browser.pending.push({ key });
+            return { finished: Promise.resolve() };
+          },
+        }
+      : undefined;
+  }
+
+  private entry(state: unknown, document: TopEntry['document']): TopEntry {
+    this.lastId += 1;
+    return { id: this.lastId, state, document };
+  }
+
+  get current(): Step {
+    const step = this.steps[this.at];
+    if (step === undefined) throw new Error('no current step');
+    return step;
   }
 
   get state(): unknown {
-    return this.entries[this.at];
+    return this.current.top.state;
+  }
+
+  /** The app's document is on show: nothing stepped out of it. */
+  get inApp(): boolean {
+    return this.current.top.document === 'app';
+  }
+
+  private capped(): void {
+    const over = this.steps.length - CAP;
+    if (over > 0) {
+      this.steps = this.steps.slice(over);
+      this.at -= over;
+    }
+  }
+
+  private add(step: Step): void {
+    this.steps = [...this.steps.slice(0, this.at + 1), step];
+    this.at += 1;
+    this.capped();
   }
 
   pushState(data: unknown): void {
-    this.entries = [...this.entries.slice(0, this.at + 1), data];
-    this.at += 1;
+    this.add({ top: this.entry(data, 'app'), frame: this.frame });
   }
 
   replaceState(data: unknown): void {
-    this.entries[this.at] = data;
+    this.current.top.state = data;
   }
 
   go(delta: number): void {
-    this.pending.push(delta);
+    this.pending.push({ delta });
   }
 
   /** The learner's Back or Forward button. */
@@ -39,19 +95,34 @@ class FakeBrowser implements HistoryLike {
     this.flush();
   }
 
-  /** A frame on the page navigates: a new entry that the top window hears nothing of. */
-  frameNavigates(): void {
-    this.entries = [...this.entries.slice(0, this.at + 1), this.entries[this.at]];
-    this.at += 1;
+  /** The frame's page moves on by a link, a form or a redirect: a step the top window hears nothing of. */
+  frameAdds(address: string): void {
+    this.frame = address;
+    this.add({ top: this.current.top, frame: address });
+  }
+
+  /** The frame's page replaces itself or reloads: no new step. */
+  frameReplaces(address: string): void {
+    this.frame = address;
+    this.current.frame = address;
+  }
+
+  frameRemoved(): void {
+    this.frame = null;
   }
 
   flush(): void {
     while (this.pending.length > 0) {
-      const delta = this.pending.shift() ?? 0;
-      const next = Math.max(1, Math.min(this.entries.length - 1, this.at + delta));
-      if (next === this.at) continue;
+      const move = this.pending.shift();
+      if (move === undefined) break;
+      const target =
+        'key' in move ? this.steps.findIndex((step) => String(step.top.id) === move.key) : this.at + move.delta;
+      const next = Math.max(0, Math.min(this.steps.length - 1, target));
+      if (target < 0 || next === this.at) continue;
+      const before = this.current;
       this.at = next;
-      this.onPop(this.state);
+      if (this.current.top.document === 'elsewhere') this.pending = [];
+      else if (this.current.top !== before.top) this.onPop(this.state);
     }
   }
 }
@@ -81,10 +152,10 @@ class FakeStack implements StackLike {
   }
 }
 
-function setUp() {
-  const browser = new FakeBrowser();
+function setUp({ navigation = true, before = 1 } = {}) {
+  const browser = new FakeBrowser(navigation, before);
   const stack = new FakeStack();
-  const tracker = new HistoryTracker(browser, stack);
+  const tracker = new HistoryTracker(browser, stack, browser.navigation);
   stack.tracker = tracker;
   browser.onPop = (state) => tracker.popped(state);
   return { browser, stack, tracker };
@@ -103,154 +174,222 @@ function names(stack: FakeStack): string[] {
   return stack.pages.map((key) => key.replace(/-\d+$/, ''));
 }
 
-describe('the browser history beside the page stack', () => {
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Presses Back and lets every move of the tracker's land. */
+function back(browser: FakeBrowser): void {
+  browser.press(-1);
+  for (let round = 0; round < 4; round += 1) {
+    jest.advanceTimersByTime(300);
+    browser.flush();
+  }
+}
+
+describe.each([
+  ['with the Navigation API', true],
+  ['without it', false],
+])('the browser history beside the page stack, %s', (_, navigation) => {
   it('gives each pushed page an entry, and Back pops exactly one page', () => {
-    const { browser, stack } = setUp();
+    const { browser, stack } = setUp({ navigation });
     stack.push('login');
     stack.push('home');
     stack.push('launcher');
-    expect(browser.length).toBe(5);
 
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login']);
-    expect(browser.at).toBe(2);
+    back(browser);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(false);
   });
 
   it('never changes the stack on Forward', () => {
-    const { browser, stack } = setUp();
+    const { browser, stack } = setUp({ navigation });
     stack.push('login');
     stack.push('home');
     stack.push('launcher');
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
 
     browser.press(1);
+    browser.flush();
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
-    expect(browser.at).toBe(3);
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login']);
   });
 
   it('keeps step after a pop of several pages in the app, so later Back presses each pop one', () => {
-    const { browser, stack } = setUp();
+    const { browser, stack } = setUp({ navigation });
     for (const page of ['login', 'home', 'lesson', 'detail', 'launcher']) stack.push(page);
     stack.pop(3);
     browser.flush();
-    expect(browser.at).toBe(3);
 
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login']);
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(true);
   });
 
   it('after a reset to one page, Back leaves no page of the previous learner and Forward opens none', () => {
-    const { browser, stack } = setUp();
+    const { browser, stack } = setUp({ navigation });
     for (const page of ['login', 'home', 'lesson']) stack.push(page);
     stack.reset('login');
     browser.flush();
-    expect(browser.at).toBe(1);
 
     browser.press(1);
     browser.flush();
     expect(names(stack)).toEqual(['login']);
-    expect(browser.at).toBe(1);
 
     stack.push('home');
-    expect(browser.at).toBe(2);
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['login']);
+    back(browser);
+    expect(browser.inApp).toBe(false);
   });
 
   it('waits for its own move to land before giving a new page its entry', () => {
-    const { browser, stack } = setUp();
+    const { browser, stack } = setUp({ navigation });
     for (const page of ['login', 'home', 'lesson']) stack.push(page);
     stack.pop(2);
     stack.push('signup');
     browser.flush();
     expect(names(stack)).toEqual(['welcome', 'login', 'signup']);
-    expect(browser.at).toBe(3);
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login']);
   });
 
-  it('closes an open dialog on Back instead of popping the page under it', () => {
-    const { browser, stack } = setUp();
+  it('closes an open dialog on Back instead of popping the page under it, on the bottom page too', () => {
+    const { browser, stack } = setUp({ navigation });
+    const onWelcome = addDialog();
+    back(browser);
+    expect(onWelcome.closed).toBe(1);
+    expect(browser.inApp).toBe(true);
+    onWelcome.remove();
+
     stack.push('login');
     stack.push('home');
     const dialog = addDialog();
-
-    browser.press(-1);
-    browser.flush();
+    back(browser);
     expect(dialog.closed).toBe(1);
     expect(names(stack)).toEqual(['welcome', 'login', 'home']);
-    expect(browser.at).toBe(3);
 
     dialog.remove();
-    browser.press(-1);
+    back(browser);
     expect(names(stack)).toEqual(['welcome', 'login']);
   });
 
-  it('takes a frame that navigated inside itself out of the history when its page is popped', () => {
-    const { browser, stack, tracker } = setUp();
-    for (const page of ['login', 'form', 'payment']) stack.push(page);
-    browser.frameNavigates();
-    tracker.frameNavigated();
-    browser.frameNavigates();
-    tracker.frameNavigated();
-    expect(browser.at).toBe(6);
+  it('keeps a bounded stack in step: pages dropped from the middle leave the history with them', () => {
+    const { browser, stack } = setUp({ navigation });
+    for (let page = 0; page < 30; page += 1) stack.push(`page${page}`);
+    // The oldest pages above the bottom one are dropped, as the page stack does past its depth.
+    stack.pages = [stack.pages[0] ?? '', ...stack.pages.slice(-10)];
+    stack.tracker?.stackChanged();
+    for (let round = 0; round < 3; round += 1) browser.flush();
+    stack.push('newest');
+    expect(browser.steps.length).toBeLessThan(CAP);
 
-    stack.pop(1);
-    browser.flush();
-    expect(names(stack)).toEqual(['welcome', 'login', 'form']);
-    expect(browser.at).toBe(3);
-    browser.press(-1);
-    expect(names(stack)).toEqual(['welcome', 'login']);
+    for (let press = 0; press < 11; press += 1) back(browser);
+    expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(true);
+    back(browser);
+    expect(browser.inApp).toBe(false);
   });
+});
 
-  it('pops only the invoice when Back leaves it for a payment page whose frame moved on', () => {
-    const { browser, stack, tracker } = setUp();
-    for (const page of ['login', 'form', 'payment']) stack.push(page);
-    browser.frameNavigates();
+/** How the payment page may move inside its frame, as the browser's history sees it. */
+const FRAME_WAYS: readonly [string, (browser: FakeBrowser, address: string) => void][] = [
+  ['a link, a form post or a server redirect', (browser, address) => browser.frameAdds(address)],
+  ['a replace or a reload', (browser, address) => browser.frameReplaces(address)],
+  [
+    'a push inside the page, then a replace',
+    (browser, address) => {
+      browser.frameAdds('checkout#paid');
+      browser.frameReplaces(address);
+    },
+  ],
+];
+
+describe.each([
+  ['a short history', 1],
+  ['a tab that held 60 entries before the app', 60],
+])('the payment page in its frame, after %s', (_, before) => {
+  function toPaymentPage(browser: FakeBrowser, stack: FakeStack) {
+    for (const page of ['login', 'home', 'form', 'payment']) stack.push(page);
+    browser.frame = 'checkout';
+  }
+
+  it.each(FRAME_WAYS)('reaching the base address by %s opens a receipt that Back leaves page by page', (_way, move) => {
+    const { browser, stack, tracker } = setUp({ before });
+    toPaymentPage(browser, stack);
+    move(browser, 'base');
     tracker.frameNavigated();
     stack.push('invoice');
 
-    browser.press(-1);
-    browser.flush();
-    expect(names(stack)).toEqual(['welcome', 'login', 'form', 'payment']);
-    stack.push('invoice');
-    browser.press(-1);
-    browser.flush();
-    expect(names(stack)).toEqual(['welcome', 'login', 'form', 'payment']);
-    stack.pop(1);
-    browser.flush();
-    expect(names(stack)).toEqual(['welcome', 'login', 'form']);
-    expect(browser.at).toBe(3);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home', 'form', 'payment']);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home', 'form']);
+    browser.frameRemoved();
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home']);
+    back(browser);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(true);
   });
 
-  it('leaves the payment page when the browser steps back inside its frame', () => {
-    const { browser, stack, tracker } = setUp();
-    for (const page of ['login', 'form', 'payment']) stack.push(page);
-    browser.frameNavigates();
-    tracker.frameNavigated();
+  it.each(FRAME_WAYS)('a page that moves on by %s stays; one Back then leaves it', (_way, move) => {
+    const { browser, stack, tracker } = setUp({ before });
+    toPaymentPage(browser, stack);
+    for (const address of ['checkout-2', 'checkout-3']) {
+      move(browser, address);
+      tracker.frameNavigated();
+      expect(names(stack)).toEqual(['welcome', 'login', 'home', 'form', 'payment']);
+    }
 
-    // Back moves the frame, not the window: the frame loads again without a new entry.
-    browser.at -= 1;
-    tracker.frameNavigated();
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home', 'form']);
+    browser.frameRemoved();
+    // Forward never reopens the payment page.
+    browser.press(1);
+    jest.advanceTimersByTime(300);
     browser.flush();
-    expect(names(stack)).toEqual(['welcome', 'login', 'form']);
-    expect(browser.at).toBe(3);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home', 'form']);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home']);
   });
+});
 
-  it('ignores entries of an earlier run of the app', () => {
-    const { browser, stack } = setUp();
-    browser.entries = [{ ovelinRun: 'older', index: 3 }, ...browser.entries];
-    browser.at = 2;
+describe('entries of an earlier run of the app (a reload)', () => {
+  it('are skipped in one Back from the bottom page, out of the app', () => {
+    const browser = new FakeBrowser(true);
+    for (let index = 0; index < 12; index += 1) browser.pushState({ ovelinRun: 'older', index });
+    const stack = new FakeStack();
+    const tracker = new HistoryTracker(browser, stack, browser.navigation);
+    stack.tracker = tracker;
+    browser.onPop = (state) => tracker.popped(state);
+
     stack.push('login');
-    browser.at = 0;
-    browser.onPop(browser.state);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(true);
+    back(browser);
+    expect(browser.inApp).toBe(false);
+  });
+
+  it('give up leaving when nothing lies before them, and the app goes on working', () => {
+    const { browser, stack } = setUp({ before: 0 });
+    back(browser);
+    jest.advanceTimersByTime(5000);
+    expect(browser.inApp).toBe(true);
+    stack.push('login');
+    browser.flush();
     expect(names(stack)).toEqual(['welcome', 'login']);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome']);
   });
 });

@@ -66,6 +66,8 @@ describe('the payment web page', () => {
     expect(props.allowFileAccess).toBe(false);
     expect(props.allowFileAccessFromFileURLs).toBe(false);
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);
+    expect(props.setSupportMultipleWindows).toBe(false);
+    expect(props.originWhitelist).toEqual(['http://*', 'https://*']);
     for (const absent of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'headers']) {
       expect(props).not.toHaveProperty(absent);
     }

@@ -8,6 +8,8 @@ import { encodeFullAddress } from './payment_address';
 import { PaymentPageLayout, useEndOfPaymentTest } from './payment_page';
 import { NO_CONNECTION_MESSAGE, type WebViewScreenProps } from './webview.shared';
 
+const PAYMENT_PAGE_ORIGINS = ['http://*', 'https://*'];
+
 /** Only a check that says there is no network at all counts; an unknown answer is no warning. */
 function hasNoConnection(state: NetworkState): boolean {
   if (state.type !== undefined) return state.type === NetworkStateType.NONE;
@@ -61,6 +63,10 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
         source={source}
         style={styles.view}
         javaScriptEnabled
+        // A page that opens a new window stays in this view, where the end of the payment is seen.
+        setSupportMultipleWindows={false}
+        // Any other scheme (tel:, intent:) goes to the system, never into the view.
+        originWhitelist={PAYMENT_PAGE_ORIGINS}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}

@@ -55,8 +55,8 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
 
   const onLoad = (event: SyntheticEvent<FrameLike>) => {
     loads.current += 1;
-    // Each later page of the frame adds an entry to the browser's history, which the page stack
-    // must know of before anything is opened over it.
+    // A later page of the frame may have added entries to the browser's history, or none (a
+    // replace, a reload): the app's own entry goes on top of them before anything is opened.
     if (loads.current > 1) frameNavigated();
     endOfPaymentTest(frameAddress(event.currentTarget));
   };

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { currentRoute, renderApp } from '../../test/render_app';
+import { installFakeService } from '../../test/fake_service';
+import { goBack, MAX_PAGES, navigationRef, push } from '../page_stack';
+
+function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+describe('a long session', () => {
+  it('keeps the page stack bounded, the bottom page and the newest pages as they were', async () => {
+    installFakeService(() => ({ json: {} }));
+    await renderApp('en_US');
+    await act(async () => {
+      for (let page = 0; page < MAX_PAGES - 1; page += 1) push('LoginScreen', {});
+    });
+    expect(routeNames()).toHaveLength(MAX_PAGES);
+    // What the learner typed on the newest page survives the drop: its page was not made anew.
+    const fields = screen.getAllByTestId('login-username', { includeHiddenElements: true });
+    await fireEvent.changeText(fields[fields.length - 1], 'kept');
+    const newestKey = currentRoute()?.key;
+
+    await act(async () => push('SignUpScreen', {}));
+    const routes = routeNames();
+    expect(routes.length).toBeLessThan(MAX_PAGES);
+    expect(routes[0]).toBe('WelcomeScreen');
+    expect(routes[routes.length - 1]).toBe('SignUpScreen');
+    // The dropped pages are gone from the screen, not only from the stack.
+    expect(screen.getAllByTestId('login-username', { includeHiddenElements: true })).toHaveLength(routes.length - 2);
+
+    await act(async () => goBack());
+    expect(currentRoute()?.key).toBe(newestKey);
+    const kept = screen.getAllByTestId('login-username', { includeHiddenElements: true });
+    expect(kept[kept.length - 1]).toHaveProp('value', 'kept');
+
+    // Back from the oldest kept page leads to the bottom page.
+    await act(async () => {
+      for (let page = 0; page < routes.length - 2; page += 1) goBack();
+    });
+    expect(routeNames()).toEqual(['WelcomeScreen']);
+  });
+});
