@@ -16,6 +16,8 @@ export class FakeAudioPlayer {
   /** A call that fails as a player does with audio it cannot play. */
   failOn: 'replace' | 'play' | undefined = undefined;
   private looping = false;
+  /** The player's own flag: set by its reports, kept through a report that says otherwise for a moment. */
+  private playingFlag = false;
   private readonly listeners = new Set<StatusListener>();
   private readonly everSubscribed: StatusListener[] = [];
 
@@ -36,6 +38,11 @@ export class FakeAudioPlayer {
     this.use('loop=');
     this.calls.push(`loop=${String(value)}`);
     this.looping = value;
+  }
+
+  get playing(): boolean {
+    this.use('playing');
+    return this.playingFlag;
   }
 
   play(): void {
@@ -70,8 +77,13 @@ export class FakeAudioPlayer {
     this.remove();
   }
 
-  /** The player reports a state to its current subscribers. */
-  emit(state: Partial<AudioStatus>): void {
+  /**
+   * The player reports a state to its current subscribers. `playerPlaying` is its own flag at
+   * that moment, the report's by default; a browser's player keeps it while the report's drops
+   * (loading, the loop's restart).
+   */
+  emit(state: Partial<AudioStatus>, { playerPlaying = state.playing === true } = {}): void {
+    this.playingFlag = playerPlaying;
     for (const listener of [...this.listeners]) listener(fakeStatus(state));
   }
 

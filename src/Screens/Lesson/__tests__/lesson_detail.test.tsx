@@ -121,11 +121,19 @@ describe('lesson detail screen', () => {
     await act(async () => player.emit({ playing: true }));
     expect(listenIcon()).toBe('pause');
 
+    // The loop starts over, or the audio waits for data: still heard as playing, still paused by a tap.
+    await act(async () => player.emit({ playing: false, currentTime: 0 }, { playerPlaying: true }));
+    expect(listenIcon()).toBe('pause');
+
     await fireEvent.press(screen.getByTestId('lesson-listen'));
     expect(player.calls.at(-1)).toBe('pause');
     expect(listenIcon()).toBe('pause');
     await act(async () => player.emit({ playing: false }));
     expect(listenIcon()).toBe('play');
+
+    // Play after a pause resumes the same source where it stopped.
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    expect(player.calls.slice(-2)).toEqual(['pause', 'play']);
 
     // Reports that are not the playing state (loading, ended, an error) all show the play icon.
     await act(async () => player.emit({ playing: true }));

@@ -9,9 +9,9 @@ function setAudio(player: AudioPlayer): void {
 }
 
 type LessonAudio = {
-  /** Whether the last state the player reported is the playing state. */
+  /** Whether the audio is playing, as the player last said. */
   isPlaying: boolean;
-  /** The play control: pauses while playing, otherwise plays the lesson's audio. */
+  /** The play control: pauses while playing, otherwise plays the lesson's audio from where it stopped. */
   listen: () => void;
   /** Stops and frees the player at once; harmless when it is already released. */
   release: () => void;
@@ -26,16 +26,22 @@ type LessonAudio = {
 export function useLessonAudio(audio: string): LessonAudio {
   const playerRef = useRef<AudioPlayer | null>(null);
   const subscriptionRef = useRef<{ remove: () => void } | null>(null);
+  /** The player has the lesson's audio as its source, so a play resumes it where it stopped. */
+  const loadedRef = useRef(false);
   const [isPlaying, setIsPlaying] = useState(false);
 
   const make = useCallback((): AudioPlayer => {
     const player = createAudioPlayer(null);
     playerRef.current = player;
+    loadedRef.current = false;
     setAudio(player);
     subscriptionRef.current = player.addListener('playbackStatusUpdate', (status) => {
       // The last reports of a released player can still be on their way.
       if (playerRef.current !== player) return;
-      setIsPlaying(status.playing);
+      // A report's own flag drops while the audio loads and at each restart of the loop (in a
+      // browser it is worked out from the position); the player's flag says whether it was
+      // paused or stopped. Only both false is silence.
+      setIsPlaying(status.playing || player.playing);
     });
     return player;
   }, []);
@@ -66,14 +72,17 @@ export function useLessonAudio(audio: string): LessonAudio {
   const listen = useCallback(() => {
     try {
       const current = playerRef.current;
-      if (isPlaying && current !== null) {
+      if (current !== null && (isPlaying || current.playing)) {
         current.pause();
         return;
       }
       const player = current ?? make();
-      player.replace({ uri: audioUrl(audio) });
-      // In a browser a new source is a new media element, which does not keep the loop.
-      setAudio(player);
+      if (!loadedRef.current) {
+        player.replace({ uri: audioUrl(audio) });
+        // In a browser a new source is a new media element, which does not keep the loop.
+        setAudio(player);
+        loadedRef.current = true;
+      }
       player.play();
     } catch {
       // Audio that cannot be played never reports the playing state: the play icon stays.
