@@ -150,7 +150,8 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
   nextQuestion(): void {
     if (this._closed) return;
     this.cancelPending();
-    if (this._questionNumber >= this.questions.length) {
+    // The page on show, not the page number, which the game's score screen turns back to 1.
+    if (this.pageControl.page + 1 >= this.questions.length) {
       // Reset first, so that a completion cannot end the quiz a second time.
       this.timer.reset();
       const end = this.quizEnd();
@@ -162,6 +163,15 @@ export abstract class QuizController<Item, State extends QuizState<Item> = QuizS
     pageControl.animateToPage(pageControl.page + 1);
     this.timer.reset();
     this.timer.forward();
+  }
+
+  /**
+   * The learner is back on the quiz page, the pages above it gone: its number follows the page
+   * on show again, as the game's score screen turned it back to 1 with the last page still there.
+   */
+  resume(): void {
+    if (this._closed) return;
+    this.updateTheQnNum(this.pageControl.page);
   }
 
   /**

@@ -4,7 +4,7 @@ import { QuizBackground } from '../../components/quiz_background';
 import { QuestionController } from '../../controllers/question_controller';
 import { open } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useQuizController, useQuizEnd, useUserArgument } from '../quiz/components/quiz_hooks';
+import { useQuizController, useQuizEnd, useResumeOnReturn, useUserArgument } from '../quiz/components/quiz_hooks';
 import { GameBody } from './components/game_body';
 
 /** The timed four-option game. */
@@ -12,6 +12,7 @@ export function GameScreen({ route }: NativeStackScreenProps<RootStackParamList,
   const { runId, lesson } = route.params.props;
   const user = useUserArgument();
   const controller = useQuizController(runId, QuestionController);
+  useResumeOnReturn(controller);
   useQuizEnd(controller, ({ numOfCorrectAns, questionCount }) =>
     open('GameScoreScreen', { runId, numOfCorrectAns, questionCount, lesson }, user),
   );

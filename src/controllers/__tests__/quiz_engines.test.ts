@@ -202,6 +202,24 @@ describe.each(engines)('$name page flow', ({ pageTimeMs, start }) => {
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
+  it('ends again, only at a skip, when the learner comes back to the last page of an ended run', () => {
+    const quiz = start(2);
+    quiz.nextQuestion();
+    slide();
+    quiz.nextQuestion();
+    expect(ended).toHaveBeenCalledTimes(1);
+
+    quiz.resume();
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(quiz.getSnapshot().questionNumber).toBe(2);
+    expect(quiz.getAnimation()).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(1);
+
+    quiz.nextQuestion();
+    expect(ended).toHaveBeenCalledTimes(2);
+    expect(ended).toHaveBeenLastCalledWith({ numOfCorrectAns: 0, questionCount: 2 });
+  });
+
   it('closes with its run: no timer, page notice or end after that', () => {
     const quiz = start(2);
     quiz.nextQuestion();
@@ -341,6 +359,31 @@ describe('QuestionController judging', () => {
     expect(game.resetQuestionNumber()).toBe(1);
     expect(game.questionNumber).toBe(1);
     expect(game.numOfCorrectAns).toBe(2);
+  });
+
+  it('after the score screen reset its number, shows the last page under its own number and ends from it', () => {
+    const game = startGame(gameItems(3, ['0']));
+    const [q1] = game.questions;
+    if (q1 === undefined) throw new Error('no question');
+    game.checkAns(q1, 0);
+    jest.advanceTimersByTime(ANSWER_PAUSE_MS);
+    slide();
+    game.nextQuestion();
+    slide();
+    game.nextQuestion();
+    expect(ended).toHaveBeenCalledTimes(1);
+    game.resetQuestionNumber();
+
+    // The last page is still on show: a skip ends the game again, and starts no timer.
+    game.nextQuestion();
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(ended).toHaveBeenCalledTimes(2);
+    expect(ended).toHaveBeenLastCalledWith({ numOfCorrectAns: 1, questionCount: 3 });
+    expect(game.getPage()).toBe(2);
+    expect(game.animation).toBe(0);
+
+    game.resume();
+    expect(game.getSnapshot().questionNumber).toBe(3);
   });
 
   it('starts a later run with no right answers counted', () => {

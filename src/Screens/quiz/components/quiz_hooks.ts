@@ -1,5 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { QuizController, QuizEnd, QuizState } from '../../../controllers/quiz_controller';
 import { findRun, holdRun, releaseRun } from '../../../controllers/quiz_runs';
@@ -50,6 +50,14 @@ export function useQuizController<C extends AnyQuiz>(
     };
   }, [controller, runId, leaveOnUnmount]);
   return controller;
+}
+
+/**
+ * A quiz page the learner comes back to, by back from its score screen, shows the page it
+ * ended on under that page's number, and its "skip" leads to the score again.
+ */
+export function useResumeOnReturn(controller: AnyQuiz | undefined): void {
+  useFocusEffect(useCallback(() => controller?.resume(), [controller]));
 }
 
 /**

@@ -4,7 +4,7 @@ import { QuizBackground } from '../../../components/quiz_background';
 import { SpellingController } from '../../../controllers/spelling_controller';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { useQuizController, useQuizEnd, useUserArgument } from '../../quiz/components/quiz_hooks';
+import { useQuizController, useQuizEnd, useResumeOnReturn, useUserArgument } from '../../quiz/components/quiz_hooks';
 import { Body } from './components/body';
 
 /** The spelling quiz. */
@@ -12,6 +12,7 @@ export function QuizScreen({ route }: NativeStackScreenProps<RootStackParamList,
   const { runId, lesson } = route.params.props;
   const user = useUserArgument();
   const controller = useQuizController(runId, SpellingController);
+  useResumeOnReturn(controller);
   useQuizEnd(controller, () => open('ScoreScreen', { lesson }, user));
   return (
     <QuizBackground onSkip={controller && (() => controller.nextQuestion())} testID="spelling-quiz-screen">
