@@ -17,8 +17,9 @@ describe('a long session', () => {
     });
     expect(routeNames()).toHaveLength(MAX_PAGES);
     // What the learner typed on the newest page survives the drop: its page was not made anew.
-    const fields = screen.getAllByTestId('login-username', { includeHiddenElements: true });
-    await fireEvent.changeText(fields[fields.length - 1], 'kept');
+    const newest = screen.getAllByTestId('login-username', { includeHiddenElements: true }).at(-1);
+    if (newest === undefined) throw new Error('no login page on show');
+    await fireEvent.changeText(newest, 'kept');
     const newestKey = currentRoute()?.key;
 
     await act(async () => push('SignUpScreen', {}));
