@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../../../model/json';
 import { LessonModel } from '../../../model/lesson_model';
@@ -187,6 +188,19 @@ describe('lesson search', () => {
 
     await fireEvent.changeText(field, '');
     expect(shownLessons()).toEqual(['1', '4']);
+  });
+
+  it('marks the focus on the rounded outline, and only while the field has it', async () => {
+    serve();
+    await openCatalogue();
+    const field = screen.getByTestId('lesson-search');
+    const outline = () => StyleSheet.flatten(screen.getByTestId('lesson-search-field').props.style).outlineWidth;
+    expect(StyleSheet.flatten(field.props.style).outlineWidth).toBe(0);
+    expect(outline()).toBeUndefined();
+    await fireEvent(field, 'focus');
+    expect(outline()).toBeGreaterThan(0);
+    await fireEvent(field, 'blur');
+    expect(outline()).toBeUndefined();
   });
 
   it("in my-courses mode searches the learner's courses, and clearing brings them all back in order", async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { appFont, colors } from '../../../theme';
@@ -11,15 +11,20 @@ type LessonSearchFieldProps = {
   testID: string;
 };
 
-/** The catalogue's one-line search field: a search icon before the text, a rounded dark-blue outline. */
+/**
+ * The catalogue's one-line search field: a search icon before the text, a rounded dark-blue
+ * outline. While it has the focus, a ring follows that rounded outline; the browser's own
+ * square mark inside it is left out.
+ */
 export const LessonSearchField = memo(function LessonSearchField({
   value,
   onChangeText,
   hint,
   testID,
 }: LessonSearchFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]} testID={`${testID}-field`}>
       <MaterialIcons name="search" size={22} color={colors.darkBlue} />
       <TextInput
         value={value}
@@ -33,6 +38,8 @@ export const LessonSearchField = memo(function LessonSearchField({
         // Every keystroke searches; the action key only closes the keyboard.
         blurOnSubmit
         submitBehavior="blurAndSubmit"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[appFont('regular'), styles.input]}
         testID={testID}
       />
@@ -51,8 +58,15 @@ const styles = StyleSheet.create({
     borderColor: colors.darkBlue,
     borderRadius: 24,
   },
+  focused: {
+    outlineColor: colors.lightBlue,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 1,
+  },
   input: {
     flex: 1,
+    outlineWidth: 0,
     height: '100%',
     color: colors.darkBlue,
     fontSize: 15,
