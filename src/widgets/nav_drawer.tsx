@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -13,6 +12,7 @@ import { open, resetTo } from '../navigation/page_stack';
 import { useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
 import { appFont, backgroundGradient, colors } from '../theme';
+import { DrawerIcon, type DrawerIconName } from './drawer_icons';
 
 /** The six entries; `profile` belongs to "mycourses". */
 export const DrawerSelections = ['home', 'profile', 'lessons', 'exercises', 'logout', 'exit'] as const;
@@ -22,13 +22,13 @@ type Entry = Readonly<{
   id: 1 | 2 | 3 | 4 | 5 | 6;
   member: DrawerSelection;
   title: TextKey;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: DrawerIconName;
 }>;
 
 const ENTRIES: readonly Entry[] = [
-  { id: 1, member: 'home', title: 'Home', icon: 'dashboard-customize' },
+  { id: 1, member: 'home', title: 'Home', icon: 'dashboard-customize-outlined' },
   { id: 2, member: 'profile', title: 'mycourses', icon: 'menu-book' },
-  { id: 3, member: 'lessons', title: 'Lesson', icon: 'class' },
+  { id: 3, member: 'lessons', title: 'Lesson', icon: 'class-outlined' },
   { id: 4, member: 'exercises', title: 'Exercises', icon: 'question-mark' },
   { id: 5, member: 'logout', title: 'Logout', icon: 'logout' },
   { id: 6, member: 'exit', title: 'Exit', icon: 'exit-to-app' },
@@ -122,7 +122,7 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         accessibilityState={{ selected }}
         testID={`drawer-${entry.member}`}
       >
-        <MaterialIcons name={entry.icon} size={24} color={tint} aria-hidden />
+        <DrawerIcon name={entry.icon} color={tint} />
         <Text style={[appFont('regular'), styles.title, { color: tint }]}>{t(entry.title)}</Text>
       </Pressable>
     );
