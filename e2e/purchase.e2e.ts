@@ -82,6 +82,54 @@ for (const locale of ['en_US', 'am_ET'] as const) {
   });
 }
 
+test("the browser's Back from the receipt finds the package page and the catalogue row bought", async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await signUpNewLearner(page, `backbuyer${Date.now()}${testInfo.project.name}`);
+  await expect(shown(page, 'tile-Lesson')).toBeVisible();
+  await shown(page, 'tile-Lesson').click();
+  await shown(page, 'lesson-tab-paid').click();
+  await expect(shown(page, 'package-row-3-closed')).toBeVisible();
+  await shown(page, 'package-row-3').click();
+  await expect(shown(page, 'package-lesson-0-lock')).toBeVisible();
+  await shown(page, 'package-buy').click();
+  await shown(page, 'telebir-pay').click();
+  await paymentFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(shown(page, 'receipt-status')).toHaveText('Payment Successful');
+
+  // Back past the invoice, the payment page and the payment form, to the package page opened
+  // before the payment. The payment page is left by its own arrow: the browser's Back there
+  // steps inside the frame, which no page load of the app's own reports.
+  await page.goBack();
+  await expect(shown(page, 'webview-screen')).toBeVisible();
+  await shown(page, 'webview-back').click();
+  await expect(shown(page, 'telebir-screen')).toBeVisible();
+  await page.goBack();
+  const packagePage = shown(page, 'package-details-screen');
+  await expect(packagePage).toBeVisible();
+  await expect(page.getByTestId('telebir-screen')).toHaveCount(0);
+  await expect(shown(page, 'package-title')).toHaveText("Traveller's Pack / የተጓዥ ጥቅል");
+  await expect(shown(page, 'package-lesson-0-play')).toBeVisible();
+  await expect(shown(page, 'package-lesson-0-lock')).toHaveCount(0);
+  await expect(page.getByTestId('package-buy')).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'bought-package-after-back');
+
+  await page.goBack();
+  await expect(shown(page, 'lesson-screen')).toBeVisible();
+  await expect(shown(page, 'package-row-3-open')).toBeVisible();
+  await expect(shown(page, 'package-row-3-badge')).toHaveAccessibleName('Payment Successful');
+  await expect(page.getByTestId('package-row-3-closed')).toHaveCount(0);
+
+  // The row opens its package bought, and its lessons open.
+  await shown(page, 'package-row-3').click();
+  await expect(shown(page, 'package-lesson-0-play')).toBeVisible();
+  await expect(page.getByTestId('package-buy')).toHaveCount(0);
+  await shown(page, 'package-lesson-0').click();
+  await expect(shown(page, 'lesson-details-title')).toHaveText('Travel / ጉዞ');
+});
+
 test('a cancelled payment shows its status unchanged and the package stays locked', async ({ page }, testInfo) => {
   await openApp(page);
   await chooseLanguage(page, 'language-button', 'en_US');

@@ -1,9 +1,9 @@
 import { isJsonArray, parseJson } from './json';
-import type { LessonModel } from './lesson_model';
+import { isFreeLesson, type LessonModel } from './lesson_model';
 
-/** The catalogue's free lessons, in load order: "paid" is exactly "no" ("No" is not free). */
+/** The catalogue's free lessons, in load order. */
 export function freeLessonsOf(lessons: readonly LessonModel[]): readonly LessonModel[] {
-  return lessons.filter((lesson) => lesson.paid === 'no');
+  return lessons.filter(isFreeLesson);
 }
 
 /** The lessons a search draws from, with their titles lower-cased once per load, not per keystroke. */

@@ -54,5 +54,10 @@ function create(members: LessonModel): LessonModel {
   return toRecord(toJson(members));
 }
 
+/** A lesson anyone may open: its "paid" is exactly "no" ("No" is not free). */
+export function isFreeLesson(lesson: LessonModel): boolean {
+  return lesson.paid === 'no';
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const LessonModel = { fromJson, toJson, create, listFromJson } as const;

@@ -48,5 +48,12 @@ function create(members: PackageModel): PackageModel {
   return toRecord(toJson(members));
 }
 
+/** The status under which a package is the learner's, compared exactly (same case, no trimming). */
+export const PAID_STATUS = 'Payment Successful';
+
+export function isPaidStatus(status: string): boolean {
+  return status === PAID_STATUS;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the companion of the record type of the same name
 export const PackageModel = { fromJson, toJson, create, listFromJson } as const;

@@ -10,7 +10,8 @@ import { LoadFailure } from '../../components/load_failure';
 import { activeLessonText } from '../../model/active_lesson_text';
 import { findLessons, freeLessonsOf, rowKeysOf, searchIndexOf } from '../../model/catalogue';
 import type { LessonModel } from '../../model/lesson_model';
-import type { PackageModel } from '../../model/package_model';
+import { PAID_STATUS, type PackageModel } from '../../model/package_model';
+import { purchaseMark, type PurchaseMark } from '../../model/session_purchases';
 import type { ActiveLesson, UserRecord } from '../../model/user';
 import { open, useNavigationArgument } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -23,6 +24,7 @@ import { LessonPager } from './components/lesson_pager';
 import { LessonSearchField } from './components/lesson_search_field';
 import { LessonTabBar, type LessonTab } from './components/lesson_tab_bar';
 import { PackageList } from './components/package_list';
+import { usePackagePaid } from './components/use_package_paid';
 
 type _LessonState = Readonly<{
   /** The selected tab, 0 or 1: what the tab controller holds. */
@@ -42,6 +44,9 @@ const NO_PACKAGES: readonly PackageModel[] = Object.freeze([]);
 function loaded<T>(load: Load<readonly T[]>, none: readonly T[]): readonly T[] {
   return load.state === 'loaded' ? load.value : none;
 }
+
+/** The package list with the moment the service gave it, which later receipts are told apart by. */
+type PackagesReply = Readonly<{ packages: readonly PackageModel[]; answeredAt: PurchaseMark }>;
 
 type LessonProps = NativeStackScreenProps<RootStackParamList, 'Lesson'>;
 
@@ -84,13 +89,18 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
   const lessonsLoad = useServiceLoad(myCourses ? '_getMyCourses' : '_getLessons', (service) =>
     myCourses ? service.myCourses(activeLessonText(lesson)) : service.lessons(),
   );
-  const packagesLoad = useServiceLoad('_getPackages', (service) => service.packages(user.id));
+  const packagesLoad = useServiceLoad('_getPackages', async (service) => {
+    const result = await service.packages(user.id);
+    return result.ok ? { ok: true, value: { packages: result.value, answeredAt: purchaseMark() } } : result;
+  });
 
   const [searchController, setSearchController] = useState('');
   const [tabController, setTabController] = useState(0);
 
   const allLessons = loaded(lessonsLoad, NO_LESSONS);
-  const packageList = loaded(packagesLoad, NO_PACKAGES);
+  const packagesReply: PackagesReply | undefined = packagesLoad.state === 'loaded' ? packagesLoad.value : undefined;
+  const packageList = packagesReply?.packages ?? NO_PACKAGES;
+  const isPaid = usePackagePaid(user, packagesReply?.answeredAt ?? purchaseMark());
   const searchIndex = useMemo(() => searchIndexOf(allLessons), [allLessons]);
   const lessonKeys = useMemo(() => rowKeysOf(allLessons), [allLessons]);
   const packageKeys = useMemo(() => rowKeysOf(packageList), [packageList]);
@@ -114,9 +124,12 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
 
   const searchLesson = useCallback((text: string) => setSearchController(text), []);
   const openLesson = useCallback((record: LessonModel) => open('LessonDetails', { lesson: record, user }), [user]);
+  const packagePaid = useCallback((pkg: PackageModel) => isPaid(pkg.id, pkg.status), [isPaid]);
+  // A row that a receipt has shown bought opens its package as bought.
   const openPackage = useCallback(
-    (pkg: PackageModel) => open('PackageDetails', { package: pkg, user, status: pkg.status }),
-    [user],
+    (pkg: PackageModel) =>
+      open('PackageDetails', { package: pkg, user, status: packagePaid(pkg) ? PAID_STATUS : pkg.status }),
+    [user, packagePaid],
   );
 
   const tabs = useMemo<LessonTab[]>(
@@ -149,7 +162,9 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     if (packagesLoad.state === 'failed') {
       return <LoadFailure failure={packagesLoad.failure} retry={packagesLoad.retry} testID="lesson-paid-failure" />;
     }
-    return <PackageList packages={state.packageList} rowKeys={packageKeys} onOpen={openPackage} t={t} />;
+    return (
+      <PackageList packages={state.packageList} rowKeys={packageKeys} isPaid={packagePaid} onOpen={openPackage} t={t} />
+    );
   };
 
   return (

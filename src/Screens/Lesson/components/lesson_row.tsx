@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../../../api/media';
-import type { LessonModel } from '../../../model/lesson_model';
+import { isFreeLesson, type LessonModel } from '../../../model/lesson_model';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 
@@ -21,7 +21,7 @@ type LessonRowProps = {
 /** One lesson of the first tab: picture, name and title, and whether it is free (play) or locked. */
 export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: LessonRowProps) {
   const t = useLookup();
-  const free = lesson.paid === 'no';
+  const free = isFreeLesson(lesson);
   return (
     // Named by its texts and its badge, in the order they are drawn.
     <Pressable style={styles.row} onPress={() => onOpen(lesson)} accessibilityRole="button" testID={testID}>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,22 +10,24 @@ import { BackArrow } from '../../../components/back_arrow';
 import { LoadFailure } from '../../../components/load_failure';
 import { TextWidget } from '../../../components/text_widget';
 import type { LessonModel } from '../../../model/lesson_model';
+import { purchaseMark } from '../../../model/session_purchases';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 import { DetailHeader, GreyDivider } from './lesson_detail_header';
 import { PackageLessonCard } from './package_detail_lesson_card';
-
-/** The one status that opens a package's lessons, compared exactly. */
-const PAID = 'Payment Successful';
+import { usePackagePaid } from './use_package_paid';
 
 const lessonKey = (lesson: LessonModel, index: number) => `${index}-${lesson.id}`;
 
 /** One package: its picture, title and price, its lessons, and the way to buy it while unpaid. */
 export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamList, 'PackageDetails'>) {
   const { package: pkg, user, status } = route.params.props;
-  const paid = status === PAID;
+  // The page holds the status it was opened with; a receipt over it, for this package, opens it.
+  const [openedAt] = useState(purchaseMark);
+  const isPaid = usePackagePaid(user, openedAt);
+  const paid = isPaid(pkg.id, status);
   const t = useLookup();
   const window = useWindowDimensions();
   const service = useService();

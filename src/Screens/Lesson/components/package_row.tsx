@@ -19,6 +19,8 @@ export function lessonCountText(lessons: string, t: Lookup): string {
 
 type PackageRowProps = {
   pkg: PackageModel;
+  /** The learner has the package: an open lock. */
+  paid: boolean;
   onOpen: (pkg: PackageModel) => void;
   t: Lookup;
   testID: string;
@@ -38,8 +40,7 @@ function Pair({ label, value, testID }: { label: string; value: string; testID: 
 }
 
 /** One package of the second tab: whether the learner has paid for it, its title, price and size. */
-export const PackageRow = memo(function PackageRow({ pkg, onOpen, t, testID }: PackageRowProps) {
-  const paid = pkg.status === 'Payment Successful';
+export const PackageRow = memo(function PackageRow({ pkg, paid, onOpen, t, testID }: PackageRowProps) {
   return (
     <Pressable
       style={styles.row}

@@ -13,6 +13,8 @@ import { useShowMsg } from '../../../components/error_snack_bar';
 import { LoadFailure } from '../../../components/load_failure';
 import { getConfig } from '../../../config';
 import type { JsonObject } from '../../../model/json';
+import { isPaidStatus } from '../../../model/package_model';
+import { recordPurchase } from '../../../model/session_purchases';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useLookup, useMessageLookup } from '../../../translation/i18n';
@@ -157,6 +159,14 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
 
   const invoice = storedInvoice(state);
   const packageModel = invoice?.packageModel;
+
+  // Package pages opened before the payment hold the status they were opened with: the
+  // receipt is what tells them the package is now the learner's.
+  useEffect(() => {
+    if (invoice !== undefined && isPaidStatus(valueText(invoice.payment.tradeStatus))) {
+      recordPurchase(invoice.user, valueText(invoice.packageData.id));
+    }
+  }, [invoice]);
 
   let content: ReactElement;
   if (state.state === 'loading') {
