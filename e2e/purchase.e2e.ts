@@ -100,11 +100,10 @@ test("the browser's Back from the receipt finds the package page and the catalog
   await expect(shown(page, 'receipt-status')).toHaveText('Payment Successful');
 
   // Back past the invoice, the payment page and the payment form, to the package page opened
-  // before the payment. The payment page is left by its own arrow: the browser's Back there
-  // steps inside the frame, which no page load of the app's own reports.
+  // before the payment.
   await page.goBack();
   await expect(shown(page, 'webview-screen')).toBeVisible();
-  await shown(page, 'webview-back').click();
+  await page.goBack();
   await expect(shown(page, 'telebir-screen')).toBeVisible();
   await page.goBack();
   const packagePage = shown(page, 'package-details-screen');
@@ -158,8 +157,9 @@ test('a cancelled payment shows its status unchanged and the package stays locke
   await page.goBack();
   await expect(shown(page, 'webview-screen')).toBeVisible();
   await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
-  // The frame's own history entry: the browser steps inside the frame, which the app turns into a pop.
-  await page.evaluate(() => window.history.back());
+  // The frame moved on inside itself, yet one Back leaves the payment page: the app's own entry
+  // lies above the frame's.
+  await page.goBack();
   await expect(shown(page, 'telebir-screen')).toBeVisible();
   await expect(page.getByTestId('webview-screen')).toHaveCount(0);
   await expect(shown(page, 'telebir-pay')).toBeEnabled();
