@@ -101,10 +101,16 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
   const packagesReply: PackagesReply | undefined = packagesLoad.state === 'loaded' ? packagesLoad.value : undefined;
   const packageList = packagesReply?.packages ?? NO_PACKAGES;
   const isPaid = usePackagePaid(user, packagesReply?.answeredAt ?? purchaseMark());
-  const searchIndex = useMemo(() => searchIndexOf(allLessons), [allLessons]);
+
   const lessonKeys = useMemo(() => rowKeysOf(allLessons), [allLessons]);
   const packageKeys = useMemo(() => rowKeysOf(packageList), [packageList]);
   const freeLessons = useMemo(() => (myCourses ? NO_LESSONS : freeLessonsOf(allLessons)), [allLessons, myCourses]);
+  // A search in the catalogue finds among the free lessons, the list the first tab shows: a paid
+  // lesson is reached through its package. The learner's courses are searched whole.
+  const searchIndex = useMemo(
+    () => searchIndexOf(myCourses ? allLessons : freeLessons),
+    [allLessons, freeLessons, myCourses],
+  );
   const lessonList = useMemo(() => findLessons(searchIndex, searchController), [searchIndex, searchController]);
 
   const state: _LessonState = {
@@ -117,10 +123,8 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     routeArgument,
   };
 
-  // The first tab shows the free lessons only while the catalogue is not being searched. A
-  // search shows every match, paid lessons too (with their lock), and the learner's courses are
-  // shown whole: `freeLessons` is never filled in that mode.
-  const firstTabLessons = state.searchController !== '' || myCourses ? state.lessonList : state.freeLessons;
+  // Without a search text the list is the whole index: the free lessons, or the learner's courses.
+  const firstTabLessons = state.lessonList;
 
   const searchLesson = useCallback((text: string) => setSearchController(text), []);
   const openLesson = useCallback((record: LessonModel) => open('LessonDetails', { lesson: record, user }), [user]);
@@ -154,7 +158,7 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     if (lessonsLoad.state === 'failed') {
       return <LoadFailure failure={lessonsLoad.failure} retry={lessonsLoad.retry} testID="lesson-free-failure" />;
     }
-    return <LessonList lessons={firstTabLessons} rowKeys={lessonKeys} onOpen={openLesson} />;
+    return <LessonList lessons={firstTabLessons} rowKeys={lessonKeys} onOpen={openLesson} owned={myCourses} />;
   };
 
   const _packagelistView = () => {

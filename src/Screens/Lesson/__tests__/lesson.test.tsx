@@ -158,29 +158,33 @@ describe('lesson catalogue', () => {
     expect(paths(service.requests)).not.toContain('api/lessons');
   });
 
-  it("shows every one of the learner's courses, paid ones with the lock", async () => {
+  it("shows every one of the learner's courses open, the paid ones too: they are the learner's own", async () => {
     serve({ 'api/mycourses': { json: lessons } });
     await openMyCourses({ id: '1' });
     await screen.findByTestId('lesson-row-1');
     expect(shownLessons()).toEqual(['1', '2', '3', '4']);
-    expect(screen.getByTestId('lesson-row-2-lock')).toBeOnTheScreen();
-    expect(screen.getByTestId('lesson-row-4-play')).toBeOnTheScreen();
+    for (const id of ['1', '2', '3', '4']) expect(screen.getByTestId(`lesson-row-${id}-play`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('lesson-row-2-lock')).toBeNull();
+    expect(screen.getByTestId('lesson-row-2-badge')).toHaveAccessibleName('Payment Successful');
+    expect(screen.getByTestId('lesson-row-4-badge')).toHaveAccessibleName('Free');
   });
 });
 
 describe('lesson search', () => {
-  it('matches titles in any case, anywhere, paid lessons too, never names alone, and clearing brings back the free list', async () => {
+  it('matches free lessons by title in any case, anywhere, never paid ones nor names alone, and clearing brings back the free list', async () => {
     serve();
     await openCatalogue();
     await screen.findByTestId('lesson-row-1');
     const field = screen.getByTestId('lesson-search');
 
+    // Lesson 3 ("Evening GREETINGS") is not free: a paid lesson is reached through its package.
     await fireEvent.changeText(field, 'GREET');
-    expect(shownLessons()).toEqual(['1', '3']);
-    expect(screen.getByTestId('lesson-row-3-lock')).toBeOnTheScreen();
+    expect(shownLessons()).toEqual(['1']);
 
     await fireEvent.changeText(field, 'mbe');
-    expect(shownLessons()).toEqual(['2']);
+    expect(shownLessons()).toEqual([]);
+    await fireEvent.changeText(field, 'AMI');
+    expect(shownLessons()).toEqual(['4']);
 
     // "hello" is in lesson 1's name, not its title.
     await fireEvent.changeText(field, 'hello');
@@ -313,7 +317,7 @@ describe('opening from the catalogue', () => {
 
   it.each<[string, string, string]>([
     ['a free lesson', '', '1'],
-    ['a paid lesson found by a search', 'numbers', '2'],
+    ['a free lesson found by a search', 'family', '4'],
   ])('opens the lesson details for %s with the lesson record and the user', async (_case, search, id) => {
     serve();
     await openCatalogue();

@@ -11,6 +11,8 @@ type LessonListProps = {
   /** Each row's key, made once per load (see `rowKeysOf`). */
   rowKeys: ReadonlyMap<LessonModel, string>;
   onOpen: (lesson: LessonModel) => void;
+  /** Every lesson listed is the learner's own (their courses): each shows open. */
+  owned?: boolean;
 };
 
 // The rows start at the top of the list's content: no padding shifts them from these places.
@@ -36,7 +38,7 @@ function useShownLessons(lessons: readonly LessonModel[]) {
  * The first tab's rows, built as they scroll into view: a catalogue of thousands of lessons
  * mounts about a screenful, and a keystroke of the search builds only the rows on show.
  */
-export const LessonList = memo(function LessonList({ lessons, rowKeys, onOpen }: LessonListProps) {
+export const LessonList = memo(function LessonList({ lessons, rowKeys, onOpen, owned = false }: LessonListProps) {
   const shown = useShownLessons(lessons);
   // A new list builds the rows on show first; until the list has been measured, a phone's worth.
   const [rowsOnShow, setRowsOnShow] = useState(10);
@@ -49,8 +51,10 @@ export const LessonList = memo(function LessonList({ lessons, rowKeys, onOpen }:
     [rowKeys],
   );
   const renderItem = useCallback<ListRenderItem<LessonModel>>(
-    ({ item, index }) => <LessonRow lesson={item} onOpen={onOpen} testID={`lesson-row-${keyExtractor(item, index)}`} />,
-    [keyExtractor, onOpen],
+    ({ item, index }) => (
+      <LessonRow lesson={item} onOpen={onOpen} owned={owned} testID={`lesson-row-${keyExtractor(item, index)}`} />
+    ),
+    [keyExtractor, onOpen, owned],
   );
   return (
     <AppFlatList

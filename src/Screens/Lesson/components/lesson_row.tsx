@@ -15,13 +15,16 @@ export const LESSON_ROW_HEIGHT = 72;
 type LessonRowProps = {
   lesson: LessonModel;
   onOpen: (lesson: LessonModel) => void;
+  /** The lesson is the learner's own (one of their courses), whatever its "paid" says. */
+  owned: boolean;
   testID: string;
 };
 
-/** One lesson of the first tab: picture, name and title, and whether it is free (play) or locked. */
-export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: LessonRowProps) {
+/** One lesson of the first tab: picture, name and title, and whether it is open (play) or locked. */
+export const LessonRow = memo(function LessonRow({ lesson, onOpen, owned, testID }: LessonRowProps) {
   const t = useLookup();
   const free = isFreeLesson(lesson);
+  const open = free || owned;
   return (
     // Named by its texts and its badge, in the order they are drawn.
     <Pressable style={styles.row} onPress={() => onOpen(lesson)} accessibilityRole="button" testID={testID}>
@@ -47,17 +50,17 @@ export const LessonRow = memo(function LessonRow({ lesson, onOpen, testID }: Les
         </Text>
       </View>
       <View
-        style={[styles.badge, free ? styles.freeBadge : styles.lockedBadge]}
+        style={[styles.badge, open ? styles.freeBadge : styles.lockedBadge]}
         accessible
         accessibilityRole="image"
-        aria-label={t(free ? 'Free' : 'locked')}
+        aria-label={t(free ? 'Free' : owned ? 'Payment Successful' : 'locked')}
         testID={`${testID}-badge`}
       >
         <MaterialIcons
-          name={free ? 'play-arrow' : 'lock'}
+          name={open ? 'play-arrow' : 'lock'}
           size={22}
           color={colors.white}
-          testID={`${testID}-${free ? 'play' : 'lock'}`}
+          testID={`${testID}-${open ? 'play' : 'lock'}`}
         />
       </View>
     </Pressable>

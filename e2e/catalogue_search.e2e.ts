@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { chooseLanguage, DEMO, logInAsDemo, openApp, shown } from './helpers';
+
+test('a search in the catalogue finds only free lessons: a paid lesson opens only through its package', async ({
+  page,
+}) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  // A learner who has bought nothing.
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('login-username').fill('tigist');
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(shown(page, 'tile-Lesson')).toBeVisible();
+  await shown(page, 'tile-Lesson').click();
+  await expect(shown(page, 'lesson-row-1')).toBeVisible();
+
+  const search = shown(page, 'lesson-search');
+  // "Travel" and "At the Market" are paid; "Time" is free.
+  for (const [text, found] of [
+    ['Travel', []],
+    ['market', []],
+    ['TIME', ['9']],
+    ['e', ['1', '2', '6', '9']],
+  ] as const) {
+    await search.fill(text);
+    const rows = shown(page, 'lesson-list').locator('[data-testid^="lesson-row-"][data-testid$="-badge"]');
+    await expect
+      .poll(async () =>
+        (await rows.evaluateAll((badges) => badges.map((badge) => badge.getAttribute('data-testid') ?? ''))).map((id) =>
+          id.replace(/^lesson-row-|-badge$/g, ''),
+        ),
+      )
+      .toEqual(found);
+  }
+});
+
+test("the learner's own courses show open, never locked", async ({ page }) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'drawer-profile').click();
+  await expect(shown(page, 'lesson-screen')).toBeVisible();
+  const badges = shown(page, 'lesson-list').locator('[data-testid$="-badge"]');
+  await expect(badges.first()).toBeVisible();
+  expect(await shown(page, 'lesson-list').locator('[data-testid$="-lock"]').count()).toBe(0);
+  expect(await shown(page, 'lesson-list').locator('[data-testid$="-play"]').count()).toBe(await badges.count());
+});
