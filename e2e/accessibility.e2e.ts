@@ -192,8 +192,8 @@ for (const locale of LOCALES) {
     }
 
     await shown(page, 'tile-Lesson').click();
-    await shown(page, 'lesson-search').fill('colours');
-    await shown(page, 'lesson-row-5').click();
+    await shown(page, 'lesson-search').fill('time');
+    await shown(page, 'lesson-row-9').click();
     await shown(page, 'lesson-exercise-Exsercises').click();
     await shown(page, 'launcher-start').click();
     await expect(shown(page, 'oops-screen')).toBeVisible();

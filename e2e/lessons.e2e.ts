@@ -83,10 +83,10 @@ test('the catalogue: free lessons, a search that narrows them, and the packages,
 });
 
 test('a lesson without exercises leads through the no-content page back to the catalogue', async ({ page }) => {
-  // Colours has no exercises of any kind; its paid value "No" keeps it out of the free tab.
+  // Time, a free lesson, has no exercises of any kind.
   await shown(page, 'tile-Lesson').click();
-  await shown(page, 'lesson-search').fill('colours');
-  await shown(page, 'lesson-row-5').click();
+  await shown(page, 'lesson-search').fill('time');
+  await shown(page, 'lesson-row-9').click();
   await shown(page, 'lesson-exercise-Exsercises').click();
   await shown(page, 'launcher-start').click();
   await expect(shown(page, 'oops-screen')).toBeVisible();
