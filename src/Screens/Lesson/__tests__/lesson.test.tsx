@@ -248,6 +248,8 @@ describe('package list', () => {
     await openCatalogue('am_ET');
     await showPaidTab();
     expect(await screen.findByTestId('package-row-1-count')).toHaveTextContent('3 ትምህርቶች');
+    // The table's one-lesson word has no space of its own before it.
+    expect(screen.getByTestId('package-row-2-count')).toHaveTextContent('1 ትምህርት');
     expect(within(screen.getByTestId('package-row-1')).getByText('የጥቅል ስም')).toBeOnTheScreen();
   });
 });

@@ -14,7 +14,9 @@ import { appFont, colors } from '../../../theme';
 export function lessonCountText(lessons: string, t: Lookup): string {
   const count = _getLength(lessons);
   if (count === '') return '';
-  return count + t(count === '1' ? 'Lesson' : 'Lessons');
+  const word = t(count === '1' ? 'Lesson' : 'Lessons');
+  // The tables' words mostly bring their own space before them, but not all of them do.
+  return /^\s/.test(word) ? count + word : `${count} ${word}`;
 }
 
 type PackageRowProps = {
@@ -29,7 +31,7 @@ type PackageRowProps = {
 function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.pair}>
-      <Text style={[appFont('bold'), styles.label]} numberOfLines={1}>
+      <Text style={[appFont('semiBold'), styles.label]} numberOfLines={1}>
         {label}
       </Text>
       <Text style={[appFont('regular'), styles.value]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>

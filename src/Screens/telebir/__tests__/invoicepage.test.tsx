@@ -120,6 +120,7 @@ describe('the invoice', () => {
       { phone: '+251911000001', price: '700.5 ETB', transaction: 'false' },
     ],
     ['a number that already has its "+"', { msisdn: '+251911000001' }, { phone: '++251911000001' }],
+    ['an empty number, which still gets its "+"', { msisdn: '' }, { phone: '+' }],
   ])('writes %s as text, never "undefined" or "null"', async (_case, members, expected) => {
     // The status is what makes a receipt of the reply; the detail lines may lack any value.
     invoiceService(() => invoiceReply({ payment: { tradeStatus: 'Pending', ...members } }));

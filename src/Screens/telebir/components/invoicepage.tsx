@@ -48,7 +48,13 @@ export function receiptDetails(
       { id: 'date', label: 'Date', value: valueText(payment.tradeDate) },
     ],
     [
-      { id: 'phone', label: 'phone', value: decorated(valueText(payment.msisdn), '+', '') },
+      // "+" before whatever the payment's number holds, the empty text included: only a number
+      // that is missing altogether leaves the line empty.
+      {
+        id: 'phone',
+        label: 'phone',
+        value: payment.msisdn === undefined || payment.msisdn === null ? '' : `+${valueText(payment.msisdn)}`,
+      },
       { id: 'transaction', label: 'Transaction No', value: valueText(payment.transactionNo) },
     ],
     [
