@@ -1,10 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, logInAsDemo, openApp, shown, signUpNewLearner } from './helpers';
-
-type Locale = 'en_US' | 'am_ET';
-const LOCALES: readonly Locale[] = ['en_US', 'am_ET'];
+import {
+  LOCALES,
+  walkAccountScreens,
+  walkExerciseScreens,
+  walkLearnerScreens,
+  walkPurchaseScreens,
+} from './screen_walks';
 
 /** What a screen reader user cannot work around: these fail the suite. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -82,151 +85,10 @@ async function readingOrderFaults(page: Page): Promise<string[]> {
   }, READ_OUT);
 }
 
-async function start(page: Page, locale: Locale): Promise<void> {
-  await openApp(page);
-  if (locale === 'en_US') await chooseLanguage(page, 'language-button', 'en_US');
-}
-
 for (const locale of LOCALES) {
-  test(`account screens pass axe (${locale})`, async ({ page }) => {
-    await openApp(page);
-    await axe(page, 'welcome (am_ET)');
-    await page.getByTestId('language-button').click();
-    await expect(page.getByTestId('language-dialog')).toBeVisible();
-    await axe(page, 'language dialog');
-    await page.getByTestId(`language-${locale}`).click();
-    await expect(page.getByTestId('language-dialog')).toHaveCount(0);
-    await axe(page, `welcome (${locale})`);
-
-    await page.getByTestId('welcome-login').click();
-    await expect(shown(page, 'login-form')).toBeVisible();
-    await axe(page, 'login');
-    await page.goBack();
-    await page.getByTestId('welcome-register').click();
-    await expect(shown(page, 'signup-form')).toBeVisible();
-    await axe(page, 'sign-up');
-  });
-
-  test(`the demo learner's screens pass axe (${locale})`, async ({ page }) => {
-    await start(page, locale);
-    await logInAsDemo(page);
-    await axe(page, 'home dashboard');
-
-    await shown(page, 'appbar-menu').click();
-    await expect(shown(page, 'drawer-exit')).toBeVisible();
-    await axe(page, 'drawer open');
-    await shown(page, 'drawer-exit').click();
-    await expect(page.getByTestId('drawer-exit-no')).toBeVisible();
-    await axe(page, 'exit dialog');
-    await page.getByTestId('drawer-exit-no').click();
-    await shown(page, 'drawer-lessons').click();
-    await expect(shown(page, 'lesson-row-1')).toBeVisible();
-    await axe(page, 'catalogue, free tab');
-    // Back on the home page the drawer is still open, its entry highlighted.
-    await page.goBack();
-    await expect(shown(page, 'drawer-lessons')).toBeVisible();
-    await axe(page, 'drawer with a highlighted entry');
-    await shown(page, 'drawer-lessons').click();
-
-    await shown(page, 'lesson-tab-paid').click();
-    await expect(shown(page, 'package-row-1')).toBeVisible();
-    await axe(page, 'catalogue, paid tab');
-
-    await shown(page, 'package-row-1').click();
-    await expect(shown(page, 'package-lesson-0-play')).toBeVisible();
-    await axe(page, 'bought package');
-    await shown(page, 'package-back').click();
-    await shown(page, 'package-row-2').click();
-    await expect(shown(page, 'package-buy')).toBeVisible();
-    await axe(page, 'unbought package');
-    await shown(page, 'package-back').click();
-
-    await shown(page, 'lesson-tab-free').click();
-    await shown(page, 'lesson-row-1').click();
-    await expect(shown(page, 'lesson-description')).toBeVisible();
-    await axe(page, 'lesson page');
-    await shown(page, 'lesson-listen').click();
-    await expect(shown(page, 'lesson-listen-pause')).toBeVisible();
-    await axe(page, 'lesson page, playing');
-    await shown(page, 'lesson-listen').click();
-  });
-
-  test(`the exercises and score pages pass axe (${locale})`, async ({ page }) => {
-    await start(page, locale);
-    await logInAsDemo(page);
-
-    for (const tile of ['Exsercises', 'AmharicExe', 'Games', 'BonusExercise', 'Spelling'] as const) {
-      await shown(page, `tile-${tile}`).click();
-      await expect(shown(page, 'launcher-start')).toBeVisible();
-      await axe(page, `launcher ${tile}`);
-      if (tile === 'Exsercises') {
-        await shown(page, 'launcher-start').click();
-        await expect(shown(page, 'quiz-header')).toBeVisible();
-        await axe(page, 'quiz page');
-        await skipToTheEnd(page, 1);
-        await expect(shown(page, 'score-screen')).toBeVisible();
-        await axe(page, 'congratulation');
-        await shown(page, 'score-home').click();
-      } else if (tile === 'Games') {
-        await shown(page, 'launcher-start').click();
-        await expect(shown(page, 'game-progress-label')).toBeVisible();
-        await axe(page, 'game page');
-        await shown(page, 'option-0').click();
-        await expect(page.locator('[data-testid^="option-0-"]').filter({ visible: true })).toBeVisible();
-        await axe(page, 'game page, judged');
-        // After the pause that follows a choice, the game moves on by itself.
-        await skipToTheEnd(page, 2);
-        await expect(shown(page, 'game-score')).toBeVisible();
-        await axe(page, 'game score');
-        await shown(page, 'score-home').click();
-      } else if (tile === 'Spelling') {
-        await shown(page, 'launcher-start').click();
-        await expect(shown(page, 'spelling-quiz-screen')).toBeVisible();
-        await axe(page, 'spelling page');
-        await page.goBack();
-        await page.goBack();
-      } else {
-        await page.goBack();
-      }
-      await expect(shown(page, 'grid-dashboard')).toBeVisible();
-    }
-
-    await shown(page, 'tile-Lesson').click();
-    await shown(page, 'lesson-search').fill('time');
-    await shown(page, 'lesson-row-9').click();
-    await shown(page, 'lesson-exercise-Exsercises').click();
-    await shown(page, 'launcher-start').click();
-    await expect(shown(page, 'oops-screen')).toBeVisible();
-    await axe(page, 'no content');
-  });
-
-  test(`the purchase screens pass axe (${locale})`, async ({ page }, testInfo) => {
-    await start(page, locale);
-    await signUpNewLearner(page, `axe${Date.now()}${testInfo.project.name}${locale}`);
-    await shown(page, 'tile-Lesson').click();
-    await shown(page, 'lesson-tab-paid').click();
-    await shown(page, 'package-row-3').click();
-    await shown(page, 'package-buy').click();
-    await expect(shown(page, 'telebir-pay')).toBeVisible();
-    await axe(page, 'payment form');
-
-    await shown(page, 'telebir-pay').click();
-    const frame = page.frameLocator('[data-testid="payment-frame"]');
-    await expect(frame.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
-    // The frame holds the payment service's own page, which the app does not make.
-    await axe(page, 'payment page', ['[data-testid="payment-frame"]']);
-
-    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect(shown(page, 'receipt-status')).toBeVisible();
-    await axe(page, 'receipt');
-  });
-}
-
-/** Skips from question `from` past the last of the demo lesson's four, one page at a time. */
-async function skipToTheEnd(page: Page, from: number): Promise<void> {
-  for (let question = from; question <= 4; question += 1) {
-    // Each skip waits for its page to be on show, as a learner's tap does.
-    await expect(shown(page, 'quiz-header')).toHaveText(`Question ${question}/4`);
-    await shown(page, 'quiz-skip').click();
-  }
+  test(`account screens pass axe (${locale})`, ({ page }) => walkAccountScreens(page, locale, axe));
+  test(`the demo learner's screens pass axe (${locale})`, ({ page }) => walkLearnerScreens(page, locale, axe));
+  test(`the exercises and score pages pass axe (${locale})`, ({ page }) => walkExerciseScreens(page, locale, axe));
+  test(`the purchase screens pass axe (${locale})`, ({ page }, testInfo) =>
+    walkPurchaseScreens(page, locale, `axe${Date.now()}${testInfo.project.name}${locale}`, axe));
 }

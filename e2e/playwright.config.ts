@@ -25,8 +25,20 @@ export default defineConfig({
     {
       name: 'phone',
       use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+      testIgnore: 'small_phone.e2e.ts',
     },
     // The fault table runs once, at phone size: its cases are about the app, not the layout.
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testIgnore: 'faults.e2e.ts' },
+    {
+      name: 'wide',
+      use: { viewport: { width: 1280, height: 800 } },
+      testIgnore: ['faults.e2e.ts', 'small_phone.e2e.ts'],
+    },
+    // Small phones (the most common small Android size, and the smallest still around): every
+    // control of every screen within reach.
+    {
+      name: 'small',
+      use: { ...devices['Pixel 7'], viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
+      testMatch: 'small_phone.e2e.ts',
+    },
   ],
 });

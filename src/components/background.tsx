@@ -3,17 +3,20 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativePicture } from './decorative_picture';
+import { useSnackBarRoom } from './error_snack_bar';
 
 type BackgroundProps = { child: ReactNode; topImage: number };
 
 /**
  * The account pages: as high as the window whatever the keyboard does (it covers the lower part
- * instead of squeezing the page), the corner picture pinned top left, the content centred.
+ * instead of squeezing the page), less the snack bar's room while one shows, the corner picture
+ * pinned top left, the content centred.
  */
 export function Background({ child, topImage }: BackgroundProps) {
   const { height } = useWindowDimensions();
+  const room = useSnackBarRoom();
   return (
-    <View style={[styles.page, { minHeight: height }]} testID="background">
+    <View style={[styles.page, { minHeight: height - room }]} testID="background">
       <DecorativePicture source={topImage} style={styles.corner} />
       <SafeAreaView style={styles.content}>{child}</SafeAreaView>
     </View>

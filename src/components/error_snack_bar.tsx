@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useLookup, useMessageLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
@@ -14,10 +15,16 @@ export type Message = Readonly<{ key: TextKey } | { serviceMessage: string } | {
 type ShowMsg = (message: Message) => void;
 
 const SnackBarContext = createContext<ShowMsg>(() => undefined);
+const RoomContext = createContext(0);
 
 /** Shows a message in the red snack bar; a message sent while one is on show waits its turn. */
 export function useShowMsg(): ShowMsg {
   return useContext(SnackBarContext);
+}
+
+/** The height the snack bar takes at the bottom of the window while it shows, above which the pages end. */
+export function useSnackBarRoom(): number {
+  return useContext(RoomContext);
 }
 
 export { SNACK_BAR_DISPLAY_MS } from './snack_bar_view.shared';
@@ -36,6 +43,8 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
   // The bar's view is made with the first message: in a browser its code comes only then.
   const [used, setUsed] = useState(false);
+  // The pages end above the bar while it shows, so that it covers none of their controls.
+  const [room, setRoom] = useState(0);
 
   const present = useCallback((next: Message) => {
     busy.current = true;
@@ -66,11 +75,14 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
 
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
+      <RoomContext.Provider value={room}>
+        <View style={[styles.pages, { marginBottom: room }]}>{children}</View>
+      </RoomContext.Provider>
       {used && (
         <SnackBarView
           visible={visible}
           onDismiss={dismiss}
+          onHeight={setRoom}
           closeLabel={t('close')}
           text={
             'key' in message
@@ -84,3 +96,7 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
     </SnackBarContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  pages: { flex: 1 },
+});

@@ -6,4 +6,6 @@ export type SnackBarViewProps = {
   onDismiss: () => void;
   text: string;
   closeLabel: string;
+  /** The height the bar takes at the bottom of the window while it shows, 0 once it has gone. */
+  onHeight: (height: number) => void;
 };

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useService, useServiceLoad } from '../../../api/use_service';
-import { AppFlatList } from '../../../components/app_scroll_view';
+import { AppFlatList, AppScrollView } from '../../../components/app_scroll_view';
 import { BackArrow } from '../../../components/back_arrow';
 import { LoadFailure } from '../../../components/load_failure';
 import { TextWidget } from '../../../components/text_widget';
@@ -76,7 +76,7 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
 
   return (
     <SafeAreaView style={styles.page} testID="package-details-screen">
-      <View style={styles.content}>
+      <AppScrollView contentContainerStyle={styles.content} testID="package-details-scroll">
         <View style={styles.padded}>
           <BackArrow testID="package-back" />
           <DetailHeader bg={pkg.bg} testID="package-header">
@@ -110,15 +110,16 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
             </Pressable>
           )}
         </View>
-      </View>
+      </AppScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  // The list box scrolls; the page around it is made to fit the window.
-  content: { flex: 1, paddingBottom: 16 },
+  // The list box scrolls within the page, and the page scrolls too: on a small phone the buy
+  // button lies below the window.
+  content: { flexGrow: 1, paddingBottom: 16 },
   padded: { paddingHorizontal: 16 },
   heading: { color: colors.darkBlue, fontSize: 18, lineHeight: 26, paddingVertical: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
