@@ -59,6 +59,36 @@ export function flattenDeepNesting(root: ParentNode, maxDepth: number = MAX_HTML
   }
 }
 
+/** The largest list number a browser keeps: the `start` of a list is a 32-bit integer. */
+const MAX_LIST_START = 2 ** 31 - 1;
+
+/**
+ * A list's first number as a browser reads it ("3rd" is 3), or undefined when it reads none.
+ * The renderer takes the attribute as a JavaScript number: "1e309" would be Infinity, and
+ * writing out the numbers from there never ends.
+ */
+export function listStart(attribute: string): string | undefined {
+  const digits = /^[\t\n\f\r ]*([-+]?\d+)/.exec(attribute)?.[1];
+  if (digits === undefined) return undefined;
+  const start = Number(digits);
+  return Math.abs(start) <= MAX_LIST_START ? String(start) : undefined;
+}
+
+/** Every ordered list's `start` read as a browser reads it, or dropped (the list counts from 1). */
+export function boundListStarts(root: ParentNode): void {
+  const pending: ParentNode[] = [root];
+  for (let parent = pending.pop(); parent !== undefined; parent = pending.pop()) {
+    for (const child of parent.children) {
+      if (holdsNodes(child)) pending.push(child);
+      const attribute = 'attribs' in child && child.name === 'ol' ? child.attribs.start : undefined;
+      if (attribute === undefined || !('attribs' in child)) continue;
+      const start = listStart(attribute);
+      if (start === undefined) delete child.attribs.start;
+      else child.attribs.start = start;
+    }
+  }
+}
+
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 

@@ -16,7 +16,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 
 import { useLookup } from '../translation/i18n';
 import { appFont, colors, fontFamilies } from '../theme';
-import { fitsHtmlLimit, flattenDeepNesting } from './html_limits';
+import { boundListStarts, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
 import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
@@ -41,7 +41,12 @@ const tagsStyles: MixedStyleRecord = {
 const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'svg'];
 
 // Applied to the parsed text before anything is drawn from it.
-const domVisitors: DomVisitorCallbacks = { onDocument: (document) => flattenDeepNesting(document) };
+const domVisitors: DomVisitorCallbacks = {
+  onDocument: (document) => {
+    flattenDeepNesting(document);
+    boundListStarts(document);
+  },
+};
 
 /** Where the elements that links can point at are drawn, by id. */
 type AnchorRegistry = Map<string, View>;

@@ -1,10 +1,17 @@
 import { TRenderEngine, type Node, type NodeWithChildren } from '@native-html/render';
 
-import { fitsHtmlLimit, flattenDeepNesting, MAX_HTML_BYTES, MAX_HTML_DEPTH } from '../html_limits';
+import { boundListStarts, fitsHtmlLimit, flattenDeepNesting, MAX_HTML_BYTES, MAX_HTML_DEPTH } from '../html_limits';
 
 const plain = new TRenderEngine();
 // As the app's renderer is set up: flattened once parsed, before the engine wraps it in a body.
-const flattening = new TRenderEngine({ domVisitors: { onDocument: (document) => flattenDeepNesting(document) } });
+const flattening = new TRenderEngine({
+  domVisitors: {
+    onDocument: (document) => {
+      flattenDeepNesting(document);
+      boundListStarts(document);
+    },
+  },
+});
 
 /** The body of the parsed text, which holds the text's own elements. */
 function parse(html: string, engine: TRenderEngine = flattening): NodeWithChildren {
@@ -88,6 +95,29 @@ describe('flattening deep nesting', () => {
     const html = '<h2 id="top">Title</h2><p>Read <a href="#vocab">the words</a>.</p><ul><li>ሰላም</li></ul>';
     expect(walk(parse(html))).toEqual(walk(parse(html, plain)));
     expect(walk(parse(html)).tags).toEqual(['h2', 'p', 'a', 'ul', 'li']);
+  });
+});
+
+describe('the first number of an ordered list', () => {
+  it.each([
+    ['3', '3'],
+    [' 7th', '7'],
+    ['-2', '-2'],
+    ['+4', '4'],
+    ['2.5', '2'],
+    ['2147483647', '2147483647'],
+    // Would reach the renderer as Infinity, and its numbers would be written out forever.
+    ['1e309', '1'],
+    ['2147483648', undefined],
+    ['99999999999999999999', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    ['x3', undefined],
+  ])('start=%j reaches the renderer as %j', (written, start) => {
+    const list = parse(`<ol start="${written}"><li>one</li></ol>`).children[0] as unknown as {
+      attribs: Record<string, string>;
+    };
+    expect(list.attribs.start).toBe(start);
   });
 });
 

@@ -66,6 +66,17 @@ describe('a lesson text of deep nesting', () => {
   });
 });
 
+describe('a numbered list with a start no browser would take', () => {
+  // The renderer wrote out the numbers from Infinity on, and the page froze.
+  it('draws, numbered from 1', async () => {
+    const html = '<ol start="1e309"><li>first</li><li>second</li></ol>';
+    await renderAppAt('LessonDetails', { lesson: lessonWith(html), user: demoUser }, 'en_US');
+    const text = screen.getByTestId('lesson-description');
+    expect(within(text).getByText('first')).toBeOnTheScreen();
+    expect(within(text).getByText('2.')).toBeOnTheScreen();
+  });
+});
+
 describe('the size limit of a lesson text', () => {
   it('draws a text of exactly the limit', async () => {
     const html = textOfBytes(MAX_HTML_BYTES);
