@@ -50,7 +50,15 @@ class LoadBoundary extends Component<BoundaryProps, BoundaryState> {
  * what it shows. While it comes, the page shows a progress indicator; if it cannot come, the
  * learner is told and can try again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** What shows while the code comes; a progress indicator unless told. */
+  loading: ReactNode = (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.darkBlue} testID="screen-loading" />
+    </View>
+  ),
+): ComponentType<P> {
   const make = () =>
     lazy(async () => {
       try {
@@ -72,13 +80,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           setScreen(() => shared);
         }}
       >
-        <Suspense
-          fallback={
-            <View style={styles.centre}>
-              <ActivityIndicator color={colors.darkBlue} testID="screen-loading" />
-            </View>
-          }
-        >
+        <Suspense fallback={loading}>
           <Screen {...props} />
         </Suspense>
       </LoadBoundary>
