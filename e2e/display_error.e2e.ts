@@ -6,6 +6,7 @@ const DISPLAY_ERROR = {
   en_US: 'This page could not be shown. Please try again later.',
   am_ET: 'ይህ ገጽ ሊታይ አልቻለም። እባክዎ ቆይተው እንደገና ይሞክሩ።',
 } as const;
+const CONNECTION_ERROR = "Could not reach the school's service. Check your connection and try again.";
 const SERVICE_ERROR = "The school's service did not answer as expected. Please try again later.";
 
 /**
@@ -59,8 +60,9 @@ test('a screen that throws while drawing shows "display error", and its back arr
   await expect(shown(page, 'display-error-screen')).toHaveCount(0);
 });
 
-test('a lesson text of 700 nested elements is drawn, and its in-page link scrolls', async ({ page }) => {
-  const deep = `${'<b>'.repeat(700)}the deepest words${'</b>'.repeat(700)}`;
+// Deep enough to overflow the stack of this browser while the page was drawn, before the text was flattened.
+test('a lesson text of 1,500 nested elements is drawn, and its in-page link scrolls', async ({ page }) => {
+  const deep = `${'<b>'.repeat(1500)}the deepest words${'</b>'.repeat(1500)}`;
   await firstLessonText(
     page,
     `<p>Go to the <a href="#end">end</a>.</p>${deep}<p style="height: 2000px"></p><h3 id="end">The end</h3>`,
@@ -97,4 +99,28 @@ test('a reply body over 8 MB is "service error", and "try again" then loads', as
   oversized = false;
   await shown(page, 'lesson-free-failure-try-again').click();
   await expect(shown(page, 'lesson-row-1')).toBeVisible();
+});
+
+test('a lesson page whose HTML renderer could not be fetched says "connection error" in the text\'s place, and fetches it again', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/html_render-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await shown(page, 'tile-Lesson').click();
+  await shown(page, 'lesson-row-1').click();
+
+  const box = shown(page, 'lesson-description-box');
+  await expect(box.getByTestId('screen-load-failure-message')).toHaveText(CONNECTION_ERROR);
+  // The rest of the page is drawn and works.
+  await expect(shown(page, 'lesson-details-title')).toBeVisible();
+  await expect(shown(page, 'display-error-screen')).toHaveCount(0);
+
+  offline = false;
+  await box.getByTestId('screen-load-failure-try-again').click();
+  await expect(shown(page, 'lesson-description')).toContainText('Ethiopians greet each other warmly');
 });
