@@ -59,6 +59,102 @@ export function flattenDeepNesting(root: ParentNode, maxDepth: number = MAX_HTML
   }
 }
 
+/**
+ * How deep the markup of a text may reach the parser. The parser keeps its open elements in a
+ * list that it grows from the front, so each level costs as much as all the levels above it:
+ * a megabyte of nested tags took half a minute. Far deeper than any lesson, and than the depth
+ * the drawn text is flattened to.
+ */
+export const MAX_PARSED_DEPTH = 2000;
+
+// As the parser reads them: void elements never open, and opening one of these closes the
+// open element on top if it is one of the listed ones.
+const VOID = new Set(
+  'area base basefont br col command embed frame hr img input isindex keygen link meta param source track wbr'.split(
+    ' ',
+  ),
+);
+const P_CLOSERS =
+  'p h1 h2 h3 h4 h5 h6 address article aside blockquote details div dl fieldset figcaption figure footer form header hr main nav ol pre section table ul';
+const IMPLIES_CLOSE = new Map<string, ReadonlySet<string>>([
+  ...P_CLOSERS.split(' ').map((name) => [name, new Set(['p'])] as const),
+  ['li', new Set(['li'])],
+  ['tr', new Set(['tr', 'th', 'td'])],
+  ['th', new Set(['th'])],
+  ['td', new Set(['thead', 'th', 'td'])],
+  ['dd', new Set(['dd', 'dt'])],
+  ['dt', new Set(['dd', 'dt'])],
+  ['option', new Set(['option'])],
+  ['optgroup', new Set(['optgroup', 'option'])],
+  ['rt', new Set(['rt', 'rp'])],
+  ['rp', new Set(['rt', 'rp'])],
+  ['tbody', new Set(['thead', 'tbody'])],
+  ['tfoot', new Set(['thead', 'tbody'])],
+]);
+// Their content is text to the parser, tags and all.
+const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
+
+const TOKEN = /<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>?|<(\/?)([a-zA-Z][^\s/>]*)[^>]*>?/g;
+
+/**
+ * The text with the tags that would open deeper than `maxDepth` left out, with their closing
+ * tags, read in one pass the way the parser reads it; the same text when none is that deep.
+ * The words stay. It never counts a level fewer than the parser would, so that no text reaches
+ * the parser deeper than `maxDepth`.
+ */
+export function boundNesting(html: string, maxDepth: number = MAX_PARSED_DEPTH): string {
+  const open: string[] = [];
+  const openCount = new Map<string, number>();
+  const dropped = new Map<string, number>();
+  const kept: string[] = [];
+  let from = 0;
+  let lower: string | undefined;
+  const bump = (map: Map<string, number>, name: string, by: number) => map.set(name, (map.get(name) ?? 0) + by);
+  const pop = () => {
+    const name = open.pop();
+    if (name !== undefined) bump(openCount, name, -1);
+    return name;
+  };
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(html); match !== null; match = TOKEN.exec(html)) {
+    const [token, slash, rawName] = match;
+    if (rawName === undefined) continue;
+    const name = rawName.toLowerCase();
+    if (slash === '/') {
+      if ((dropped.get(name) ?? 0) > 0) {
+        bump(dropped, name, -1);
+        kept.push(html.slice(from, match.index));
+        from = match.index + token.length;
+      } else if ((openCount.get(name) ?? 0) > 0) {
+        let top: string | undefined;
+        do top = pop();
+        while (top !== undefined && top !== name);
+      }
+      continue;
+    }
+    const closes = IMPLIES_CLOSE.get(name);
+    while (closes !== undefined && open.length > 0 && closes.has(open[open.length - 1] as string)) pop();
+    if (RAW_TEXT.has(name)) {
+      lower ??= html.toLowerCase();
+      const end = lower.indexOf(`</${name}`, TOKEN.lastIndex);
+      TOKEN.lastIndex = end < 0 ? html.length : end;
+    }
+    if (VOID.has(name)) continue;
+    if (open.length < maxDepth) {
+      open.push(name);
+      bump(openCount, name, 1);
+      continue;
+    }
+    bump(dropped, name, 1);
+    kept.push(html.slice(from, match.index));
+    // A script or style sheet left out goes with its content, which would otherwise show as text.
+    from = RAW_TEXT.has(name) ? TOKEN.lastIndex : match.index + token.length;
+  }
+  if (from === 0) return html;
+  kept.push(html.slice(from));
+  return kept.join('');
+}
+
 /** The largest list number a browser keeps: the `start` of a list is a 32-bit integer. */
 const MAX_LIST_START = 2 ** 31 - 1;
 

@@ -16,7 +16,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 
 import { useLookup } from '../translation/i18n';
 import { appFont, colors, fontFamilies } from '../theme';
-import { boundListStarts, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
+import { boundListStarts, boundNesting, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
 import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
@@ -151,7 +151,10 @@ function HtmlRender({
     () => ({ fontFamily: fontFamilies.regular, color, fontSize }),
     [color, fontSize],
   );
-  const source = useMemo(() => (baseUrl === undefined ? { html } : { html, baseUrl }), [html, baseUrl]);
+  const source = useMemo(() => {
+    const bounded = boundNesting(html);
+    return baseUrl === undefined ? { html: bounded } : { html: bounded, baseUrl };
+  }, [html, baseUrl]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {

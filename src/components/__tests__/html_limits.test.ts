@@ -1,6 +1,14 @@
 import { TRenderEngine, type Node, type NodeWithChildren } from '@native-html/render';
 
-import { boundListStarts, fitsHtmlLimit, flattenDeepNesting, MAX_HTML_BYTES, MAX_HTML_DEPTH } from '../html_limits';
+import {
+  boundListStarts,
+  boundNesting,
+  fitsHtmlLimit,
+  flattenDeepNesting,
+  MAX_HTML_BYTES,
+  MAX_HTML_DEPTH,
+  MAX_PARSED_DEPTH,
+} from '../html_limits';
 
 const plain = new TRenderEngine();
 // As the app's renderer is set up: flattened once parsed, before the engine wraps it in a body.
@@ -95,6 +103,46 @@ describe('flattening deep nesting', () => {
     const html = '<h2 id="top">Title</h2><p>Read <a href="#vocab">the words</a>.</p><ul><li>ሰላም</li></ul>';
     expect(walk(parse(html))).toEqual(walk(parse(html, plain)));
     expect(walk(parse(html)).tags).toEqual(['h2', 'p', 'a', 'ul', 'li']);
+  });
+});
+
+describe('the depth a text reaches the parser with', () => {
+  // The words a learner sees: a script's code is none of them.
+  const visible = new TRenderEngine({ ignoredDomTags: ['script'] });
+  const words = (html: string) => walk(parse(html, visible)).texts.join('');
+
+  it.each([
+    ['a megabyte of nested <b>', nested('b', 349_000, 'deep'), 'deep'],
+    ['nested <b/>, which the parser opens', '<b/>'.repeat(5000) + 'deep', 'deep'],
+    ['paragraphs and list items inside each other', '<p>x<li>y'.repeat(3000) + 'deep', 'xy'.repeat(3000) + 'deep'],
+    ['nested tags among a closed script', nested('i', 3000, '<script>a</script>deep'), 'deep'],
+    [
+      'nested tags past a script that closes them in its code',
+      `${'<u>'.repeat(3000)}<script>${'</u>'.repeat(3000)}</script>deep`,
+      'deep',
+    ],
+  ])('%s: no deeper than the limit, every word kept', (_name, html, text) => {
+    const bounded = boundNesting(html);
+    // The body the engine wraps the text in is one level more.
+    expect(walk(parse(bounded, plain)).depth).toBeLessThanOrEqual(MAX_PARSED_DEPTH + 1);
+    expect(words(bounded)).toBe(text);
+  });
+
+  it.each([
+    ['an ordinary lesson', '<h2 id="top">Title</h2><p>Read <a href="#vocab">the words</a>.</p><ul><li>ሰላም</li></ul>'],
+    ['3,000 list items left open, as the parser closes them', `<ul>${'<li>item '.repeat(3000)}</ul>`],
+    ['3,000 table cells left open', `<table>${'<tr><td>a<td>b'.repeat(3000)}</table>`],
+    ['tags inside a comment', `<!--${'<b>'.repeat(3000)}--><p>after</p>`],
+    ['tags inside a script', `<script>${'<b>'.repeat(3000)}</script><p>after</p>`],
+    ['3,000 line breaks and pictures', '<br><img src="a.png">'.repeat(3000)],
+  ])('leaves %s as it is', (_name, html) => {
+    expect(boundNesting(html)).toBe(html);
+  });
+
+  it('leaves out a script too deep, with its code, rather than show the code as text', () => {
+    const bounded = boundNesting(`${'<b>'.repeat(MAX_PARSED_DEPTH)}<script>alert(1)</script>words`);
+    expect(bounded).not.toContain('alert');
+    expect(bounded).toContain('words');
   });
 });
 

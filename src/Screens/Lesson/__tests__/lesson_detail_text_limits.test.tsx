@@ -48,7 +48,9 @@ afterEach(() => {
 describe('a lesson text of deep nesting', () => {
   it.each([
     ['700 nested <b>', `<p>Start <a href="#vocab">words</a></p>${nested('b', 700, 'deep word')}`],
-    ['3,000 unclosed <div>', `<p>Start <a href="#vocab">words</a></p>${'<div>'.repeat(3000)}deep word`],
+    ['1,500 unclosed <div>', `<p>Start <a href="#vocab">words</a></p>${'<div>'.repeat(1500)}deep word`],
+    // As deep as a text under the size limit can be.
+    ['140,000 nested <b>', `<p>Start <a href="#vocab">words</a></p>${nested('b', 140_000, 'deep word')}`],
     ['400 nested lists', `<p>Start <a href="#vocab">words</a></p>${nested('ul', 400, '<li>deep word</li>')}`],
   ])('%s draws its words, and its in-page link still scrolls', async (_name, deep) => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
