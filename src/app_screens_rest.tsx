@@ -31,3 +31,4 @@ export const appScreens = Object.fromEntries(
 ) as Screens;
 
 export { SnackBarView } from './components/snack_bar_paper';
+export { DisplayError } from './components/display_error';

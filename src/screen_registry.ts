@@ -24,8 +24,11 @@ import { WebViewScreen } from './Screens/telebir/components/webview';
 import { Telebir } from './Screens/telebir/telebir';
 import { WelcomeScreen } from './Screens/Welcome/welcome_screen';
 
+/** A screen for every route the app declares, each typed by its route's params. */
+export type ScreenTable = { readonly [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> };
+
 /** The screen behind every route: a route the app declares must have one, or this does not compile. */
-export const appScreens: { readonly [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
+export const appScreens: ScreenTable = {
   WelcomeScreen,
   LoginScreen,
   SignUpScreen,

@@ -11,8 +11,19 @@ export type ApiReply = Readonly<{
 }>;
 
 export type ApiError = Readonly<
-  { kind: 'network' } | { kind: 'timeout' } | { kind: 'bad-body' } | { kind: 'bad-field'; field: string }
+  | { kind: 'network' }
+  | { kind: 'timeout' }
+  | { kind: 'bad-body' }
+  | { kind: 'too-large' }
+  | { kind: 'bad-field'; field: string }
 >;
+
+/**
+ * The largest reply body the client reads (8 MB). The service's largest reply, the lesson list,
+ * is a small fraction of it; a body beyond it is not the service answering as it should, and
+ * would only fill the phone's memory.
+ */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 export type ApiResult = Readonly<{ ok: true; reply: ApiReply } | { ok: false; error: ApiError }>;
 
@@ -25,9 +36,17 @@ export type FetchRequest = Readonly<{
   signal: AbortSignal;
 }>;
 
+/** The part of a stream reader the client uses. */
+export type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
+
 export type FetchReply = {
   readonly status: number;
   readonly headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream, where the platform gives one (browsers do; React Native's fetch does not). */
+  readonly body?: { getReader(): BodyReader; cancel?(): Promise<void> } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 };
 
@@ -70,6 +89,54 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
     signal.addEventListener('abort', onAbort);
     promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
+}
+
+/** The length a reply declares, when it declares one that can be read as a length. */
+function declaredLength(headers: Readonly<Record<string, string>>): number | undefined {
+  const value = headers['content-length']?.trim();
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+/** Lets go of a body that will not be read, for a transport that does not heed the abort. */
+function discardBody(response: FetchReply): void {
+  try {
+    response.body?.cancel?.().catch(() => undefined);
+  } catch {
+    // A stream that cannot be cancelled is closed with the connection.
+  }
+}
+
+/** The body's bytes, or undefined once more than `MAX_REPLY_BYTES` came. */
+async function readBody(response: FetchReply, signal: AbortSignal): Promise<Uint8Array | undefined> {
+  const stream = response.body;
+  const reader =
+    stream !== undefined && stream !== null && typeof stream.getReader === 'function' ? stream.getReader() : undefined;
+  if (reader === undefined) {
+    // Without a stream the platform reads the whole body; at least none of it past the cap is decoded.
+    const bytes = await untilAborted(response.arrayBuffer(), signal);
+    return bytes.byteLength > MAX_REPLY_BYTES ? undefined : new Uint8Array(bytes);
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await untilAborted(reader.read(), signal);
+    if (done) break;
+    if (value === undefined) continue;
+    length += value.byteLength;
+    if (length > MAX_REPLY_BYTES) {
+      // The rest is never downloaded.
+      reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /**
@@ -130,8 +197,16 @@ export class CallApi {
         signal: controller.signal,
       };
       const response = await untilAborted(this.#fetch(this.baseUrl + path, request), controller.signal);
-      const bytes = await untilAborted(response.arrayBuffer(), controller.signal);
       const replyHeaders = readHeaders(response.headers);
+      const declared = declaredLength(replyHeaders);
+      const bytes =
+        declared !== undefined && declared > MAX_REPLY_BYTES ? undefined : await readBody(response, controller.signal);
+      if (bytes === undefined) {
+        // Closes the connection, so that the rest of the body is not downloaded for nothing.
+        if (declared !== undefined && declared > MAX_REPLY_BYTES) discardBody(response);
+        controller.abort();
+        return failure({ kind: 'too-large' });
+      }
       const text = decodeBody(bytes, replyHeaders['content-type']);
       if (!text.ok) return failure({ kind: 'bad-body' });
       return { ok: true, reply: Object.freeze({ status: response.status, headers: replyHeaders, body: text.text }) };

@@ -66,6 +66,7 @@ function reply(result: ApiResult): ServiceResult<ApiReply> {
     case 'bad-field':
       return fail('request');
     case 'bad-body':
+    case 'too-large':
       return fail('service');
   }
 }

@@ -5,15 +5,18 @@ import {
   defaultSystemFonts,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
+  type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
   type TNode,
 } from '@native-html/render';
 import { createContext, memo, useContext, useMemo, useRef } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, fontFamilies } from '../theme';
+import { useLookup } from '../translation/i18n';
+import { appFont, colors, fontFamilies } from '../theme';
+import { boundListStarts, boundNesting, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
 import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
@@ -36,6 +39,14 @@ const tagsStyles: MixedStyleRecord = {
 
 // Markup that would only make sense with a script, a style sheet or an embedded page shows nothing.
 const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'svg'];
+
+// Applied to the parsed text before anything is drawn from it.
+const domVisitors: DomVisitorCallbacks = {
+  onDocument: (document) => {
+    flattenDeepNesting(document);
+    boundListStarts(document);
+  },
+};
 
 /** Where the elements that links can point at are drawn, by id. */
 type AnchorRegistry = Map<string, View>;
@@ -106,7 +117,23 @@ const anchorRenderers: CustomTagRendererRecord = Object.fromEntries(blockTags.ma
 export { anchorTarget } from './html_text.shared';
 
 /** Text from the service shown as HTML, in the app's font, so that Amharic renders everywhere. */
-export const HtmlText = memo(function HtmlText({
+export const HtmlText = memo(function HtmlText(props: HtmlTextProps) {
+  const t = useLookup();
+  if (fitsHtmlLimit(props.html)) return <HtmlRender {...props} />;
+  // Too long to draw in reasonable time: the service sent more than a lesson's text.
+  return (
+    <View testID={props.testID}>
+      <Text
+        style={[appFont('regular'), { color: props.color ?? colors.black, fontSize: props.fontSize ?? 16 }]}
+        testID={props.testID === undefined ? undefined : `${props.testID}-too-large`}
+      >
+        {t('service error')}
+      </Text>
+    </View>
+  );
+});
+
+function HtmlRender({
   html,
   onAnchor,
   scrollRef,
@@ -124,7 +151,10 @@ export const HtmlText = memo(function HtmlText({
     () => ({ fontFamily: fontFamilies.regular, color, fontSize }),
     [color, fontSize],
   );
-  const source = useMemo(() => (baseUrl === undefined ? { html } : { html, baseUrl }), [html, baseUrl]);
+  const source = useMemo(() => {
+    const bounded = boundNesting(html);
+    return baseUrl === undefined ? { html: bounded } : { html: bounded, baseUrl };
+  }, [html, baseUrl]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -155,10 +185,11 @@ export const HtmlText = memo(function HtmlText({
           systemFonts={systemFonts}
           tagsStyles={tagsStyles}
           ignoredDomTags={ignoredDomTags}
+          domVisitors={domVisitors}
           renderersProps={renderersProps}
           renderers={registry === null ? undefined : anchorRenderers}
         />
       </AnchorContext.Provider>
     </View>
   );
-});
+}

@@ -6,22 +6,36 @@ import { colors } from '../theme';
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
 
-/** A screen's code that could not be fetched (the connection dropped): say so, and try again. */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * The errors that say a screen's code did not arrive, told apart from a screen that arrived and
+ * failed to draw. Kept by identity: `instanceof` on a subclass of Error is unreliable once
+ * classes are compiled down.
+ */
+const fetchFailures = new WeakSet<object>();
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+type BoundaryState = { failure: { error: unknown } | null };
+
+/** A screen's code that could not be fetched (the connection dropped): say so, and try again. */
+class LoadBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failure: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failure: { error } };
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    // Not the connection's fault: the boundary around the screen tells it as a display failure.
+    if (!(typeof failure.error === 'object' && failure.error !== null && fetchFailures.has(failure.error))) {
+      throw failure.error;
+    }
     return (
       <View style={styles.centre}>
         <LoadFailure
           failure={{ kind: 'connection' }}
           retry={() => {
-            this.setState({ failed: false });
+            this.setState({ failure: null });
             this.props.onRetry();
           }}
           testID="screen-load-failure"
@@ -36,8 +50,25 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * what it shows. While it comes, the page shows a progress indicator; if it cannot come, the
  * learner is told and can try again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** What shows while the code comes; a progress indicator unless told. */
+  loading: ReactNode = (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.darkBlue} testID="screen-loading" />
+    </View>
+  ),
+): ComponentType<P> {
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch {
+        const failure = new Error('screen code not fetched');
+        fetchFailures.add(failure);
+        throw failure;
+      }
+    });
   let shared = make();
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => shared);
@@ -49,13 +80,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           setScreen(() => shared);
         }}
       >
-        <Suspense
-          fallback={
-            <View style={styles.centre}>
-              <ActivityIndicator color={colors.darkBlue} testID="screen-loading" />
-            </View>
-          }
-        >
+        <Suspense fallback={loading}>
           <Screen {...props} />
         </Suspense>
       </LoadBoundary>

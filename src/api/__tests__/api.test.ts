@@ -1,4 +1,13 @@
-import { CallApi, encodeBase64, type ApiResult, type FetchLike, type FetchReply, type FetchRequest } from '../api';
+import {
+  CallApi,
+  encodeBase64,
+  MAX_REPLY_BYTES,
+  type ApiResult,
+  type BodyReader,
+  type FetchLike,
+  type FetchReply,
+  type FetchRequest,
+} from '../api';
 import { encodeUtf8 } from '../charset';
 
 // The settings every test runs with (src/test/setup.ts).
@@ -235,6 +244,116 @@ describe('CallApi replies', () => {
     ];
     const serialized = JSON.stringify(results);
     for (const secret of [CREDENTIAL, CREDENTIAL_BASE64, API_KEY]) expect(serialized).not.toContain(secret);
+  });
+});
+
+describe('the size limit of a reply', () => {
+  const UNDER = MAX_REPLY_BYTES - 1;
+  const OVER = MAX_REPLY_BYTES + 1;
+
+  /** A body of `length` bytes of a JSON text: good to decode at any length. */
+  function jsonBytes(length: number): Uint8Array {
+    const bytes = new Uint8Array(length).fill(0x20);
+    bytes[0] = 0x22;
+    bytes[length - 1] = 0x22;
+    return bytes;
+  }
+
+  /** What came of a request, short enough to print when a test fails. */
+  const outcomeOf = (result: ApiResult) => (result.ok ? `read ${result.reply.body.length}` : result.error.kind);
+
+  type Transport = { reply: FetchReply; bytesRead: () => number; cancelled: () => boolean };
+
+  /**
+   * A reply of `length` bytes, read whole by `arrayBuffer` or, as a stream, in chunks of at
+   * most 1 MB; `declared` is its Content-Length header, if any.
+   */
+  function transport(length: number, declared: string | undefined, stream: boolean): Transport {
+    const body = jsonBytes(length);
+    const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
+    if (declared !== undefined) headers.set('content-length', declared);
+    let bytesRead = 0;
+    let cancelled = false;
+    const reader: BodyReader = {
+      read: async () => {
+        if (cancelled) throw new Error('read after cancel');
+        if (bytesRead >= length) return { done: true };
+        const chunk = body.subarray(bytesRead, Math.min(length, bytesRead + 1024 * 1024));
+        bytesRead += chunk.byteLength;
+        return { done: false, value: chunk };
+      },
+      cancel: async () => {
+        cancelled = true;
+      },
+    };
+    const reply: FetchReply = {
+      status: 200,
+      headers,
+      ...(stream ? { body: { getReader: () => reader, cancel: reader.cancel } } : {}),
+      arrayBuffer: async () => {
+        if (stream) throw new Error('a stream is read as a stream');
+        bytesRead = length;
+        return body.slice().buffer;
+      },
+    };
+    return { reply, bytesRead: () => bytesRead, cancelled: () => cancelled };
+  }
+
+  it.each<[string, 'read' | 'refused', number, string | undefined]>([
+    ['just under the limit, declared', 'read', UNDER, String(UNDER)],
+    ['just under the limit, undeclared', 'read', UNDER, undefined],
+    ['exactly the limit, declared', 'read', MAX_REPLY_BYTES, String(MAX_REPLY_BYTES)],
+    ['exactly the limit, undeclared', 'read', MAX_REPLY_BYTES, undefined],
+    ['just over the limit, declared', 'refused', OVER, String(OVER)],
+    ['just over the limit, undeclared', 'refused', OVER, undefined],
+    // A compressed body declares the length of what was sent, not of what it becomes.
+    ['just over the limit, declared smaller', 'refused', OVER, '1000'],
+    ['just over the limit, declared in a form that is no length', 'refused', OVER, '8e6'],
+  ])('a body %s is %s', async (_name, outcome, length, declared) => {
+    for (const stream of [false, true]) {
+      const { reply, bytesRead, cancelled } = transport(length, declared, stream);
+      const { api, sent } = clientWith(async () => reply);
+      const result = outcomeOf(await api.getData());
+      if (outcome === 'read') {
+        expect(result).toBe(`read ${length}`);
+        continue;
+      }
+      expect(result).toBe('too-large');
+      // The connection is closed, and a stream is read no further than the chunk past the limit.
+      expect(onlyRequest(sent).request.signal.aborted).toBe(true);
+      if (stream) {
+        expect(cancelled()).toBe(true);
+        expect(bytesRead()).toBeLessThanOrEqual(MAX_REPLY_BYTES + 1024 * 1024);
+      }
+    }
+  });
+
+  it('refuses a body that declares more than the limit before reading any of it', async () => {
+    for (const stream of [false, true]) {
+      const { reply, bytesRead } = transport(OVER, String(OVER), stream);
+      const { api } = clientWith(async () => reply);
+      expect(outcomeOf(await api.getData())).toBe('too-large');
+      expect(bytesRead()).toBe(0);
+    }
+  });
+
+  it('stops reading a stream that never ends once past the limit', async () => {
+    let reads = 0;
+    let cancelled = false;
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    const reader: BodyReader = {
+      read: async () => {
+        reads++;
+        return { done: false, value: chunk };
+      },
+      cancel: async () => {
+        cancelled = true;
+      },
+    };
+    const { api } = clientWith(async () => ({ ...replyOf({}), body: { getReader: () => reader } }));
+    expect(outcomeOf(await api.getData())).toBe('too-large');
+    expect(reads).toBe(MAX_REPLY_BYTES / chunk.byteLength + 1);
+    expect(cancelled).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { encodeUtf8 } from '../charset';
-import { CallApi, type FetchLike } from '../api';
+import { CallApi, MAX_REPLY_BYTES, type FetchLike } from '../api';
 import { failureKey, Service, type ServiceResult } from '../service';
 
 type Answer = { status?: number; body?: string | Uint8Array; contentType?: string } | 'reset' | 'silence';
@@ -57,6 +57,11 @@ describe('what a load that came to nothing is called', () => {
     ['an error status with a JSON list', json([lesson], 503), 'service'],
   ])('%s: %s', async (_case, answer, kind) => {
     expect(failureOf(await serviceAnswering(answer).lessons())).toBe(kind);
+  });
+
+  it('calls a list over 8 MB a service error, good JSON as it is', async () => {
+    const answer = { body: `[${JSON.stringify(lesson)}${' '.repeat(MAX_REPLY_BYTES)}]` };
+    expect(failureOf(await serviceAnswering(answer).lessons())).toBe('service');
   });
 
   it('tells the learner to check the connection only when the service could not be reached', () => {

@@ -13,11 +13,11 @@ describe('the two text tables', () => {
     expect(onlyAmharic.sort()).toEqual(['Home', 'Mix of Both']);
   });
 
-  it('hold the school table plus the eleven keys of the app itself', () => {
-    // 88 and 89 entries from the school, plus the two failure texts, try again, four control
-    // labels, and the four states read out with badges and judged options.
-    expect(Object.keys(en)).toHaveLength(99);
-    expect(Object.keys(am)).toHaveLength(100);
+  it('hold the school table plus the twelve keys of the app itself', () => {
+    // 88 and 89 entries from the school, plus the two failure texts, try again, the display
+    // failure, four control labels, and the four states read out with badges and judged options.
+    expect(Object.keys(en)).toHaveLength(100);
+    expect(Object.keys(am)).toHaveLength(101);
   });
 
   it('build the support line key and both its texts from the configured number', () => {
@@ -45,6 +45,8 @@ describe('lookup', () => {
     ['en_US', 'closeapp', 'Do you want to close the app??'],
     ['am_ET', 'USER DOESNT EXIST', 'ተጠቃሚ አይታወቅም'],
     ['en_US', 'Grammer questions', 'Grammer Questions'],
+    ['en_US', 'display error', 'This page could not be shown. Please try again later.'],
+    ['am_ET', 'display error', 'ይህ ገጽ ሊታይ አልቻለም። እባክዎ ቆይተው እንደገና ይሞክሩ።'],
   ] as const)('%s %j -> %j', (locale, key, text) => {
     expect(lookupIn(keys, locale, key)).toBe(text);
   });

@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { withDisplayBoundary } from '../display_boundary';
+import { DisplayError } from '../display_error';
+import { lazyScreen } from '../lazy_screen';
+
+function Drawn() {
+  return <Text testID="drawn">The screen</Text>;
+}
+
+function Throwing(): never {
+  throw new Error('could not be drawn');
+}
+
+beforeEach(() => {
+  // React reports every error a boundary catches; here they are the point of the test.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** A screen fetched when first opened, inside its boundary, as the browser's table of screens holds it. */
+async function open(load: () => Promise<ComponentType<object>>) {
+  const Screen = withDisplayBoundary(lazyScreen(load), DisplayError);
+  await render(<Screen />);
+}
+
+describe('a screen fetched when first opened', () => {
+  it.each([
+    ['whose code did not arrive', 'screen-load-failure', () => Promise.reject(new Error('Loading chunk 3 failed'))],
+    ['that arrived and threw while drawing', 'display-error-screen', () => Promise.resolve(Throwing)],
+    ['that arrived and drew', 'drawn', () => Promise.resolve(Drawn)],
+  ] as const)('%s shows %s alone', async (_name, shown, load) => {
+    await open(load);
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
+    for (const other of ['screen-load-failure', 'display-error-screen', 'drawn'].filter((id) => id !== shown)) {
+      expect(screen.queryByTestId(other)).toBeNull();
+    }
+  });
+
+  it('fetches its code again on "try again" once the connection is back', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<object>>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
+      .mockResolvedValue(Drawn);
+    await open(load);
+    await fireEvent.press(await screen.findByTestId('screen-load-failure-try-again'));
+    expect(await screen.findByTestId('drawn')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
