@@ -20,7 +20,7 @@ import { REPO_ROOT, SERVICE_DIR } from './settings';
 import type { Settings } from './settings';
 import { sendFile, serveMedia, serveWebBuild } from './static_files';
 import { Store } from './store';
-import { webBuildPolicy } from './web_policy';
+import { webBuildPageHeaders } from './web_policy';
 
 const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -111,7 +111,7 @@ async function route(
   }
   if (pathname.startsWith('/app/')) {
     requirePageMethod(req, ['GET', 'HEAD']);
-    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPolicy(settings));
+    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPageHeaders(settings));
   }
   throw new HttpError(404, 'not found');
 }
