@@ -1,5 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerOptions, ServerResponse } from 'node:http';
+
+import { RECEIVE_LIMITS, type ReceiveLimits } from './settings';
 
 /** Thrown by a handler to answer with an error; anything else thrown becomes a 500. */
 export class HttpError extends Error {
@@ -180,4 +182,14 @@ export function eitherField(form: ReadonlyMap<string, string>, names: readonly s
     if (value !== undefined) return value;
   }
   throw new HttpError(400, `missing field: one of ${names.map((name) => `"${name}"`).join(', ')}`);
+}
+
+/** A server's limits on receiving a request; a client past one gets 408 and is let go. */
+export function receiveOptions(limits: ReceiveLimits = RECEIVE_LIMITS): ServerOptions {
+  return {
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    // Node looks for clients past their limit at this interval (30 s unless told).
+    connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+  };
 }

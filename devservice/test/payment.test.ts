@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PACKAGE_KEYS, USER_KEYS, assertStringRecord, object, objects, startTestService } from './helpers';
+import type { Settings } from '../settings';
+import { loadSettings } from '../settings';
+import { AUTH, PACKAGE_KEYS, USER_KEYS, assertStringRecord, object, objects, startTestService } from './helpers';
 import type { TestService } from './helpers';
 
 const PAGE_FORM = 'application/x-www-form-urlencoded';
@@ -163,22 +165,19 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.equal(new Set(trades.map((trade) => trade.outTradeNo)).size, trades.length);
   });
 
-  it('gives each payment its own trade number and addresses the page by the Host the caller used', async () => {
+  it('gives each payment its own trade number, and addresses the page at its own address whatever the Host header says', async () => {
     const first = await pay('1', '3');
     const second = await pay('1', '3');
     assert.notEqual(first.outTradeNo, second.outTradeNo);
 
-    const reply = await service.request('/api/pay', {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('devel:1234').toString('base64')}`,
-        'x-api-key': 'ovelindevkey',
-        'content-type': PAGE_FORM,
-        host: `localhost:${service.port}`,
-      },
-      body: 'user=1&package=3',
-    });
-    assert.equal(new URL(String(object(reply).toPayUrl)).origin, `http://localhost:${service.port}`);
+    for (const host of [`localhost:${service.port}`, 'evil.example', 'evil.example:80', '']) {
+      const reply = await service.request('/api/pay', {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': PAGE_FORM, host },
+        body: 'user=1&package=3',
+      });
+      assert.equal(new URL(String(object(reply).toPayUrl)).origin, `http://127.0.0.1:${service.port}`, host);
+    }
   });
 
   it('escapes package titles in the page', async () => {
@@ -208,4 +207,54 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.doesNotMatch(page.text, /<script>/);
     assert.equal((await finish('confirm', 'NOPE')).status, 404);
   });
+});
+
+describe('where the payment page is addressed', () => {
+  const payAt = async (settings: Partial<Settings>, host?: string): Promise<URL> => {
+    const service = await startTestService(settings);
+    try {
+      const reply = await service.request('/api/pay', {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': PAGE_FORM, ...(host === undefined ? {} : { host }) },
+        body: 'user=1&package=3',
+      });
+      assert.equal(reply.status, 200);
+      return new URL(String(object(reply).toPayUrl));
+    } finally {
+      await service.close();
+    }
+  };
+
+  it('is the configured origin, whatever the Host header says', async () => {
+    const { settings } = loadSettings({ PUBLIC_ORIGIN: 'http://192.168.1.20:8765' });
+    for (const host of [undefined, 'evil.example', '127.0.0.1:1']) {
+      const page = await payAt({ publicOrigin: settings.publicOrigin }, host);
+      assert.equal(page.origin, 'http://192.168.1.20:8765', host);
+      assert.equal(page.pathname, '/telebirr/checkout');
+    }
+  });
+
+  const origins: readonly (readonly [Readonly<Record<string, string>>, string | undefined])[] = [
+    [{}, undefined],
+    [{ PUBLIC_ORIGIN: 'https://School.Example:443' }, 'https://school.example'],
+    // A phone's build is pointed at the service by its address on the network.
+    [{ EXPO_PUBLIC_SERVICE_BASE_URL: 'http://192.168.1.20:8765/' }, 'http://192.168.1.20:8765'],
+    [
+      { PUBLIC_ORIGIN: 'http://127.0.0.1:9000', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://192.168.1.20:8765/' },
+      'http://127.0.0.1:9000',
+    ],
+  ];
+  for (const [env, origin] of origins) {
+    it(`is ${origin ?? "the service's own address"} with ${JSON.stringify(env)}`, () => {
+      const { settings, description } = loadSettings(env);
+      assert.equal(settings.publicOrigin, origin);
+      assert.ok(description.some((line) => line.startsWith('PUBLIC_ORIGIN ')));
+    });
+  }
+
+  for (const value of ['school.example', 'https://school.example/', 'https://user@school.example', 'javascript:x']) {
+    it(`refuses PUBLIC_ORIGIN ${JSON.stringify(value)}, naming it`, () => {
+      assert.throws(() => loadSettings({ PUBLIC_ORIGIN: value }), /^SettingsError: PUBLIC_ORIGIN /);
+    });
+  }
 });
