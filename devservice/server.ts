@@ -5,15 +5,26 @@ import path from 'node:path';
 import { API_ROUTES } from './api_routes';
 import { DEV_ROUTES } from './dev_routes';
 import { loadFixtures } from './fixtures';
-import { HttpError, applyCors, isAuthorised, readForm, receiveOptions, redirect, sendError } from './http_helpers';
+import {
+  HttpError,
+  applyCors,
+  isAuthorised,
+  readBody,
+  readForm,
+  receiveOptions,
+  redirect,
+  sendError,
+} from './http_helpers';
 import {
   CANCEL_PATH,
   CHECKOUT_PATH,
   CONFIRM_PATH,
+  DONE_PATH,
   FONT_PATHS,
   finishCheckout,
   requirePageMethod,
   showCheckout,
+  showCheckoutDone,
   showReturnPage,
 } from './payment_pages';
 import { REPO_ROOT, SERVICE_DIR } from './settings';
@@ -85,8 +96,14 @@ async function route(
 
   const mediaDir = settings.mediaDir ?? path.join(SERVICE_DIR, 'media');
   if (pathname === '/') {
-    requirePageMethod(req, ['GET', 'HEAD']);
+    requirePageMethod(req, ['GET', 'HEAD', 'POST']);
+    // A payment page may come back by posting a form here; what it posts is not read.
+    if (method === 'POST') await readBody(req);
     return showReturnPage(res);
+  }
+  if (pathname === DONE_PATH) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return showCheckoutDone(res, store, query);
   }
   if (pathname === CHECKOUT_PATH) {
     requirePageMethod(req, ['GET', 'HEAD']);
