@@ -53,6 +53,26 @@ function publicBaseUrl(server: http.Server, settings: Settings): string {
   return ownUrl(server.address() as AddressInfo);
 }
 
+const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The app's page at the public origin when it was asked for by another loopback name of it
+ * (localhost for 127.0.0.1, or the reverse): the app and its payment page must share one origin.
+ * The Host header only chooses whether to move; where to is always the configured origin.
+ */
+function otherLoopbackName(req: http.IncomingMessage, publicBase: string): boolean {
+  const host = req.headers.host;
+  if (host === undefined || !URL.canParse(`http://${host}/`)) return false;
+  const asked = new URL(`http://${host}/`);
+  const own = new URL(publicBase);
+  return (
+    asked.host !== own.host &&
+    asked.port === own.port &&
+    LOOPBACK_NAMES.includes(asked.hostname) &&
+    LOOPBACK_NAMES.includes(own.hostname)
+  );
+}
+
 async function route(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -136,6 +156,7 @@ async function route(
   }
   if (pathname.startsWith('/app/')) {
     requirePageMethod(req, ['GET', 'HEAD']);
+    if (otherLoopbackName(req, baseUrl())) return redirect(res, 302, new URL(target.slice(1), baseUrl()).href);
     return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPageHeaders(settings));
   }
   throw new HttpError(404, 'not found');

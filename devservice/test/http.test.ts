@@ -184,6 +184,23 @@ describe('requests outside the happy path, CORS and files', () => {
       }
     });
 
+    it('moves the app to the address the service is reached at when asked by another loopback name of it', async () => {
+      const own = `http://127.0.0.1:${service.port}`;
+      const cases: readonly (readonly [string, string | undefined])[] = [
+        [`localhost:${service.port}`, `${own}/app/Lesson/details?x=1`],
+        [`[::1]:${service.port}`, `${own}/app/Lesson/details?x=1`],
+        [`127.0.0.1:${service.port}`, undefined],
+        // Another port is another service (a proxy in front of this one), and another name no loopback.
+        [`localhost:${service.port + 1}`, undefined],
+        ['school.example', undefined],
+      ];
+      for (const [host, location] of cases) {
+        const reply = await service.request('/app/Lesson/details?x=1', { headers: { host } });
+        assert.equal(reply.status, location === undefined ? 200 : 302, host);
+        assert.equal(reply.headers.location, location, host);
+      }
+    });
+
     it('redirects /app to /app/', async () => {
       const reply = await service.request('/app');
       assert.equal(reply.status, 301);
