@@ -23,8 +23,9 @@ export type Settings = Readonly<{
   appImageOrigin?: string;
   /**
    * The origin at which browsers and phones reach this service: "api/pay" builds the payment
-   * page's address on it. When absent, the service's own address (HOST, with 127.0.0.1 for all
-   * interfaces, and the port it listens on).
+   * page's address on it. `loadSettings` takes PUBLIC_ORIGIN, else the origin of
+   * EXPO_PUBLIC_SERVICE_BASE_URL; when absent, the service's own address (HOST, with 127.0.0.1
+   * for all interfaces, and the port it listens on).
    */
   publicOrigin?: string;
   /** Time limits for receiving a request; tests shorten them. */
