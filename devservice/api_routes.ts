@@ -10,7 +10,7 @@ export type ApiContext = Readonly<{
   res: ServerResponse;
   form: ReadonlyMap<string, string>;
   store: Store;
-  /** Absolute address of this service as the caller reached it, ending in "/". */
+  /** Absolute address of this service as browsers reach it (the configured origin), ending in "/". */
   baseUrl: string;
   /** Adds words to this request's log line; never pass a header or a body to it. */
   note: (words: string) => void;

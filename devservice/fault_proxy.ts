@@ -1,11 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { receiveOptions } from './http_helpers';
+import { RECEIVE_LIMITS, type ReceiveLimits } from './settings';
+
 /**
  * A proxy in front of the development service that spoils the answers of one endpoint path in
  * one chosen way, so the browser suite can watch the app meet each fault a real network or a
- * broken service can throw at it. Everything else passes through unchanged, the Host header
- * included, so the payment page it hands out stays on the proxy's own origin.
+ * broken service can throw at it. Everything else passes through unchanged, but for the payment
+ * page's address in the answers of "api/pay": as a reverse proxy does with the addresses its
+ * upstream hands out, it puts its own origin in place of the service's, so that the page stays
+ * on the origin of the app that the proxy serves.
  *
  * It is switched by POST /fault-mode?path=api/login&fault=reset and off by POST /fault-mode.
  * GET /fault-mode tells how many answers of each path it passed on with a success status, so a
@@ -103,6 +108,20 @@ export function spoil(fault: Fault, real: Spoiled): Spoiled {
   }
 }
 
+const PAY_PATH = '/api/pay';
+
+/** A pay answer with its page moved from the upstream's origin to the proxy's; anything else as it came. */
+export function movePaymentPage(body: Buffer, upstreamOrigin: string, ownOrigin: string): Buffer {
+  const value = parsed(body);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return body;
+  const { toPayUrl } = value as { toPayUrl?: unknown };
+  if (typeof toPayUrl !== 'string' || !URL.canParse(toPayUrl)) return body;
+  const page = new URL(toPayUrl);
+  if (page.origin !== upstreamOrigin) return body;
+  const moved = new URL(`${page.pathname}${page.search}${page.hash}`, ownOrigin);
+  return json({ ...value, toPayUrl: moved.href });
+}
+
 function withoutLength(headers: http.OutgoingHttpHeaders): http.OutgoingHttpHeaders {
   const { 'content-length': _length, 'transfer-encoding': _encoding, connection: _connection, ...rest } = headers;
   return rest;
@@ -123,10 +142,14 @@ export type RunningFaultProxy = Readonly<{
   current: () => FaultSetting | undefined;
 }>;
 
-export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy> {
+export function startFaultProxy(
+  upstreamUrl: string,
+  limits: ReceiveLimits = RECEIVE_LIMITS,
+): Promise<RunningFaultProxy> {
   const upstream = new URL(upstreamUrl);
   let setting: FaultSetting | undefined;
   const succeeded = new Map<string, number>();
+  let ownOrigin = '';
 
   const ask = (req: http.IncomingMessage, body: Buffer): Promise<http.IncomingMessage> =>
     new Promise((resolve, reject) => {
@@ -188,10 +211,14 @@ export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy>
         });
       default: {
         const answer = await ask(req, body);
+        const answerBody = await readBody(answer);
         const real = {
           status: answer.statusCode ?? 502,
           headers: withoutLength(answer.headers),
-          body: await readBody(answer),
+          body:
+            new URL(req.url ?? '/', upstream).pathname === PAY_PATH
+              ? movePaymentPage(answerBody, upstream.origin, ownOrigin)
+              : answerBody,
         };
         if (fault === 'trickle') return trickle(res, real);
         return send(res, spoil(fault, real));
@@ -199,7 +226,7 @@ export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy>
     }
   };
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(receiveOptions(limits), (req, res) => {
     const target = new URL(req.url ?? '/', 'http://proxy.invalid');
     if (target.pathname === FAULT_MODE_PATH && req.method === 'GET') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
@@ -229,12 +256,18 @@ export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy>
         ? faulty(req, res, fault)
         : readBody(req)
             .then((body) => ask(req, body))
-            .then((answer) => {
+            .then(async (answer) => {
               const status = answer.statusCode ?? 502;
               if (status >= 200 && status < 300)
                 succeeded.set(target.pathname, (succeeded.get(target.pathname) ?? 0) + 1);
-              res.writeHead(status, answer.headers);
-              answer.pipe(res);
+              if (target.pathname !== PAY_PATH) {
+                res.writeHead(status, answer.headers);
+                answer.pipe(res);
+                return;
+              }
+              const body = movePaymentPage(await readBody(answer), upstream.origin, ownOrigin);
+              res.writeHead(status, { ...withoutLength(answer.headers), 'content-length': body.length });
+              res.end(body);
             });
     handled.catch(() => {
       if (!res.headersSent) res.writeHead(502);
@@ -247,7 +280,9 @@ export function startFaultProxy(upstreamUrl: string): Promise<RunningFaultProxy>
     server.listen(0, upstream.hostname, () => {
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
-      resolve({ server, url: `http://${upstream.hostname}:${port}/`, current: () => setting });
+      const url = `http://${upstream.hostname}:${port}/`;
+      ownOrigin = new URL(url).origin;
+      resolve({ server, url, current: () => setting });
     });
   });
 }

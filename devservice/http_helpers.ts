@@ -1,5 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerOptions, ServerResponse } from 'node:http';
+
+import { RECEIVE_LIMITS, type ReceiveLimits } from './settings';
 
 /** Thrown by a handler to answer with an error; anything else thrown becomes a 500. */
 export class HttpError extends Error {
@@ -37,13 +39,19 @@ const PAGE_POLICY =
   "default-src 'none'; img-src 'self'; font-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; " +
   "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
+/** A fresh value for a page's script nonce: its own scripts run, nothing written into it does. */
+export function scriptNonce(): string {
+  return randomBytes(16).toString('base64');
+}
+
+/** `nonce`: the page runs the scripts that carry it, and no other. */
+export function sendHtml(res: ServerResponse, status: number, html: string, nonce?: string): void {
   const body = Buffer.from(html, 'utf8');
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': body.length,
     'cache-control': 'no-store',
-    'content-security-policy': PAGE_POLICY,
+    'content-security-policy': nonce === undefined ? PAGE_POLICY : `${PAGE_POLICY}; script-src 'nonce-${nonce}'`,
     // For browsers without frame-ancestors; those with it ignore this header.
     'x-frame-options': 'SAMEORIGIN',
   });
@@ -104,7 +112,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
 
 const BODY_LIMIT = 64 * 1024;
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -180,4 +188,14 @@ export function eitherField(form: ReadonlyMap<string, string>, names: readonly s
     if (value !== undefined) return value;
   }
   throw new HttpError(400, `missing field: one of ${names.map((name) => `"${name}"`).join(', ')}`);
+}
+
+/** A server's limits on receiving a request; a client past one gets 408 and is let go. */
+export function receiveOptions(limits: ReceiveLimits = RECEIVE_LIMITS): ServerOptions {
+  return {
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    // Node looks for clients past their limit at this interval (30 s unless told).
+    connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+  };
 }

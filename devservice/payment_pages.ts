@@ -1,11 +1,34 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { HttpError, escapeHtml, field, readForm, redirect, sendHtml } from './http_helpers';
+import { HttpError, escapeHtml, field, readForm, redirect, scriptNonce, sendHtml } from './http_helpers';
 import type { Store, Trade } from './store';
 
 export const CHECKOUT_PATH = '/telebirr/checkout';
 export const CONFIRM_PATH = '/telebirr/checkout/confirm';
 export const CANCEL_PATH = '/telebirr/checkout/cancel';
+/** The first stop of the paid ending that reaches "/" by two server redirects. */
+export const DONE_PATH = '/telebirr/checkout/done';
+
+/**
+ * The ways a paid checkout can reach the service base address, beside the plain "Pay" (a 303):
+ * each a way a real payment page may end by, for the browser suite to walk. Each is a button
+ * of the pending checkout page, with the id "pay-" and its name.
+ */
+export const PAID_ENDINGS = ['link', 'form', 'replace', 'push-replace', 'redirect', 'meta'] as const;
+export type PaidEnding = (typeof PAID_ENDINGS)[number];
+
+const ENDING_LABELS: Readonly<Record<PaidEnding, string>> = {
+  link: 'Pay, then follow a link back',
+  form: 'Pay, then post a form back',
+  replace: 'Pay, then replace the page',
+  'push-replace': 'Pay, then push a history entry and replace the page',
+  redirect: 'Pay, then two server redirects',
+  meta: 'Pay, then a meta refresh',
+};
+
+function isPaidEnding(value: string): value is PaidEnding {
+  return (PAID_ENDINGS as readonly string[]).includes(value);
+}
 
 export const FONT_PATHS: Readonly<Record<string, string>> = {
   '/telebirr/ethiopic-400.ttf':
@@ -28,19 +51,25 @@ const STYLE = `
   button { width: 100%; padding: 14px; font: inherit; font-size: 1rem; font-weight: 700; border: 0; border-radius: 12px; cursor: pointer; }
   .confirm { background: #01b0f1; color: #fff; }
   .cancel { background: #fff; color: #263262; border: 2px solid #263262; }
+  details { margin: 16px 0 0; } summary { cursor: pointer; font-size: 0.9rem; }
+  .other { background: #e6f5ff; color: #263262; margin: 8px 0 0; font-weight: 600; }
   a { color: #01b0f1; }
 `;
 
-function page(title: string, content: string): string {
+type PageExtras = Readonly<{ head?: string; script?: Readonly<{ nonce: string; code: string }> }>;
+
+function page(title: string, content: string, extras: PageExtras = {}): string {
+  const { head = '', script } = extras;
+  const scriptTag = script === undefined ? '' : `\n<script nonce="${script.nonce}">${script.code}</script>`;
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1">${head}
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 </head>
-<body><main>${content}</main></body>
+<body><main>${content}</main>${scriptTag}</body>
 </html>
 `;
 }
@@ -52,7 +81,27 @@ function outcomeForm(action: string, outTradeNo: string, className: string, labe
 </form>`;
 }
 
-function checkoutPage(store: Store, trade: Trade): string {
+/** The other ways to end: the paid ones post to "confirm" with their name; two leave it unpaid. */
+function otherEndings(outTradeNo: string): string {
+  const paid = PAID_ENDINGS.map(
+    (ending) =>
+      `<button type="submit" name="end" value="${ending}" id="pay-${ending}" class="other">${escapeHtml(ENDING_LABELS[ending])}</button>`,
+  ).join('\n');
+  return `<details open><summary>Other ways to end (for tests)</summary>
+<form method="post" action="${escapeHtml(CONFIRM_PATH)}">
+<input type="hidden" name="outTradeNo" value="${escapeHtml(outTradeNo)}">
+${paid}
+</form>
+<button type="button" id="reload" class="other">Reload this page</button>
+<button type="button" id="replace-elsewhere" class="other">Replace this page by itself</button>
+</details>`;
+}
+
+// Inline handlers would need 'unsafe-inline': the buttons are wired by the page's own script.
+const CHECKOUT_SCRIPT = `document.getElementById('reload').addEventListener('click', function () { location.reload(); });
+document.getElementById('replace-elsewhere').addEventListener('click', function () { location.replace(location.href); });`;
+
+function checkoutPage(store: Store, trade: Trade, nonce: string): string {
   const pkg = store.packageFor(trade.packageId, trade.userId);
   const user = store.user(trade.userId);
   const details = `<dl>
@@ -61,14 +110,16 @@ function checkoutPage(store: Store, trade: Trade): string {
 <dt>Trade number</dt><dd>${escapeHtml(trade.outTradeNo)}</dd>
 </dl>`;
   const amount = `<p class="amount">${escapeHtml(trade.totalAmount)} ETB</p>`;
-  const actions =
-    trade.status === 'Pending'
-      ? outcomeForm(CONFIRM_PATH, trade.outTradeNo, 'confirm', 'Pay') +
-        outcomeForm(CANCEL_PATH, trade.outTradeNo, 'cancel', 'Cancel')
-      : `<p>This payment is finished: <b>${escapeHtml(trade.status)}</b>.</p><p><a href="/">Return to the app</a></p>`;
+  const pending = trade.status === 'Pending';
+  const actions = pending
+    ? outcomeForm(CONFIRM_PATH, trade.outTradeNo, 'confirm', 'Pay') +
+      outcomeForm(CANCEL_PATH, trade.outTradeNo, 'cancel', 'Cancel') +
+      otherEndings(trade.outTradeNo)
+    : `<p>This payment is finished: <b>${escapeHtml(trade.status)}</b>.</p><p><a href="/">Return to the app</a></p>`;
   return page(
     'TeleBirr payment',
     `<div class="card"><h1>TeleBirr payment</h1><p>Ovelin Languages Center</p>${amount}${details}${actions}</div>`,
+    pending ? { script: { nonce, code: CHECKOUT_SCRIPT } } : {},
   );
 }
 
@@ -86,7 +137,51 @@ function unknownTrade(res: ServerResponse): void {
 export function showCheckout(res: ServerResponse, store: Store, query: URLSearchParams): void {
   const trade = store.trade(query.get('outTradeNo') ?? '');
   if (trade === undefined) return unknownTrade(res);
-  sendHtml(res, 200, checkoutPage(store, trade));
+  const nonce = scriptNonce();
+  sendHtml(res, 200, checkoutPage(store, trade, nonce), nonce);
+}
+
+const RETURN_LINK = '<p><a href="/">Return to the app</a></p>';
+
+/** The answer of a paid ending: a page that goes on to "/" its own way, or the first redirect. */
+function sendPaidEnding(res: ServerResponse, ending: PaidEnding, outTradeNo: string): void {
+  const done = (content: string, extras: PageExtras = {}): string =>
+    page('Payment done', `<div class="card"><h1>Payment done</h1>${content}</div>`, extras);
+  const nonce = scriptNonce();
+  switch (ending) {
+    case 'link':
+      // Nothing moves until the learner taps.
+      return sendHtml(res, 200, done('<p><a id="return-link" href="/">Return to the app</a></p>'));
+    case 'form':
+      return sendHtml(
+        res,
+        200,
+        done(
+          `<form id="return-form" method="post" action="/"><input type="hidden" name="outTradeNo" value="${escapeHtml(outTradeNo)}"><button type="submit">Return to the app</button></form>`,
+          { script: { nonce, code: "document.getElementById('return-form').submit();" } },
+        ),
+        nonce,
+      );
+    case 'replace':
+      return sendHtml(res, 200, done(RETURN_LINK, { script: { nonce, code: "location.replace('/');" } }), nonce);
+    case 'push-replace':
+      return sendHtml(
+        res,
+        200,
+        done(RETURN_LINK, { script: { nonce, code: "history.pushState({}, '', '#paid');\nlocation.replace('/');" } }),
+        nonce,
+      );
+    case 'redirect':
+      return redirect(res, 303, `${DONE_PATH}?${new URLSearchParams({ outTradeNo }).toString()}`);
+    case 'meta':
+      return sendHtml(res, 200, done(RETURN_LINK, { head: '\n<meta http-equiv="refresh" content="0;url=/">' }));
+  }
+}
+
+/** The second hop of the redirect ending: a server redirect to the base address. */
+export function showCheckoutDone(res: ServerResponse, store: Store, query: URLSearchParams): void {
+  if (store.trade(query.get('outTradeNo') ?? '') === undefined) return unknownTrade(res);
+  redirect(res, 302, '/');
 }
 
 /** The payment page ends by sending the browser to the service base address, which the app watches for. */
@@ -97,9 +192,14 @@ export async function finishCheckout(
   outcome: 'confirm' | 'cancel',
 ): Promise<void> {
   const form = await readForm(req);
+  const ending = form.get('end');
+  if (ending !== undefined && (outcome !== 'confirm' || !isPaidEnding(ending))) {
+    throw new HttpError(400, `unknown ending "${ending}"`);
+  }
   const trade = store.finishTrade(field(form, 'outTradeNo'), outcome);
   if (trade === undefined) return unknownTrade(res);
-  redirect(res, 303, '/');
+  if (ending === undefined) return redirect(res, 303, '/');
+  sendPaidEnding(res, ending, trade.outTradeNo);
 }
 
 export function showReturnPage(res: ServerResponse): void {

@@ -5,34 +5,72 @@ import path from 'node:path';
 import { API_ROUTES } from './api_routes';
 import { DEV_ROUTES } from './dev_routes';
 import { loadFixtures } from './fixtures';
-import { HttpError, applyCors, isAuthorised, readForm, redirect, sendError } from './http_helpers';
+import {
+  HttpError,
+  applyCors,
+  isAuthorised,
+  readBody,
+  readForm,
+  receiveOptions,
+  redirect,
+  sendError,
+} from './http_helpers';
 import {
   CANCEL_PATH,
   CHECKOUT_PATH,
   CONFIRM_PATH,
+  DONE_PATH,
   FONT_PATHS,
   finishCheckout,
   requirePageMethod,
   showCheckout,
+  showCheckoutDone,
   showReturnPage,
 } from './payment_pages';
 import { REPO_ROOT, SERVICE_DIR } from './settings';
 import type { Settings } from './settings';
 import { sendFile, serveMedia, serveWebBuild } from './static_files';
 import { Store } from './store';
-import { webBuildPolicy } from './web_policy';
-
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+import { webBuildPageHeaders } from './web_policy';
 
 function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-/** The address the caller used, so that the payment page is on the same origin as the app. */
-function baseUrlOf(req: http.IncomingMessage, settings: Settings): string {
+/** The address the service listens on, as a browser on this machine writes it, ending in "/". */
+function ownUrl(address: AddressInfo): string {
+  const unspecified = address.address === '0.0.0.0' || address.address === '::';
+  const host = unspecified ? '127.0.0.1' : hostForUrl(address.address);
+  return `http://${host}:${address.port}/`;
+}
+
+/**
+ * Where the payment page is addressed: the configured origin, never the request's Host header,
+ * which any client may write as it likes.
+ */
+function publicBaseUrl(server: http.Server, settings: Settings): string {
+  if (settings.publicOrigin !== undefined) return `${settings.publicOrigin}/`;
+  return ownUrl(server.address() as AddressInfo);
+}
+
+const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The app's page at the public origin when it was asked for by another loopback name of it
+ * (localhost for 127.0.0.1, or the reverse): the app and its payment page must share one origin.
+ * The Host header only chooses whether to move; where to is always the configured origin.
+ */
+function otherLoopbackName(req: http.IncomingMessage, publicBase: string): boolean {
   const host = req.headers.host;
-  if (host !== undefined && HOST_HEADER.test(host)) return `http://${host}/`;
-  return `http://${hostForUrl(settings.host)}:${req.socket.localPort ?? settings.port}/`;
+  if (host === undefined || !URL.canParse(`http://${host}/`)) return false;
+  const asked = new URL(`http://${host}/`);
+  const own = new URL(publicBase);
+  return (
+    asked.host !== own.host &&
+    asked.port === own.port &&
+    LOOPBACK_NAMES.includes(asked.hostname) &&
+    LOOPBACK_NAMES.includes(own.hostname)
+  );
 }
 
 async function route(
@@ -40,6 +78,7 @@ async function route(
   res: http.ServerResponse,
   settings: Settings,
   store: Store,
+  baseUrl: () => string,
   note: (words: string) => void,
 ): Promise<void> {
   const target = req.url ?? '/';
@@ -64,7 +103,7 @@ async function route(
     if (api === undefined) throw new HttpError(404, 'no such endpoint');
     if (method !== api.method) throw new HttpError(405, 'method not allowed', { allow: api.method });
     const form = api.method === 'POST' ? await readForm(req) : new Map<string, string>();
-    await api.handle({ req, res, form, store, baseUrl: baseUrlOf(req, settings), note });
+    await api.handle({ req, res, form, store, baseUrl: baseUrl(), note });
     return;
   }
 
@@ -77,8 +116,14 @@ async function route(
 
   const mediaDir = settings.mediaDir ?? path.join(SERVICE_DIR, 'media');
   if (pathname === '/') {
-    requirePageMethod(req, ['GET', 'HEAD']);
+    requirePageMethod(req, ['GET', 'HEAD', 'POST']);
+    // A payment page may come back by posting a form here; what it posts is not read.
+    if (method === 'POST') await readBody(req);
     return showReturnPage(res);
+  }
+  if (pathname === DONE_PATH) {
+    requirePageMethod(req, ['GET', 'HEAD']);
+    return showCheckoutDone(res, store, query);
   }
   if (pathname === CHECKOUT_PATH) {
     requirePageMethod(req, ['GET', 'HEAD']);
@@ -111,7 +156,8 @@ async function route(
   }
   if (pathname.startsWith('/app/')) {
     requirePageMethod(req, ['GET', 'HEAD']);
-    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPolicy(settings));
+    if (otherLoopbackName(req, baseUrl())) return redirect(res, 302, new URL(target.slice(1), baseUrl()).href);
+    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPageHeaders(settings));
   }
   throw new HttpError(404, 'not found');
 }
@@ -120,18 +166,35 @@ function logLine(settings: Settings): (line: string) => void {
   return settings.log ?? ((line) => process.stdout.write(`${line}\n`));
 }
 
+/** Errors of a connection that the client closed: its going, not a fault of the service. */
+const HANG_UP_CODES: readonly string[] = ['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE'];
+
+function isHangUp(error: unknown, req: http.IncomingMessage): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !HANG_UP_CODES.includes(code)) return false;
+  // Node lets go of the socket of a finished exchange.
+  const socket = req.socket as typeof req.socket | null;
+  return socket === null || socket.destroyed;
+}
+
 export function createServer(settings: Settings): http.Server {
   const fixtures = loadFixtures(settings.fixturesDir ?? path.join(SERVICE_DIR, 'fixtures'));
   const store = new Store(fixtures, settings.demoPassword);
   const log = logLine(settings);
 
-  return http.createServer((req, res) => {
+  const server = http.createServer(receiveOptions(settings.receiveLimits), (req, res) => {
     // Only the path: a query may carry a trade number, and nothing else of the request is logged.
     const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
     const notes: string[] = [];
     res.on('finish', () => log([`${req.method ?? '?'} ${pathOnly} ${res.statusCode}`, ...notes].join(' ')));
+    res.on('close', () => {
+      if (!res.writableFinished) log(`${req.method ?? '?'} ${pathOnly} closed by the client before the answer`);
+    });
     applyCors(req, res);
-    route(req, res, settings, store, (words) => notes.push(words)).catch((error: unknown) => {
+    const baseUrl = (): string => publicBaseUrl(server, settings);
+    route(req, res, settings, store, baseUrl, (words) => notes.push(words)).catch((error: unknown) => {
+      // The close above has said so in one line.
+      if (isHangUp(error, req)) return;
       if (res.headersSent) {
         res.destroy();
         return;
@@ -146,6 +209,7 @@ export function createServer(settings: Settings): http.Server {
       sendError(res, 500, 'internal error');
     });
   });
+  return server;
 }
 
 export type RunningService = Readonly<{ server: http.Server; address: AddressInfo; url: string }>;
@@ -157,9 +221,7 @@ export function startService(settings: Settings): Promise<RunningService> {
     server.listen(settings.port, settings.host, () => {
       server.off('error', reject);
       const address = server.address() as AddressInfo;
-      const unspecified = address.address === '0.0.0.0' || address.address === '::';
-      const host = unspecified ? '127.0.0.1' : hostForUrl(address.address);
-      resolve({ server, address, url: `http://${host}:${address.port}/` });
+      resolve({ server, address, url: ownUrl(address) });
     });
   });
 }

@@ -21,9 +21,26 @@ export type Settings = Readonly<{
   /** The origins of the web build's service and image addresses when set apart from this service. */
   appServiceOrigin?: string;
   appImageOrigin?: string;
+  /**
+   * The origin at which browsers and phones reach this service: "api/pay" builds the payment
+   * page's address on it. `loadSettings` takes PUBLIC_ORIGIN, else the origin of
+   * EXPO_PUBLIC_SERVICE_BASE_URL; when absent, the service's own address (HOST, with 127.0.0.1
+   * for all interfaces, and the port it listens on).
+   */
+  publicOrigin?: string;
+  /** Time limits for receiving a request; tests shorten them. */
+  receiveLimits?: ReceiveLimits;
   /** Receives one line per request; defaults to standard output. */
   log?: (line: string) => void;
 }>;
+
+export type ReceiveLimits = Readonly<{ headersMs: number; requestMs: number }>;
+
+/**
+ * A client gets this long for its headers and for its whole request, so that slow or stalled
+ * clients cannot hold connections open for ever.
+ */
+export const RECEIVE_LIMITS: ReceiveLimits = { headersMs: 10_000, requestMs: 15_000 };
 
 export const SERVICE_DIR = __dirname;
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -37,6 +54,7 @@ const DEFAULTS = {
   WEB_ROOT: 'dist',
   DEV_INSPECT: 'off',
   PAYMENT_ORIGIN: '',
+  PUBLIC_ORIGIN: '',
   // The web build's own settings: read here too, so that the page's policy lets it reach them.
   EXPO_PUBLIC_SERVICE_BASE_URL: '',
   EXPO_PUBLIC_IMAGE_BASE_URL: '',
@@ -114,8 +132,12 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
   }
 
   const paymentOrigin = originSetting('PAYMENT_ORIGIN', read('PAYMENT_ORIGIN'));
+  const publicOriginSetting = originSetting('PUBLIC_ORIGIN', read('PUBLIC_ORIGIN'));
   const appServiceOrigin = addressOrigin('EXPO_PUBLIC_SERVICE_BASE_URL', read('EXPO_PUBLIC_SERVICE_BASE_URL'));
   const appImageOrigin = addressOrigin('EXPO_PUBLIC_IMAGE_BASE_URL', read('EXPO_PUBLIC_IMAGE_BASE_URL'));
+  // A phone's build is pointed at this service by its address on the network: the payment
+  // page must be there too.
+  const publicOrigin = publicOriginSetting ?? appServiceOrigin;
 
   const origin = (name: SettingName): string => (defaulted.has(name) ? 'default' : 'from the environment');
   const description = [
@@ -127,6 +149,9 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     `WEB_ROOT ${webRoot} (${origin('WEB_ROOT')})`,
     `DEV_INSPECT ${devInspect ? 'on' : 'off'} (${origin('DEV_INSPECT')})`,
     `PAYMENT_ORIGIN ${paymentOrigin ?? "none: the app's page frames only this service's own pages"} (${origin('PAYMENT_ORIGIN')})`,
+    publicOriginSetting !== undefined
+      ? `PUBLIC_ORIGIN ${publicOriginSetting}, where the payment page is addressed (from the environment)`
+      : `PUBLIC_ORIGIN ${appServiceOrigin === undefined ? "none: the payment page is addressed at this service's own address" : `${appServiceOrigin}, the origin of EXPO_PUBLIC_SERVICE_BASE_URL`} (default)`,
   ];
   if (appServiceOrigin !== undefined) {
     description.push(
@@ -151,6 +176,7 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
       paymentOrigin,
       appServiceOrigin,
       appImageOrigin,
+      publicOrigin,
     },
     description,
   };

@@ -129,14 +129,14 @@ export async function serveMedia(
 
 /**
  * Paths without a file extension are the app's own routes: they get the app's page, which
- * carries `policy` as its Content-Security-Policy.
+ * carries `pageHeaders` (its Content-Security-Policy and framing rule).
  */
 export async function serveWebBuild(
   req: IncomingMessage,
   res: ServerResponse,
   webRoot: string,
   rest: string,
-  policy: string,
+  pageHeaders: Readonly<Record<string, string>>,
 ): Promise<void> {
   const index = path.join(webRoot, 'index.html');
   if (!(await isFile(index))) {
@@ -145,13 +145,12 @@ export async function serveWebBuild(
     res.end(body);
     return;
   }
-  const page = { 'content-security-policy': policy };
   const file = resolveInside(webRoot, rest);
   if (file !== undefined && (await isFile(file))) {
-    if (file === index) await sendFile(req, res, file, 'no-cache', page);
+    if (file === index) await sendFile(req, res, file, 'no-cache', pageHeaders);
     else await sendFile(req, res, file, 'public, max-age=60');
     return;
   }
   if (file !== undefined && path.extname(file) !== '') throw new HttpError(404, 'no such file in the web build');
-  await sendFile(req, res, index, 'no-cache', page);
+  await sendFile(req, res, index, 'no-cache', pageHeaders);
 }

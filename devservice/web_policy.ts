@@ -28,6 +28,16 @@ export function webBuildPolicy(
     ['frame-src', also(settings.paymentOrigin, settings.appServiceOrigin)],
     ['object-src', ["'none'"]],
     ['base-uri', [self]],
+    // No page may show the app in a frame of its own, where it could be dressed up or clicked
+    // blind.
+    ['frame-ancestors', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** The headers of the app's page: its policy, and the same refusal to be framed for browsers without frame-ancestors. */
+export function webBuildPageHeaders(
+  settings: Pick<Settings, 'paymentOrigin' | 'appServiceOrigin' | 'appImageOrigin'>,
+): Readonly<Record<string, string>> {
+  return { 'content-security-policy': webBuildPolicy(settings), 'x-frame-options': 'DENY' };
 }

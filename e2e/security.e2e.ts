@@ -1,4 +1,6 @@
 import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -155,4 +157,30 @@ test('a lesson text that tries to run scripts runs none, and its links do nothin
   expect(dialogs).toEqual([]);
   // Not even an attempt that the policy stopped.
   expect(await violations()).toEqual([]);
+});
+
+test('no site elsewhere can show the app in a frame of its own', async ({ page }) => {
+  // A page of another origin that frames the app, as one would that dresses it up or has it
+  // clicked blind. It is served from this machine, so that the browser lets it ask for the app.
+  const elsewhere = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(
+      `<!doctype html><title>elsewhere</title><iframe src="${service.url}app/" width="390" height="600"></iframe>`,
+    );
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  try {
+    const address = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`;
+    const framed = page.waitForResponse(`${service.url}app/`);
+    await page.goto(address);
+    expect((await framed).headers()['x-frame-options']).toBe('DENY');
+    // The browser puts its own error page in the frame in place of the app.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual([address, 'chrome-error://chromewebdata/']);
+    await expect(page.frameLocator('iframe').getByTestId('welcome-text')).toHaveCount(0);
+  } finally {
+    elsewhere.closeAllConnections();
+    elsewhere.close();
+  }
 });

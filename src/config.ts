@@ -46,41 +46,66 @@ function present(value: string | undefined): string | undefined {
  */
 export type BuildKind = 'release' | 'development';
 
-type Address = Readonly<{ scheme: string; host: string }>;
-
-// Parsed by hand: React Native's URL class checks nothing and misreads bracketed hosts.
-function splitAddress(value: string): Address | undefined {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([/?#].*)?$/.exec(value);
-  if (match === null || /[\s\u0000-\u001f\u007f]/.test(value)) return undefined;
-  const authority = match[2] ?? '';
-  // What stands before an "@" is a user name, never the host.
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const hostMatch = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(hostAndPort);
-  if (hostMatch?.[1] === undefined) return undefined;
-  return { scheme: (match[1] ?? '').toLowerCase(), host: hostMatch[1].toLowerCase() };
+/** The kind of the running build. */
+export function currentBuild(): BuildKind {
+  return __DEV__ ? 'development' : 'release';
 }
 
-/** Only the written forms of this machine's own addresses; anything a resolver decides is not. */
-function isLoopbackHost(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]') return true;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+/** Why an address is refused; each becomes a message naming its setting. */
+export type AddressProblem = 'not-absolute' | 'scheme' | 'cleartext';
+
+export type AddressCheck = Readonly<{ ok: true; url: URL } | { ok: false; problem: AddressProblem }>;
+
+/**
+ * Only the written forms of this machine's own addresses, as the standard parser writes them
+ * ("127.1" and "[0:0:0:0:0:0:0:1]" arrive here as "127.0.0.1" and "[::1]"); anything a resolver
+ * decides ("localhost.", a name that ends in "localhost") is not.
+ */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
+/**
+ * The rule for every address the app talks to or shows: absolute, http or https, and in a
+ * release build https, or http only for a loopback host. The address is read by the platform's
+ * standard (WHATWG) URL parser, the one the browser and, through Expo's runtime, the phones use,
+ * and judged by its canonical form, so that a backslash, a user part or an unusual way of
+ * writing a host cannot make the check read another host than the one that is reached. A user
+ * part is refused outright: the service's credential travels in its own header, and a name
+ * before an "@" is the usual disguise of a host.
+ */
+export function checkAddress(value: string, build: BuildKind): AddressCheck {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { ok: false, problem: 'not-absolute' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, problem: 'scheme' };
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return { ok: false, problem: 'not-absolute' };
+  if (url.protocol === 'http:' && build === 'release' && !isLoopbackHost(url.hostname)) {
+    return { ok: false, problem: 'cleartext' };
+  }
+  return { ok: true, url };
+}
+
+const PROBLEMS: Readonly<Record<AddressProblem, string>> = {
+  'not-absolute': 'must be an absolute address such as https://example.org/',
+  scheme: 'must use https (or http for a development service)',
+  cleartext: 'must use https in a release build (http only for a loopback host)',
+};
+
+/** A base address, in the canonical form that was checked, so that requests go where the check looked. */
 function baseAddress(setting: keyof RawSettings, value: string, build: BuildKind): string {
-  const address = splitAddress(value);
-  if (address === undefined) {
-    throw new ConfigError(setting, 'must be an absolute address such as https://example.org/');
+  // The parser would drop these silently; in a setting they are a slip, never meant.
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) throw new ConfigError(setting, PROBLEMS['not-absolute']);
+  const checked = checkAddress(value, build);
+  if (!checked.ok) throw new ConfigError(setting, PROBLEMS[checked.problem]);
+  const { url } = checked;
+  if (!value.endsWith('/') || !url.href.endsWith('/') || url.search !== '' || url.hash !== '') {
+    throw new ConfigError(setting, 'must end in "/", with no query or fragment');
   }
-  if (address.scheme === 'http') {
-    if (build === 'release' && !isLoopbackHost(address.host)) {
-      throw new ConfigError(setting, 'must use https in a release build (http only for a loopback host)');
-    }
-  } else if (address.scheme !== 'https') {
-    throw new ConfigError(setting, 'must use https (or http for a development service)');
-  }
-  if (!value.endsWith('/')) throw new ConfigError(setting, 'must end in "/"');
-  return value;
+  return url.href;
 }
 
 /**
@@ -148,6 +173,6 @@ let cached: Config | undefined;
 
 /** The settings; throws a ConfigError on the first call when one is malformed. */
 export function getConfig(): Config {
-  cached ??= parseConfig(readRawSettings(), __DEV__ ? 'development' : 'release', browserOrigin());
+  cached ??= parseConfig(readRawSettings(), currentBuild(), browserOrigin());
   return cached;
 }

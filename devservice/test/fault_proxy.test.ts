@@ -85,6 +85,24 @@ describe('the proxy', () => {
     await switchTo('');
   });
 
+  it('hands out the payment page on its own origin, passed through or spoiled, the rest of the answer as it was', async () => {
+    const proxyOrigin = new URL(proxy.url).origin;
+    for (const fault of [undefined, 'wrong shape']) {
+      await switchTo(fault === undefined ? '' : `?path=api/pay&fault=${encodeURIComponent(fault)}`);
+      const reply = await post('api/pay', { user: '1', package: '3' });
+      assert.equal(reply.status, 200);
+      const body = (await reply.json()) as unknown;
+      const answer = (Array.isArray(body) ? body[0] : body) as { toPayUrl: string; outTradeNo: string };
+      const page = new URL(answer.toPayUrl);
+      assert.equal(page.origin, proxyOrigin, String(fault));
+      assert.equal(page.pathname, '/telebirr/checkout');
+      assert.equal(page.searchParams.get('outTradeNo'), answer.outTradeNo);
+      // The page itself, through the proxy.
+      assert.equal((await fetch(page)).status, 200);
+    }
+    await switchTo('');
+  });
+
   it('refuses a fault it does not know', async () => {
     const reply = await switchTo('?path=api/login&fault=slow');
     assert.equal(reply.status, 400);

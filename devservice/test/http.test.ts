@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { startFaultProxy } from '../fault_proxy';
+import { startService } from '../server';
+import { loadSettings } from '../settings';
 import { AUTH, FORM_TYPE, LESSON_KEYS, object, objects, startTestService } from './helpers';
 import type { RequestOptions, TestService } from './helpers';
 
@@ -179,6 +184,23 @@ describe('requests outside the happy path, CORS and files', () => {
       }
     });
 
+    it('moves the app to the address the service is reached at when asked by another loopback name of it', async () => {
+      const own = `http://127.0.0.1:${service.port}`;
+      const cases: readonly (readonly [string, string | undefined])[] = [
+        [`localhost:${service.port}`, `${own}/app/Lesson/details?x=1`],
+        [`[::1]:${service.port}`, `${own}/app/Lesson/details?x=1`],
+        [`127.0.0.1:${service.port}`, undefined],
+        // Another port is another service (a proxy in front of this one), and another name no loopback.
+        [`localhost:${service.port + 1}`, undefined],
+        ['school.example', undefined],
+      ];
+      for (const [host, location] of cases) {
+        const reply = await service.request('/app/Lesson/details?x=1', { headers: { host } });
+        assert.equal(reply.status, location === undefined ? 200 : 302, host);
+        assert.equal(reply.headers.location, location, host);
+      }
+    });
+
     it('redirects /app to /app/', async () => {
       const reply = await service.request('/app');
       assert.equal(reply.status, 301);
@@ -195,5 +217,90 @@ describe('requests outside the happy path, CORS and files', () => {
         await bare.close();
       }
     });
+  });
+});
+
+describe('slow and vanishing clients', () => {
+  type Raw = Readonly<{ answer: string; closed: boolean }>;
+
+  /** Sends `text` on a bare connection, then waits for the server to answer and let go, or for `waitMs`. */
+  function rawExchange(port: number, text: string, waitMs: number, hangUp = false): Promise<Raw> {
+    return new Promise((resolve) => {
+      let answer = '';
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(text);
+        if (hangUp) setTimeout(() => socket.destroy(), 50);
+      });
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ answer, closed: false });
+      }, waitMs);
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve({ answer, closed: true });
+      });
+    });
+  }
+
+  const limits = { headersMs: 300, requestMs: 600 };
+  const head = `POST /api/login HTTP/1.1\r\nhost: x\r\nauthorization: ${AUTH.authorization}\r\nx-api-key: ${AUTH['x-api-key']}\r\ncontent-type: ${FORM_TYPE}\r\ncontent-length: 100\r\n\r\n`;
+  const stalls: readonly (readonly [string, string])[] = [
+    ['half its headers', 'GET /api/lessons HTTP/1.1\r\nhost: x\r\n'],
+    ['half its body', `${head}username=demo`],
+  ];
+
+  for (const [what, text] of stalls) {
+    it(`lets go of a client that sends ${what} and stalls, with 408, the service and its proxy alike`, async () => {
+      const service = await startTestService({ receiveLimits: limits });
+      const proxy = await startFaultProxy(`http://127.0.0.1:${service.port}/`, limits);
+      try {
+        for (const port of [service.port, Number(new URL(proxy.url).port)]) {
+          const { answer, closed } = await rawExchange(port, text, 5000);
+          assert.ok(closed, `port ${port} still holds the connection`);
+          assert.match(answer, /^HTTP\/1\.1 408 /, `port ${port}`);
+        }
+      } finally {
+        proxy.server.closeAllConnections();
+        proxy.server.close();
+        await service.close();
+      }
+    });
+  }
+
+  it('gives clients 10 s for their headers and 15 s for the whole request unless told otherwise', async () => {
+    const { server } = await startService(loadSettings({ PORT: '0' }).settings);
+    const proxy = await startFaultProxy(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    try {
+      for (const each of [server, proxy.server]) {
+        assert.equal(each.headersTimeout, 10_000);
+        assert.equal(each.requestTimeout, 15_000);
+      }
+    } finally {
+      proxy.server.close();
+      server.close();
+    }
+  });
+
+  it('tells of a client that hangs up in one plain line of its log, not as a fault of its own', async () => {
+    const lines: string[] = [];
+    const service = await startTestService({ log: (line) => lines.push(line) });
+    const errors: string[] = [];
+    const write = process.stderr.write.bind(process.stderr);
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      errors.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    try {
+      const { answer } = await rawExchange(service.port, `${head}username=de`, 2000, true);
+      assert.equal(answer, '');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      process.stderr.write = write;
+      await service.close();
+    }
+    assert.deepEqual(errors, []);
+    assert.deepEqual(lines, ['POST /api/login closed by the client before the answer']);
   });
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PACKAGE_KEYS, USER_KEYS, assertStringRecord, object, objects, startTestService } from './helpers';
-import type { TestService } from './helpers';
+import type { Settings } from '../settings';
+import { loadSettings } from '../settings';
+import { AUTH, PACKAGE_KEYS, USER_KEYS, assertStringRecord, object, objects, startTestService } from './helpers';
+import type { Reply, TestService } from './helpers';
 
 const PAGE_FORM = 'application/x-www-form-urlencoded';
 
@@ -51,7 +53,7 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.match(page.text, /Everyday Life \/ የዕለት ተዕለት ኑሮ/);
     assert.match(page.text, /750 ETB/);
     assert.deepEqual(
-      [...page.text.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((button) => button[1]),
+      [...page.text.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map((button) => button[1]).slice(0, 2),
       ['Pay', 'Cancel'],
     );
 
@@ -163,22 +165,19 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.equal(new Set(trades.map((trade) => trade.outTradeNo)).size, trades.length);
   });
 
-  it('gives each payment its own trade number and addresses the page by the Host the caller used', async () => {
+  it('gives each payment its own trade number, and addresses the page at its own address whatever the Host header says', async () => {
     const first = await pay('1', '3');
     const second = await pay('1', '3');
     assert.notEqual(first.outTradeNo, second.outTradeNo);
 
-    const reply = await service.request('/api/pay', {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${Buffer.from('devel:1234').toString('base64')}`,
-        'x-api-key': 'ovelindevkey',
-        'content-type': PAGE_FORM,
-        host: `localhost:${service.port}`,
-      },
-      body: 'user=1&package=3',
-    });
-    assert.equal(new URL(String(object(reply).toPayUrl)).origin, `http://localhost:${service.port}`);
+    for (const host of [`localhost:${service.port}`, 'evil.example', 'evil.example:80', '']) {
+      const reply = await service.request('/api/pay', {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': PAGE_FORM, host },
+        body: 'user=1&package=3',
+      });
+      assert.equal(new URL(String(object(reply).toPayUrl)).origin, `http://127.0.0.1:${service.port}`, host);
+    }
   });
 
   it('escapes package titles in the page', async () => {
@@ -207,5 +206,198 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.match(page.headers['content-type'] ?? '', /^text\/html/);
     assert.doesNotMatch(page.text, /<script>/);
     assert.equal((await finish('confirm', 'NOPE')).status, 404);
+  });
+});
+
+describe('where the payment page is addressed', () => {
+  const payAt = async (settings: Partial<Settings>, host?: string): Promise<URL> => {
+    const service = await startTestService(settings);
+    try {
+      const reply = await service.request('/api/pay', {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': PAGE_FORM, ...(host === undefined ? {} : { host }) },
+        body: 'user=1&package=3',
+      });
+      assert.equal(reply.status, 200);
+      return new URL(String(object(reply).toPayUrl));
+    } finally {
+      await service.close();
+    }
+  };
+
+  it('is the configured origin, whatever the Host header says', async () => {
+    const { settings } = loadSettings({ PUBLIC_ORIGIN: 'http://192.168.1.20:8765' });
+    for (const host of [undefined, 'evil.example', '127.0.0.1:1']) {
+      const page = await payAt({ publicOrigin: settings.publicOrigin }, host);
+      assert.equal(page.origin, 'http://192.168.1.20:8765', host);
+      assert.equal(page.pathname, '/telebirr/checkout');
+    }
+  });
+
+  const origins: readonly (readonly [Readonly<Record<string, string>>, string | undefined])[] = [
+    [{}, undefined],
+    [{ PUBLIC_ORIGIN: 'https://School.Example:443' }, 'https://school.example'],
+    // A phone's build is pointed at the service by its address on the network.
+    [{ EXPO_PUBLIC_SERVICE_BASE_URL: 'http://192.168.1.20:8765/' }, 'http://192.168.1.20:8765'],
+    [
+      { PUBLIC_ORIGIN: 'http://127.0.0.1:9000', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://192.168.1.20:8765/' },
+      'http://127.0.0.1:9000',
+    ],
+  ];
+  for (const [env, origin] of origins) {
+    it(`is ${origin ?? "the service's own address"} with ${JSON.stringify(env)}`, () => {
+      const { settings, description } = loadSettings(env);
+      assert.equal(settings.publicOrigin, origin);
+      assert.ok(description.some((line) => line.startsWith('PUBLIC_ORIGIN ')));
+    });
+  }
+
+  for (const value of ['school.example', 'https://school.example/', 'https://user@school.example', 'javascript:x']) {
+    it(`refuses PUBLIC_ORIGIN ${JSON.stringify(value)}, naming it`, () => {
+      assert.throws(() => loadSettings({ PUBLIC_ORIGIN: value }), /^SettingsError: PUBLIC_ORIGIN /);
+    });
+  }
+});
+
+describe('the other ways a checkout ends', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const checkout = async (): Promise<{ outTradeNo: string; page: Reply }> => {
+    const reply = await service.post('/api/pay', { user: '1', package: '3' });
+    const { toPayUrl, outTradeNo } = object(reply);
+    const address = new URL(String(toPayUrl));
+    return { outTradeNo: String(outTradeNo), page: await service.request(address.pathname + address.search) };
+  };
+
+  const confirm = (fields: Record<string, string>, outcome = 'confirm') =>
+    service.request(`/telebirr/checkout/${outcome}`, {
+      method: 'POST',
+      headers: { 'content-type': PAGE_FORM },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+  const tradeStatus = async (outTradeNo: string): Promise<unknown> => {
+    const invoice = object(await service.post('/api/invoice', { outTradeno: outTradeNo }));
+    return (invoice.payment as Record<string, unknown>).tradeStatus;
+  };
+
+  /** The page's scripts, each checked to carry the nonce that its policy admits. */
+  const scripts = (reply: Reply): string[] => {
+    const nonce = /script-src 'nonce-([A-Za-z0-9+/=]+)'/.exec(String(reply.headers['content-security-policy']))?.[1];
+    const found = [...reply.text.matchAll(/<script nonce="([^"]*)">([\s\S]*?)<\/script>/g)];
+    assert.equal(found.length, (reply.text.match(/<script/g) ?? []).length, 'every script carries a nonce');
+    for (const [, given] of found) assert.equal(given, nonce);
+    // An inline handler would need 'unsafe-inline', which no page of the service allows.
+    assert.doesNotMatch(reply.text, /\son[a-z]+=/);
+    assert.doesNotMatch(String(reply.headers['content-security-policy']), /script-src[^;]*'unsafe-/);
+    return found.map(([, , code]) => code ?? '');
+  };
+
+  it('offers each way on a pending checkout as a button of its own, and wires the unpaid two by its own script', async () => {
+    const { page } = await checkout();
+    const ids = [...page.text.matchAll(/<button\b[^>]*\bid="([^"]+)"/g)].map((match) => match[1]);
+    assert.deepEqual(ids, [
+      'pay-link',
+      'pay-form',
+      'pay-replace',
+      'pay-push-replace',
+      'pay-redirect',
+      'pay-meta',
+      'reload',
+      'replace-elsewhere',
+    ]);
+    const code = scripts(page).join('\n');
+    assert.match(code, /getElementById\('reload'\)[^\n]*location\.reload\(\)/);
+    assert.match(code, /getElementById\('replace-elsewhere'\)[^\n]*location\.replace\(location\.href\)/);
+    const again = await checkout();
+    assert.notEqual(
+      again.page.headers['content-security-policy'],
+      page.headers['content-security-policy'],
+      'a nonce of its own for each page',
+    );
+  });
+
+  const endings: readonly (readonly [string, (reply: Reply) => Promise<void> | void])[] = [
+    [
+      'link',
+      (reply) => {
+        assert.equal(reply.status, 200);
+        assert.match(reply.text, /<a id="return-link" href="\/">Return to the app<\/a>/);
+        // The learner taps: nothing moves by itself.
+        assert.doesNotMatch(reply.text, /<script|http-equiv/);
+      },
+    ],
+    [
+      'form',
+      (reply) => {
+        assert.equal(reply.status, 200);
+        assert.match(reply.text, /<form id="return-form" method="post" action="\/">/);
+        assert.deepEqual(scripts(reply), ["document.getElementById('return-form').submit();"]);
+      },
+    ],
+    [
+      'replace',
+      (reply) => {
+        assert.equal(reply.status, 200);
+        assert.deepEqual(scripts(reply), ["location.replace('/');"]);
+      },
+    ],
+    [
+      'push-replace',
+      (reply) => {
+        assert.equal(reply.status, 200);
+        assert.deepEqual(scripts(reply), ["history.pushState({}, '', '#paid');\nlocation.replace('/');"]);
+      },
+    ],
+    [
+      'redirect',
+      async (reply) => {
+        assert.equal(reply.status, 303);
+        const next = String(reply.headers.location);
+        assert.match(next, /^\/telebirr\/checkout\/done\?outTradeNo=OVL/);
+        const second = await service.request(next);
+        assert.equal(second.status, 302);
+        assert.equal(second.headers.location, '/');
+      },
+    ],
+    [
+      'meta',
+      (reply) => {
+        assert.equal(reply.status, 200);
+        assert.match(reply.text, /<meta http-equiv="refresh" content="0;url=\/">/);
+      },
+    ],
+  ];
+  for (const [end, check] of endings) {
+    it(`pay-${end}: marks the payment done, then answers its own way to "/"`, async () => {
+      const { outTradeNo } = await checkout();
+      const reply = await confirm({ outTradeNo, end });
+      await check(reply);
+      assert.equal(await tradeStatus(outTradeNo), 'Payment Successful');
+    });
+  }
+
+  it('answers a form posted to "/" with the same return page as a visit', async () => {
+    const visited = await service.request('/');
+    const posted = await service.request('/', {
+      method: 'POST',
+      headers: { 'content-type': PAGE_FORM },
+      body: 'outTradeNo=OVL1',
+    });
+    assert.equal(posted.status, 200);
+    assert.equal(posted.text, visited.text);
+    assert.equal(posted.headers['x-frame-options'], 'SAMEORIGIN');
+  });
+
+  it('refuses an ending it does not know, and an ending of a cancel, changing nothing', async () => {
+    const { outTradeNo } = await checkout();
+    assert.equal((await confirm({ outTradeNo, end: 'teleport' })).status, 400);
+    assert.equal((await confirm({ outTradeNo, end: 'link' }, 'cancel')).status, 400);
+    assert.equal(await tradeStatus(outTradeNo), 'Pending');
+    assert.equal((await service.request('/telebirr/checkout/done?outTradeNo=NOPE')).status, 404);
   });
 });

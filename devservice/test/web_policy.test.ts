@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Settings } from '../settings';
 import { loadSettings } from '../settings';
-import { startTestService } from './helpers';
+import { startTestService, type Reply } from './helpers';
 
 /** The policy's directives by name, each with its sources. */
 function directives(header: string | string[] | undefined): Map<string, string[]> {
@@ -76,17 +76,21 @@ describe("the app's page policy", () => {
   writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1);');
   after(() => rmSync(webRoot, { recursive: true, force: true }));
 
-  async function pagePolicy(settings: Partial<Settings>, target: string): Promise<Map<string, string[]>> {
+  async function pageReply(settings: Partial<Settings>, target: string): Promise<Reply> {
     // The test's own build and a free port, whatever the settings say: a running service may
     // hold the default port, and a fresh checkout has no web build.
     const service = await startTestService({ ...settings, webRoot, port: 0 });
     try {
       const reply = await service.request(target);
       assert.equal(reply.status, 200, target);
-      return directives(reply.headers['content-security-policy']);
+      return reply;
     } finally {
       await service.close();
     }
+  }
+
+  async function pagePolicy(settings: Partial<Settings>, target: string): Promise<Map<string, string[]>> {
+    return directives((await pageReply(settings, target)).headers['content-security-policy']);
   }
 
   for (const target of ['/app/', '/app/index.html', '/app/Lesson/details']) {
@@ -103,6 +107,12 @@ describe("the app's page policy", () => {
       assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
     });
   }
+
+  it('lets no page frame the app, not even its own', async () => {
+    const reply = await pageReply({ paymentOrigin: 'https://pay.example' }, '/app/Lesson/details');
+    assert.deepEqual(directives(reply.headers['content-security-policy']).get('frame-ancestors'), ["'none'"]);
+    assert.equal(reply.headers['x-frame-options'], 'DENY');
+  });
 
   it('admits the payment service to frames, and the build’s own addresses where each is used, never to scripts', async () => {
     const { settings } = loadSettings({

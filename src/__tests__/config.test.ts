@@ -51,33 +51,68 @@ describe('settings', () => {
     expectRefusal(() => parseConfig({ ...good, ...change }, 'development'), setting);
   });
 
-  type Case = Readonly<{ address: string; release: boolean; development: boolean }>;
-  // Whether each build kind accepts the address, as the service's and as the image address.
+  type Case = Readonly<{ address: string; release: boolean; development: boolean; canonical?: string }>;
+  // Whether each build kind accepts the address, as the service's and as the image address, and
+  // the form it is kept in when that differs from the written one.
   const addresses: readonly Case[] = [
     { address: 'https://school.example/', release: true, development: true },
-    { address: 'HTTPS://school.example:8443/ovelin/', release: true, development: true },
+    {
+      address: 'HTTPS://School.Example:8443/ovelin/',
+      release: true,
+      development: true,
+      canonical: 'https://school.example:8443/ovelin/',
+    },
+    { address: 'https://school.example:443/', release: true, development: true, canonical: 'https://school.example/' },
     { address: 'http://127.0.0.1:8765/', release: true, development: true },
     { address: 'http://127.45.0.3/', release: true, development: true },
     { address: 'http://localhost:8081/', release: true, development: true },
-    { address: 'http://LocalHost/', release: true, development: true },
+    { address: 'http://LocalHost/', release: true, development: true, canonical: 'http://localhost/' },
     { address: 'http://[::1]:8765/', release: true, development: true },
+    // Other spellings of loopback addresses, kept as the address that is reached.
+    { address: 'http://127.1:8765/', release: true, development: true, canonical: 'http://127.0.0.1:8765/' },
+    { address: 'http://0x7f.0.0.1/', release: true, development: true, canonical: 'http://127.0.0.1/' },
+    { address: 'http://2130706433/', release: true, development: true, canonical: 'http://127.0.0.1/' },
+    { address: 'http://127.0.0.1./', release: true, development: true, canonical: 'http://127.0.0.1/' },
+    {
+      address: 'http://[0:0:0:0:0:0:0:1]:8765/',
+      release: true,
+      development: true,
+      canonical: 'http://[::1]:8765/',
+    },
     { address: 'http://192.168.1.20:8765/', release: false, development: true },
     { address: 'http://school.example/', release: false, development: true },
     { address: 'http://10.0.2.2:8765/', release: false, development: true },
     // Look like loopback hosts, but are not this machine.
     { address: 'http://127.0.0.1.school.example/', release: false, development: true },
     { address: 'http://localhost.school.example/', release: false, development: true },
-    { address: 'http://127.0.0.1@school.example/', release: false, development: true },
-    { address: 'http://127.0.0.256/', release: false, development: true },
+    { address: 'http://localhost./', release: false, development: true },
     { address: 'http://[::2]/', release: false, development: true },
+    { address: 'http://[::ffff:127.0.0.1]/', release: false, development: true, canonical: 'http://[::ffff:7f00:1]/' },
+    // A backslash ends the host for the browser: this is school.example over plain http.
+    {
+      address: 'http://school.example\\@127.0.0.1/',
+      release: false,
+      development: true,
+      canonical: 'http://school.example/@127.0.0.1/',
+    },
+    // A user part, whichever side of the "@" the loopback name stands on.
+    { address: 'http://127.0.0.1@school.example/', release: false, development: false },
+    { address: 'http://school.example@127.0.0.1/', release: false, development: false },
+    { address: 'https://user:secret@school.example/', release: false, development: false },
+    { address: 'http://127.0.0.256/', release: false, development: false },
     { address: 'ws://127.0.0.1/', release: false, development: false },
     { address: 'http://[::1/', release: false, development: false },
     { address: 'https:// school.example/', release: false, development: false },
+    { address: 'https://sch\nool.example/', release: false, development: false },
+    { address: ' https://school.example/', release: false, development: false },
+    { address: 'https://school.example/?next=/', release: false, development: false },
+    { address: 'https://school.example/#/', release: false, development: false },
   ];
   const byBuild = addresses.flatMap((entry) =>
     (['release', 'development'] as const).flatMap((build) =>
       (['EXPO_PUBLIC_SERVICE_BASE_URL', 'EXPO_PUBLIC_IMAGE_BASE_URL'] as const).map((setting) => ({
         ...entry,
+        shown: JSON.stringify(entry.address),
         build,
         setting,
         accepted: entry[build],
@@ -86,12 +121,14 @@ describe('settings', () => {
   );
 
   it.each(byBuild)(
-    'a $build build with $setting $address: accepted $accepted',
-    ({ address, build, setting, accepted }) => {
+    'a $build build with $setting $shown: accepted $accepted',
+    ({ address, build, setting, accepted, canonical }) => {
       const parse = () => parseConfig({ ...good, [setting]: address }, build);
       if (accepted) {
         const config = parse();
-        expect(setting === 'EXPO_PUBLIC_SERVICE_BASE_URL' ? config.serviceBaseUrl : config.imageBaseUrl).toBe(address);
+        expect(setting === 'EXPO_PUBLIC_SERVICE_BASE_URL' ? config.serviceBaseUrl : config.imageBaseUrl).toBe(
+          canonical ?? address,
+        );
       } else {
         expectRefusal(parse, setting);
       }

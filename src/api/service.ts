@@ -1,3 +1,4 @@
+import { checkAddress, currentBuild } from '../config';
 import {
   isJsonArray,
   isJsonObject,
@@ -24,7 +25,10 @@ export type AccountReply = Readonly<
   { kind: 'accepted'; user: UserRecord } | { kind: 'refused'; message: string | undefined }
 >;
 
-/** What the pay request gives: the payment page and its trade number, or a refusal ("payment error"). */
+/**
+ * What the pay request gives: the payment page (an absolute http(s) address, https in a release
+ * build) and its trade number, or a refusal ("payment error").
+ */
 export type PayReply = Readonly<{ kind: 'page'; toPayUrl: string; outTradeNo: string } | { kind: 'refused' }>;
 
 export type Invoice = Readonly<{
@@ -195,8 +199,12 @@ export class Service {
     // A body that is no JSON object is a failed payment the learner must hear about.
     if (!parsed.ok || !isJsonObject(parsed.value)) return ok({ kind: 'refused' });
     const { toPayUrl, outTradeNo } = parsed.value;
-    if (typeof toPayUrl !== 'string' || toPayUrl === '') return ok({ kind: 'refused' });
-    return ok({ kind: 'page', toPayUrl, outTradeNo: valueText(outTradeNo) });
+    if (typeof toPayUrl !== 'string') return ok({ kind: 'refused' });
+    // The page is loaded in a view that runs its scripts: only a web page, by the rule of the
+    // service's own address, and handed on in the form that was checked.
+    const page = checkAddress(toPayUrl, currentBuild());
+    if (!page.ok) return ok({ kind: 'refused' });
+    return ok({ kind: 'page', toPayUrl: page.url.href, outTradeNo: valueText(outTradeNo) });
   }
 
   async invoice(outTradeNo: string): Promise<ServiceResult<InvoiceReply>> {

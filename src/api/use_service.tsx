@@ -24,7 +24,8 @@ export function createQueryClient(): QueryClient {
         // Paused queries would wait for a connection for ever; the time limit reports it instead.
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A form's values (a password) must not outlive its request in the cache.
+      mutations: { gcTime: 0, retry: false, networkMode: 'always' },
     },
   });
 }
@@ -93,24 +94,28 @@ export function useServiceSubmit<A, T>(
   // A second tap can land before the disabled button has been drawn.
   const inFlight = useRef(false);
   const mutation = useMutation({ mutationFn: (args: A) => send(service, args) });
-  const { mutate } = mutation;
+  const { mutate, reset } = mutation;
   const submit = useCallback(
     (args: A) => {
       if (inFlight.current) return;
       inFlight.current = true;
-      // Callbacks given to `mutate` do not run once the screen has closed.
+      // Callbacks given to `mutate` do not run once the screen has closed; the cache then drops
+      // the request by itself once it ends. An open screen still watches it, so the screen lets
+      // go of it, and with it of the values it was sent with.
       mutate(args, {
         onSuccess: (result) => {
           inFlight.current = false;
+          reset();
           onResult(result);
         },
         onError: () => {
           inFlight.current = false;
+          reset();
           onResult({ ok: false, failure: { kind: 'request' } });
         },
       });
     },
-    [mutate, onResult],
+    [mutate, reset, onResult],
   );
   return { isLoading: mutation.isPending, submit };
 }

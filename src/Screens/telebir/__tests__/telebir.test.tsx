@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as config from '../../../config';
+
 import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAY_URL, TRADE_NO } from '../../../test/purchase_test_kit';
@@ -86,6 +88,71 @@ describe('the payment form', () => {
     await fireEvent.press(button);
     expect(service.requests.filter((request) => request.path === 'api/pay')).toHaveLength(2);
   });
+
+  type AddressCase = Readonly<{ toPayUrl: string; release: string | null; development: string | null }>;
+  // What each build opens for the reply's address (the address handed to the page), or null for
+  // "payment error".
+  const addresses: readonly AddressCase[] = [
+    { toPayUrl: PAY_URL, release: PAY_URL, development: PAY_URL },
+    {
+      toPayUrl: 'HTTPS://Pay.Test/checkout',
+      release: 'https://pay.test/checkout',
+      development: 'https://pay.test/checkout',
+    },
+    { toPayUrl: 'http://pay.test/checkout', release: null, development: 'http://pay.test/checkout' },
+    {
+      toPayUrl: 'http://127.0.0.1:8765/telebirr/checkout',
+      release: 'http://127.0.0.1:8765/telebirr/checkout',
+      development: 'http://127.0.0.1:8765/telebirr/checkout',
+    },
+    // A backslash ends the host: this page is on pay.test, over plain http.
+    { toPayUrl: 'http://pay.test\\@127.0.0.1/', release: null, development: 'http://pay.test/@127.0.0.1/' },
+    { toPayUrl: 'https://school.test@pay.test/checkout', release: null, development: null },
+    { toPayUrl: '/telebirr/checkout?outTradeNo=1', release: null, development: null },
+    { toPayUrl: 'checkout', release: null, development: null },
+    { toPayUrl: '//pay.test/checkout', release: null, development: null },
+    { toPayUrl: 'javascript:alert(document.cookie)', release: null, development: null },
+    { toPayUrl: ' javascript:alert(1)', release: null, development: null },
+    { toPayUrl: 'java\nscript:alert(1)', release: null, development: null },
+    { toPayUrl: 'data:text/html,<h1>Pay</h1>', release: null, development: null },
+    { toPayUrl: 'tel:+251911000000', release: null, development: null },
+    { toPayUrl: 'intent://pay#Intent;scheme=telebirr;end', release: null, development: null },
+    { toPayUrl: 'ftp://pay.test/checkout', release: null, development: null },
+    { toPayUrl: 'https://', release: null, development: null },
+    { toPayUrl: 'http://[::1/', release: null, development: null },
+    { toPayUrl: '', release: null, development: null },
+    { toPayUrl: '%%%', release: null, development: null },
+  ];
+  const addressCases = addresses.flatMap((entry) =>
+    (['release', 'development'] as const).map((build) => ({
+      shown: JSON.stringify(entry.toPayUrl),
+      toPayUrl: entry.toPayUrl,
+      build,
+      opened: entry[build],
+    })),
+  );
+
+  it.each(addressCases)(
+    'in a $build build, for the address $shown opens $opened',
+    async ({ toPayUrl, build, opened }) => {
+      jest.spyOn(config, 'currentBuild').mockReturnValue(build);
+      try {
+        payService(() => ({ json: { toPayUrl, outTradeNo: TRADE_NO } }));
+        await openForm();
+        await fireEvent.press(screen.getByTestId('telebir-pay'));
+        if (opened === null) {
+          expect(await screen.findByText(PAYMENT_ERROR)).toBeOnTheScreen();
+          expect(currentRoute()?.name).toBe('Telebir');
+          expect(screen.getByTestId('telebir-pay')).toBeEnabled();
+        } else {
+          expect(currentRoute()?.name).toBe('WebViewScreen');
+          expect(currentRoute()?.params).toMatchObject({ props: { toPayUrl: opened, outTradeNo: TRADE_NO } });
+        }
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it('is busy while the request is out, and two quick taps send one request', async () => {
     const reply = deferred<FakeReply>();
