@@ -21,7 +21,7 @@ export function SnackBarView({ visible, onDismiss, text, closeLabel, onHeight }:
           duration={SNACK_BAR_DISPLAY_MS}
           style={styles.bar}
           wrapperStyle={styles.wrapper}
-        // Paper closes the bar itself after the action; the action has nothing else to do.
+          // Paper closes the bar itself after the action; the action has nothing else to do.
           action={{ label: closeLabel, onPress: () => undefined, textColor: colors.white, testID: 'snackbar-close' }}
           testID="error-snackbar"
         >
