@@ -109,7 +109,8 @@ for (const { name, start, from, across, kind } of switches) {
     const pagerWidth = (await boxOf(shown(page, start === 'free' ? 'lesson-list' : 'package-list'))).width;
     const point = await pointIn(shown(page, from), across);
     if (kind === 'long') {
-      // Past half the width, but slowly enough at the end that no flick decides it.
+      // Past the distance that turns the page (four sevenths of its width), slowly enough at the end
+      // that no flick decides it.
       await mouseDrag(page, point, (leftwards ? -0.65 : 0.65) * pagerWidth, { steps: 13, pause: 30, settle: true });
     } else {
       await mouseDrag(page, point, leftwards ? -40 : 40, { steps: 4 });
@@ -155,6 +156,22 @@ for (const { row, start, dx, page: opened } of springBacks) {
     await expect(shown(page, opened)).toBeVisible();
   });
 }
+
+test('a vertical drag still scrolls the list, keeps the tab and opens nothing', async ({ page }) => {
+  // Short enough that the lessons overflow the list at either width.
+  await page.setViewportSize({ width: page.viewportSize()?.width ?? 390, height: 420 });
+  const list = shown(page, 'lesson-list');
+  const box = await boxOf(list);
+  const before = await list.evaluate((element) => element.scrollTop);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 20, { steps: 8 });
+  await page.mouse.up();
+  expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
+  await page.waitForTimeout(1200);
+  await expect(selected(page, 'free')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('lesson-details-screen')).toHaveCount(0);
+});
 
 test('a plain click opens a lesson, and one on the other tab a package', async ({ page }) => {
   await shown(page, 'lesson-row-1').click();
