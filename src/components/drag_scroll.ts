@@ -79,7 +79,8 @@ type Dragging = {
 const PRIMARY_BUTTON = 0;
 const PRIMARY_BUTTON_HELD = 1;
 
-function isDragPointer(event: DragScrollEvent): boolean {
+/** A press that mouse and pen dragging take: the primary button, outside any text field. */
+export function isDragPointer(event: DragScrollEvent): boolean {
   return (
     (event.pointerType === 'mouse' || event.pointerType === 'pen') &&
     event.isPrimary &&

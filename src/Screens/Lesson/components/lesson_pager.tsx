@@ -1,6 +1,8 @@
 import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useDragSwipe } from '../../../components/drag_swipe';
 import type { LessonTab } from './lesson_tab_bar';
 
 /** What each tab shows, by the tab's key. */
@@ -30,18 +32,21 @@ type PagerProps = {
 const Pager = memo(function Pager({ tabs, index, onIndexChange, width }: PagerProps) {
   const navigationState = useMemo(() => ({ index, routes: [...tabs] }), [index, tabs]);
   const initialLayout = useMemo(() => ({ width }), [width]);
+  const swipeRef = useDragSwipe<View>();
   return (
-    <TabView
-      navigationState={navigationState}
-      onIndexChange={onIndexChange}
-      renderScene={renderScene}
-      renderTabBar={noTabBar}
-      initialLayout={initialLayout}
-    />
+    <View ref={swipeRef} style={styles.pager}>
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        renderTabBar={noTabBar}
+        initialLayout={initialLayout}
+      />
+    </View>
   );
 });
 
-/** The two pages, switched by the tabs or by a swipe. */
+/** The two pages, switched by the tabs or by a swipe of a finger, a mouse or a pen. */
 export function LessonPager({ scenes, ...pager }: PagerProps & { scenes: LessonScenes }) {
   return (
     <ScenesContext.Provider value={scenes}>
@@ -49,3 +54,7 @@ export function LessonPager({ scenes, ...pager }: PagerProps & { scenes: LessonS
     </ScenesContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+});
