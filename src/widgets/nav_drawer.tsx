@@ -123,7 +123,8 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         testID={`drawer-${entry.member}`}
       >
         <DrawerIcon name={entry.icon} color={tint} />
-        <Text style={[appFont('regular'), styles.title, { color: tint }]}>{t(entry.title)}</Text>
+        {/* The table's "Lesson" brings its own space for counts ("1 Lesson"), not for a title. */}
+        <Text style={[appFont('regular'), styles.title, { color: tint }]}>{t(entry.title).trim()}</Text>
       </Pressable>
     );
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { takeBackPress } from '../../navigation/back_press';
@@ -45,6 +45,9 @@ describe('the navigation drawer', () => {
       expect(entry(member)).not.toBeSelected();
     }
     expect(screen.getByText('My Courses')).toBeOnTheScreen();
+    // Exactly "Lesson": the table's own space before the word is for counts.
+    const untrimmed = { normalizer: getDefaultNormalizer({ trim: false }) };
+    expect(within(entry('lessons')).getByText('Lesson', untrimmed)).toBeOnTheScreen();
   });
 
   it.each<[string, string[], unknown]>([
