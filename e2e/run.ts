@@ -5,7 +5,7 @@ import { startFaultProxy } from '../devservice/fault_proxy';
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { buildWeb } from '../scripts/build_web';
-import { findChromium } from './chromium';
+import { findChromium } from '../scripts/chromium';
 
 const REQUEST_TIMEOUT_MS = '4000';
 const WORKERS = 2;

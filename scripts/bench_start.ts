@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 import { buildWeb } from './build_web';
 import { appBuildEnv } from './settings';
 
