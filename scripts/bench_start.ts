@@ -119,7 +119,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'ovelin-bench-'));
   try {
     const web = path.join(work, 'web');
-    buildWeb(web);
+    await buildWeb(web);
     const all = sizes(filesUnder(path.join(web, '_expo', 'static', 'js'), '.js'));
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
     const initialFiles = [...html.matchAll(/src="[^"]*?(_expo\/[^"]+\.js)"/g)].map((match) =>
