@@ -1,12 +1,26 @@
 /** The app's unit and screen tests. The development service and the browser suite have their own runners. */
-const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@native-html/.*|stringify-entities|character-entities-html4|character-entities-legacy))',
-  '/node_modules/react-native-reanimated/plugin/',
-  '/node_modules/@react-native/babel-preset/',
+/**
+ * The installed packages that ship sources jest cannot run as they are (ES modules, JSX, Flow,
+ * TypeScript), so it compiles them: jest-expo's list narrowed to the packages this app has, with
+ * the HTML renderer's and those of its packages that are ES modules only.
+ */
+const untranspiled = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  '@react-navigation',
+  'standard-navigation',
+  '@native-html/.*',
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
 ];
+const transformIgnorePatterns = [`/node_modules/(?!(${untranspiled.join('|')}))`];
 
 const common = {
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/bundling'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
   transformIgnorePatterns,

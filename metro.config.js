@@ -1,6 +1,9 @@
 // Expo's Metro configuration, with the web build's WOFF2 fonts as assets.
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { checkNarrowedImport } = require('./bundling/narrowed_imports');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
@@ -12,6 +15,8 @@ const NARROWED = [
     name: 'ramda',
     from: '/node_modules/@native-html/render/',
     to: path.join(__dirname, 'bundling/ramda_pick_omit.js'),
+    // The build fails if the renderer takes any other function from ramda's index.
+    checked: true,
   },
   // Only the escapes: the HTML serialiser never encodes named entities.
   { name: 'entities', from: '/node_modules/dom-serializer/', to: 'entities/escape' },
@@ -20,11 +25,22 @@ const NARROWED = [
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath.split(path.sep).join('/');
   const rule = NARROWED.find((candidate) => candidate.name === moduleName && origin.includes(candidate.from));
+  if (rule?.checked) {
+    checkNarrowedImport({
+      origin: path.relative(__dirname, context.originModulePath),
+      source: readFileSync(context.originModulePath, 'utf8'),
+      moduleName,
+      standIn: path.relative(__dirname, rule.to),
+      offered: Object.keys(require(rule.to)),
+    });
+  }
   // The HTML renderer's packages publish their ES module sources only to phones (the
-  // "react-native" field); the web build gets them too, so that unused code can be dropped.
-  const sources = moduleName.startsWith('@native-html/')
-    ? { ...context, mainFields: ['react-native', ...context.mainFields] }
-    : context;
+  // "react-native" field, which phones read first already); the web build gets them too, so
+  // that unused code can be dropped.
+  const sources =
+    platform === 'web' && moduleName.startsWith('@native-html/')
+      ? { ...context, mainFields: ['react-native', ...context.mainFields] }
+      : context;
   return sources.resolveRequest(sources, rule === undefined ? moduleName : rule.to, platform);
 };
 

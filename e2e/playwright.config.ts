@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 const executablePath = findChromium();
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8765/';

@@ -5,7 +5,7 @@ import { startFaultProxy } from '../devservice/fault_proxy';
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { buildWeb } from '../scripts/build_web';
-import { findChromium } from './chromium';
+import { findChromium } from '../scripts/chromium';
 
 const REQUEST_TIMEOUT_MS = '4000';
 const WORKERS = 2;
@@ -23,7 +23,8 @@ async function main(): Promise<number> {
   }
   const webRoot = path.resolve(__dirname, '..', 'dist');
   // A short time limit, so the cases where the service never answers end within the suite's waits.
-  if (!process.argv.includes('--no-build')) buildWeb(webRoot, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS });
+  if (!process.argv.includes('--no-build'))
+    await buildWeb(webRoot, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS });
 
   // DEV_INSPECT lets the suite read the visits and payments the service recorded.
   const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot, DEV_INSPECT: 'on' });

@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 import { buildWeb } from './build_web';
 import { appBuildEnv } from './settings';
 
@@ -119,7 +119,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'ovelin-bench-'));
   try {
     const web = path.join(work, 'web');
-    buildWeb(web);
+    await buildWeb(web);
     const all = sizes(filesUnder(path.join(web, '_expo', 'static', 'js'), '.js'));
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
     const initialFiles = [...html.matchAll(/src="[^"]*?(_expo\/[^"]+\.js)"/g)].map((match) =>

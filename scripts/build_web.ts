@@ -3,16 +3,11 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appBuildEnv } from './settings';
-
-/** The web build's fonts, as WOFF2 converted from the font packages' TrueType files. */
-export function makeWebFontsNow(): void {
-  const fonts = spawnSync('npx', ['tsx', 'scripts/web_fonts.ts'], { stdio: 'inherit' });
-  if (fonts.status !== 0) throw new Error('the web fonts could not be made');
-}
+import { makeWebFonts } from './web_fonts';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
-export function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): void {
-  makeWebFontsNow();
+export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): Promise<void> {
+  await makeWebFonts();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     stdio: 'inherit',
     env: { ...appBuildEnv(), ...settings, CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
@@ -45,4 +40,9 @@ function preloadFirstPaintFonts(outputDir: string, baseUrl: string): void {
   writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
-if (require.main === module) buildWeb(process.argv[2]);
+if (require.main === module) {
+  buildWeb(process.argv[2]).catch((error: unknown) => {
+    process.stderr.write(`The web build failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

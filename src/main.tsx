@@ -16,7 +16,7 @@ import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
 import { ServiceRoot } from './service_root';
 import { useLookup } from './translation/i18n';
-import { PaperRoot } from './paper_root';
+import { PaperRoot, SnackBarView } from './paper_root';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -103,7 +103,7 @@ export function MyApp() {
           <ConfigErrorScreen message={problem} />
         ) : (
           <ServiceRoot>
-            <ErrorSnackBarHost>
+            <ErrorSnackBarHost BarView={SnackBarView}>
               <AppNavigator />
             </ErrorSnackBarHost>
           </ServiceRoot>

@@ -7,3 +7,5 @@ import { paperTheme } from './paper_theme';
 export function PaperRoot({ children }: { children: ReactNode }) {
   return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
 }
+
+export { SnackBarView } from './components/snack_bar_paper';

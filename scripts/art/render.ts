@@ -9,10 +9,12 @@
  * Chromium comes from CHROMIUM_PATH or from `chromium` on PATH.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { basename, delimiter, join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
 const root = resolve(__dirname, '..', '..');
 const sourceDir = __dirname;
@@ -72,16 +74,6 @@ export function svgProblems(svg: string): string[] {
     if (!(match[1] ?? '').startsWith('#')) problems.push(`refers outside itself: ${match[1]}`);
   }
   return problems;
-}
-
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (dir !== '' && existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
 }
 
 async function drawSvg(
@@ -156,16 +148,9 @@ async function main(): Promise<void> {
     report(failures);
     return;
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     for (const target of targets) {
       const svg = readFileSync(join(sourceDir, target.source), 'utf8');

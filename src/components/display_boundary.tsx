@@ -1,7 +1,5 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 
-import type { ScreenTable } from '../screen_registry';
-
 type BoundaryProps = { children: ReactNode; Fallback: ComponentType };
 
 /** A screen that threw while drawing shows `Fallback` in its place; the pages beneath it go on. */
@@ -33,12 +31,17 @@ export function withDisplayBoundary<P extends object>(
   return GuardedScreen;
 }
 
+/** A table whose every entry is a component, each with props of its own. */
+type ComponentTable<Table> = {
+  readonly [K in keyof Table]: Table[K] extends ComponentType<infer P> ? ComponentType<P> : never;
+};
+
 /** Every screen of the table inside its own boundary. */
-export function guardScreens(screens: ScreenTable, Fallback: ComponentType): ScreenTable {
+export function guardScreens<Table extends ComponentTable<Table>>(screens: Table, Fallback: ComponentType): Table {
   return Object.fromEntries(
     Object.entries(screens).map(([route, Screen]) => [
       route,
       withDisplayBoundary(Screen as ComponentType<object>, Fallback),
     ]),
-  ) as ScreenTable;
+  ) as unknown as Table;
 }

@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLookup, useMessageLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
-import { SnackBarView } from './snack_bar_view';
+import type { SnackBarViewProps } from './snack_bar_view.shared';
 
 /**
  * What the snack bar says, looked up when it is drawn, so that a language change while it is
@@ -31,7 +31,17 @@ export { SNACK_BAR_DISPLAY_MS } from './snack_bar_view.shared';
 /** Lets the bar slide away before the next message comes in. */
 const GAP_MS = 250;
 
-export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
+/**
+ * `BarView` draws the bar: the app hands it down, because in a browser its code comes with a
+ * download that only the app's top knows.
+ */
+export function ErrorSnackBarHost({
+  children,
+  BarView,
+}: {
+  children: ReactNode;
+  BarView: ComponentType<SnackBarViewProps>;
+}) {
   const t = useLookup();
   const tMessage = useMessageLookup();
   const waiting = useRef<Message[]>([]);
@@ -79,7 +89,7 @@ export function ErrorSnackBarHost({ children }: { children: ReactNode }) {
         <View style={[styles.pages, { marginBottom: room }]}>{children}</View>
       </RoomContext.Provider>
       {used && (
-        <SnackBarView
+        <BarView
           visible={visible}
           onDismiss={dismiss}
           onHeight={setRoom}

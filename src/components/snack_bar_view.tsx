@@ -1,1 +1,0 @@
-export { SnackBarView } from './snack_bar_paper';
