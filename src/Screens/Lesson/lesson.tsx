@@ -90,7 +90,7 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     myCourses ? service.myCourses(activeLessonText(lesson)) : service.lessons(),
   );
   const packagesLoad = useServiceLoad('_getPackages', async (service) => {
-    const result = await service.packages(user.id);
+    const result = await service.packages(user);
     return result.ok ? { ok: true, value: { packages: result.value, answeredAt: purchaseMark() } } : result;
   });
 

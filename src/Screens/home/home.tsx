@@ -18,7 +18,7 @@ export function Home({ route }: NativeStackScreenProps<RootStackParamList, 'Home
   const { user } = route.params.props;
   const t = useLookup();
   // _HomeState: the active lesson (`lessonData`) once in, with `isLoading` until then.
-  const load = useServiceLoad('homeLesson', (service) => service.homeLesson(user.id));
+  const load = useServiceLoad('homeLesson', (service) => service.homeLesson(user));
   useFailureMessage(load);
 
   let body;

@@ -36,10 +36,7 @@ export function Telebir({ route }: NativeStackScreenProps<RootStackParamList, 'T
     [_showMsg],
   );
   // `isLoading` of the form: busy from the tap until the reply, one request however fast the taps.
-  const { isLoading, submit } = useServiceSubmit(
-    (service, _args: undefined) => service.pay(user.id, packageId),
-    onReply,
-  );
+  const { isLoading, submit } = useServiceSubmit((service, _args: undefined) => service.pay(user, packageId), onReply);
   const _pay = () => submit(undefined);
 
   return (

@@ -83,7 +83,7 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
     // One visit report per opening, listened to or not; whatever the service answers, the
     // learner sees nothing of it.
     async function _getTracker() {
-      await service.tracker(user.id, lesson.id);
+      await service.tracker(user, lesson.id);
     }
     _getTracker().catch(() => undefined);
   }, [service, user, lesson]);

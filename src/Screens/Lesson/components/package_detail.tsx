@@ -37,7 +37,7 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
   useEffect(() => {
     // The service hears of every opening; nothing on this screen reads the active lesson.
     async function _getActiveLesson() {
-      await service.homeLesson(user.id);
+      await service.homeLesson(user);
     }
     _getActiveLesson().catch(() => undefined);
   }, [service, user]);
