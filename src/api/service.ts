@@ -108,8 +108,8 @@ function account(result: ApiResult): ServiceResult<AccountReply> {
 
 /**
  * The school's service, one typed function per endpoint. Each hands back the decoded record or
- * a typed failure, and never throws. Screens reach it through `useService`, so tests fake the
- * service in one place.
+ * a typed failure, and never throws. Screens reach it through the hooks of `queries/`, one
+ * module per resource, so tests fake the service in one place.
  */
 export class Service {
   readonly api: CallApi;
