@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { activeLessonText } from '../../model/active_lesson_text';
 import type { LessonModel } from '../../model/lesson_model';
 import type { ActiveLesson } from '../../model/user';
@@ -10,6 +12,7 @@ export function useMyCourses(
   lesson: ActiveLesson,
   { enabled = true }: Readonly<{ enabled?: boolean }> = {},
 ): Load<readonly LessonModel[]> {
-  const lessons = activeLessonText(lesson);
+  // The catalogue draws at every keystroke of its search.
+  const lessons = useMemo(() => activeLessonText(lesson), [lesson]);
   return useServiceLoad(myCoursesKey(lessons), (service) => service.myCourses(lessons), { enabled });
 }
