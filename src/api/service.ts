@@ -10,7 +10,7 @@ import {
 } from '../model/json';
 import { LessonModel } from '../model/lesson_model';
 import { PackageModel } from '../model/package_model';
-import type { UserRecord } from '../model/user';
+import { UserRecord } from '../model/user';
 import { CallApi, type ApiReply, type ApiResult } from './api';
 import type { ExerciseType } from './endpoints';
 import type { ServiceFailure } from './service_failure';
@@ -55,11 +55,6 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-/** A usable learner id: the service's text, or a finite number. */
-export function usableId(value: JsonValue | undefined): value is string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /** The reply of `result`, or why there is none. */
 function reply(result: ApiResult): ServiceResult<ApiReply> {
   if (result.ok) return ok(result.reply);
@@ -101,11 +96,11 @@ function account(result: ApiResult): ServiceResult<AccountReply> {
   const parsed = parseJson(answered.value.body);
   if (!parsed.ok || !isJsonObject(parsed.value)) return fail('service');
   const body = parsed.value;
-  // Without a usable id no later request could be formed, so such a record is no login.
-  if (body.status === true && isJsonObject(body.user) && usableId(body.user.id)) {
-    return ok({ kind: 'accepted', user: body.user });
+  if (body.status === true) {
+    // Without a usable id no later request could be formed, so such a record is no login.
+    const user = UserRecord.fromJson(body.user);
+    return user === undefined ? fail('service') : ok({ kind: 'accepted', user });
   }
-  if (body.status === true) return fail('service');
   const message = body.message;
   if (message === undefined || message === null) return fail('service');
   return ok({ kind: 'refused', message: typeof message === 'string' ? message : JSON.stringify(message) });
@@ -113,8 +108,8 @@ function account(result: ApiResult): ServiceResult<AccountReply> {
 
 /**
  * The school's service, one typed function per endpoint. Each hands back the decoded record or
- * a typed failure, and never throws. Screens reach it through `useService`, so tests fake the
- * service in one place.
+ * a typed failure, and never throws. Screens reach it through the hooks of `queries/`, one
+ * module per resource, so tests fake the service in one place.
  */
 export class Service {
   readonly api: CallApi;
@@ -139,9 +134,8 @@ export class Service {
   }
 
   /** The active lesson: the empty text when the learner has none, else the decoded reply. */
-  async homeLesson(userId: JsonValue | undefined): Promise<ServiceResult<JsonValue>> {
-    if (!usableId(userId)) return fail('request');
-    const answered = reply(await this.api.postData({ user: userId }, 'api/homeLesson'));
+  async homeLesson(user: UserRecord): Promise<ServiceResult<JsonValue>> {
+    const answered = reply(await this.api.postData({ user: user.id }, 'api/homeLesson'));
     if (!answered.ok) return answered;
     if (!isSuccessStatus(answered.value.status)) return fail('service');
     if (answered.value.body === '') return ok('');
@@ -159,9 +153,8 @@ export class Service {
     return convertList(await this.api.postData({ lessons }, 'api/mycourses'), LessonModel.listFromJson);
   }
 
-  async packages(userId: JsonValue | undefined): Promise<ServiceResult<readonly PackageModel[]>> {
-    if (!usableId(userId)) return fail('request');
-    return convertList(await this.api.postData({ user: userId }, 'api/packages'), PackageModel.listFromJson);
+  async packages(user: UserRecord): Promise<ServiceResult<readonly PackageModel[]>> {
+    return convertList(await this.api.postData({ user: user.id }, 'api/packages'), PackageModel.listFromJson);
   }
 
   /** `lessons`: a package's "lessons" text, sent as the record holds it. */
@@ -170,9 +163,8 @@ export class Service {
   }
 
   /** The visit report; its reply is not read. */
-  async tracker(userId: JsonValue | undefined, lessonId: string): Promise<ServiceResult<null>> {
-    if (!usableId(userId)) return fail('request');
-    const answered = reply(await this.api.postData({ user: userId, lesson: lessonId }, 'api/tracker'));
+  async tracker(user: UserRecord, lessonId: string): Promise<ServiceResult<null>> {
+    const answered = reply(await this.api.postData({ user: user.id, lesson: lessonId }, 'api/tracker'));
     return answered.ok ? ok(null) : answered;
   }
 
@@ -190,9 +182,8 @@ export class Service {
     return items(await this.api.postData(fields, 'api/spellings'));
   }
 
-  async pay(userId: JsonValue | undefined, packageId: string): Promise<ServiceResult<PayReply>> {
-    if (!usableId(userId)) return fail('request');
-    const answered = reply(await this.api.postData({ user: userId, package: packageId }, 'api/pay'));
+  async pay(user: UserRecord, packageId: string): Promise<ServiceResult<PayReply>> {
+    const answered = reply(await this.api.postData({ user: user.id, package: packageId }, 'api/pay'));
     if (!answered.ok) return answered;
     if (answered.value.status !== 200) return ok({ kind: 'refused' });
     const parsed = parseJson(answered.value.body);
@@ -215,12 +206,13 @@ export class Service {
     if (!parsed.ok || !isJsonObject(parsed.value)) return fail('service');
     const body = parsed.value;
     if (body.status !== true) return ok({ kind: 'none' });
-    const { payment, user } = body;
+    const { payment } = body;
     const packageData = body.package;
-    if (!isJsonObject(payment) || !isJsonObject(packageData) || !isJsonObject(user)) return fail('service');
     // A receipt that cannot say how the payment stands, or whose learner has no id to ask on with, is no receipt.
+    const user = UserRecord.fromJson(body.user);
+    if (!isJsonObject(payment) || !isJsonObject(packageData) || user === undefined) return fail('service');
     const status = payment.tradeStatus;
-    if (typeof status !== 'string' || status.trim() === '' || !usableId(user.id)) return fail('service');
+    if (typeof status !== 'string' || status.trim() === '') return fail('service');
     const packageModel = PackageModel.fromJson(packageData);
     return ok({
       kind: 'receipt',

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider, useMutation, useQuery } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useMutation, useQuery, type QueryKey } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
 import { Service, type ServiceFailure, type ServiceResult } from './service';
@@ -46,31 +46,53 @@ export function ServiceProvider({
   );
 }
 
-export function useService(): Service {
+function useService(): Service {
   const service = useContext(ServiceContext);
   if (service === null) throw new Error('useService outside ServiceProvider');
   return service;
 }
 
-/** A load as a screen draws it. `retry` is "try again": the same request once more. */
+/**
+ * A load as a screen draws it. `retry` is "try again": the same request once more. A reply can
+ * come to nothing without failing (an invoice with no receipt yet), so a loaded screen may ask
+ * again too.
+ */
 export type Load<T> = Readonly<
-  { state: 'loading' } | { state: 'failed'; failure: ServiceFailure; retry: () => void } | { state: 'loaded'; value: T }
+  | { state: 'loading' }
+  | { state: 'failed'; failure: ServiceFailure; retry: () => void }
+  | { state: 'loaded'; value: T; retry: () => void }
 >;
 
 let openings = 0;
 
 /**
- * One load of a screen, made when the screen opens. `name` tells loads of one screen apart;
- * each opening has keys of its own, so no two screens share a reply. A reply that arrives after
- * the screen closed changes nothing.
+ * The query of one opening of a screen: `key` names the resource, and each opening adds a
+ * number of its own, so that no two screens share a reply.
  */
-export function useServiceLoad<T>(name: string, load: (service: Service) => Promise<ServiceResult<T>>): Load<T> {
+function useOpening<T>(
+  key: QueryKey,
+  load: (service: Service) => Promise<ServiceResult<T>>,
+  options: Readonly<{ enabled?: boolean; notifyOnChangeProps?: [] }> = {},
+) {
   const service = useService();
   const [opening] = useState(() => (openings += 1));
-  const query = useQuery({
-    queryKey: [name, opening],
+  return useQuery({
+    queryKey: [...key, opening],
     queryFn: () => load(service),
+    ...options,
   });
+}
+
+/**
+ * One load of a screen, made when the screen opens (or, if it is not `enabled` then, never). A
+ * reply that arrives after the screen closed changes nothing.
+ */
+export function useServiceLoad<T>(
+  key: QueryKey,
+  load: (service: Service) => Promise<ServiceResult<T>>,
+  { enabled = true }: Readonly<{ enabled?: boolean }> = {},
+): Load<T> {
+  const query = useOpening(key, load, { enabled });
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   if (query.isFetching) return { state: 'loading' };
@@ -79,7 +101,17 @@ export function useServiceLoad<T>(name: string, load: (service: Service) => Prom
   if (query.isError) return { state: 'failed', failure: { kind: 'request' }, retry };
   if (query.data === undefined) return { state: 'loading' };
   const result = query.data;
-  return result.ok ? { state: 'loaded', value: result.value } : { state: 'failed', failure: result.failure, retry };
+  return result.ok
+    ? { state: 'loaded', value: result.value, retry }
+    : { state: 'failed', failure: result.failure, retry };
+}
+
+/**
+ * A request made once per opening of a screen whose reply the screen never reads (a visit
+ * report): whatever comes back, or fails to, draws nothing.
+ */
+export function useServiceReport(key: QueryKey, send: (service: Service) => Promise<ServiceResult<unknown>>): void {
+  useOpening(key, send, { notifyOnChangeProps: [] });
 }
 
 /**

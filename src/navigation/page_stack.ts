@@ -10,6 +10,7 @@ import { shouldSkipPush } from './push_rule';
 import {
   libraryName,
   type ArgumentOf,
+  type ArgumentRequired,
   type PageParams,
   type RootStackParamList,
   type RouteName,
@@ -52,8 +53,15 @@ function pushPage<R extends RouteName>(screen: R, params: PageParams<R>): void {
   navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name: screen, params }] }));
 }
 
+/** The pages that may be opened without an argument. */
+export type PlainRoute = { [R in RouteName]: ArgumentRequired<R> extends true ? never : R }[RouteName];
+
+/** A library push's argument: one that the page cannot be drawn without must be given. */
+type ArgumentParameter<R extends RouteName> =
+  ArgumentRequired<R> extends true ? [argument: ArgumentOf<R>] : [argument?: ArgumentOf<R>];
+
 /** A plain push: the page bears the empty name and carries no navigation argument. */
-export function push<R extends RouteName>(screen: R, props: ScreenProps<R>): void {
+export function push<R extends PlainRoute>(screen: R, props: ScreenProps<R>): void {
   if (!navigationRef.isReady()) return;
   const params: PageParams<R> = { props, name: '' };
   pushPage(screen, params);
@@ -69,7 +77,11 @@ export function willOpen(screen: RouteName): boolean {
  * It is skipped when the page on top already bears that name, which is what keeps a double tap
  * from opening two quizzes or two score screens. Returns whether a page was pushed.
  */
-export function open<R extends RouteName>(screen: R, props: ScreenProps<R>, argument?: ArgumentOf<R>): boolean {
+export function open<R extends RouteName>(
+  screen: R,
+  props: ScreenProps<R>,
+  ...[argument]: ArgumentParameter<R>
+): boolean {
   if (!willOpen(screen)) return false;
   const name = libraryName(screen);
   const params: PageParams<R> = argument === undefined ? { props, name } : { props, name, argument };
@@ -78,7 +90,7 @@ export function open<R extends RouteName>(screen: R, props: ScreenProps<R>, argu
 }
 
 /** Replaces every open page by one new page (the drawer's logout). */
-export function resetTo<R extends RouteName>(screen: R, props: ScreenProps<R>): void {
+export function resetTo<R extends PlainRoute>(screen: R, props: ScreenProps<R>): void {
   if (!navigationRef.isReady()) return;
   const params: PageParams<R> = { props, name: libraryName(screen) };
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));

@@ -51,14 +51,23 @@ export type ScreenProps<R extends RouteName> = Routes[R]['props'];
 export type ArgumentOf<R extends RouteName> = Routes[R]['argument'];
 
 /**
+ * The pages whose argument is the learner cannot be drawn without it: they are opened with it
+ * always, and read it without a stand-in.
+ */
+export type ArgumentRequired<R extends RouteName> = [ArgumentOf<R>] extends [never]
+  ? false
+  : [ArgumentOf<R>] extends [UserRecord]
+    ? true
+    : false;
+
+/**
  * Every page carries its screen's props, the name the page stack knows it by ("" for a plain
  * push, "/" + the screen's class name for a library push) and at most one navigation argument.
  */
 export type PageParams<R extends RouteName> = {
   props: ScreenProps<R>;
   name: string;
-  argument?: ArgumentOf<R>;
-};
+} & (ArgumentRequired<R> extends true ? { argument: ArgumentOf<R> } : { argument?: ArgumentOf<R> });
 
 export type RootStackParamList = { [R in RouteName]: PageParams<R> };
 

@@ -5,13 +5,15 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServiceLoad, type Load } from '../../api/use_service';
+import { useLessons } from '../../api/queries/lessons';
+import { useMyCourses } from '../../api/queries/my_courses';
+import { usePackages, type PackagesReply } from '../../api/queries/packages';
+import type { Load } from '../../api/use_service';
 import { LoadFailure } from '../../components/load_failure';
-import { activeLessonText } from '../../model/active_lesson_text';
 import { findLessons, freeLessonsOf, rowKeysOf, searchIndexOf } from '../../model/catalogue';
 import type { LessonModel } from '../../model/lesson_model';
 import { PAID_STATUS, type PackageModel } from '../../model/package_model';
-import { purchaseMark, type PurchaseMark } from '../../model/session_purchases';
+import { purchaseMark } from '../../model/session_purchases';
 import type { ActiveLesson, UserRecord } from '../../model/user';
 import { open, useNavigationArgument } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -44,9 +46,6 @@ const NO_PACKAGES: readonly PackageModel[] = Object.freeze([]);
 function loaded<T>(load: Load<readonly T[]>, none: readonly T[]): readonly T[] {
   return load.state === 'loaded' ? load.value : none;
 }
-
-/** The package list with the moment the service gave it, which later receipts are told apart by. */
-type PackagesReply = Readonly<{ packages: readonly PackageModel[]; answeredAt: PurchaseMark }>;
 
 type LessonProps = NativeStackScreenProps<RootStackParamList, 'Lesson'>;
 
@@ -86,13 +85,11 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
   const { width } = useWindowDimensions();
   const myCourses = routeArgument === 'mycourse';
 
-  const lessonsLoad = useServiceLoad(myCourses ? '_getMyCourses' : '_getLessons', (service) =>
-    myCourses ? service.myCourses(activeLessonText(lesson)) : service.lessons(),
-  );
-  const packagesLoad = useServiceLoad('_getPackages', async (service) => {
-    const result = await service.packages(user.id);
-    return result.ok ? { ok: true, value: { packages: result.value, answeredAt: purchaseMark() } } : result;
-  });
+  // _getLessons or _getMyCourses, as the mode the page opened in asks; and _getPackages.
+  const freeLoad = useLessons({ enabled: !myCourses });
+  const coursesLoad = useMyCourses(lesson, { enabled: myCourses });
+  const lessonsLoad = myCourses ? coursesLoad : freeLoad;
+  const packagesLoad = usePackages(user);
 
   const [searchController, setSearchController] = useState('');
   const [tabController, setTabController] = useState(0);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useServiceLoad } from '../../api/use_service';
+import { useExerciseItems } from '../../api/queries/exercise_items';
 import { AppScrollView } from '../../components/app_scroll_view';
 import { GradientButton } from '../../components/gradient_button';
 import { QuizBackground } from '../../components/quiz_background';
@@ -15,8 +15,6 @@ import { useLookup } from '../../translation/i18n';
 import { colors } from '../../theme';
 import { lessonToRequest, type LauncherKind, type LauncherName } from './launcher_kinds';
 
-const noItems: JsonArray = [];
-
 /**
  * The "Ready" page in front of an exercise (the state of `_AmharicExeState`, `_ExsercisesState`,
  * `_BonusExerciseState`, `_GamesState`, `_SpellingState`): fetches its items, checks that they
@@ -28,11 +26,7 @@ export function Launcher({ kind, props }: { kind: LauncherKind; props: LauncherP
   const t = useLookup();
   // Fixed for the page's life, as the values it is opened with are.
   const [lessonRef] = useState(() => lessonToRequest(kind, lesson, argument));
-  const load = useServiceLoad(`launcher-${kind.name}`, async (service) => {
-    if (lessonRef === undefined) return { ok: true, value: noItems };
-    const reply = await kind.load(service, lessonRef);
-    return !reply.ok || kind.converts(reply.value) ? reply : { ok: false, failure: { kind: 'service' } };
-  });
+  const load = useExerciseItems(kind, lessonRef);
   useFailureMessage(load);
 
   const start = (data: JsonArray) => {

@@ -1,5 +1,5 @@
 import type { ExerciseType } from '../../api/endpoints';
-import { usableId, type LessonRef, type Service, type ServiceResult } from '../../api/service';
+import type { LessonRef, Service, ServiceResult } from '../../api/service';
 import { QasController } from '../../controllers/qas_controller';
 import { QuestionController } from '../../controllers/question_controller';
 import type { QuizController, QuizState } from '../../controllers/quiz_controller';
@@ -8,7 +8,7 @@ import { isJsonObject, type JsonArray } from '../../model/json';
 import { Qas } from '../../model/qas_model';
 import { Question } from '../../model/questions_model';
 import { Spelling } from '../../model/spelling_model';
-import type { ActiveLesson } from '../../model/user';
+import { usableId, type ActiveLesson } from '../../model/user';
 import type { TextKey } from '../../translation/locale_string';
 
 export type LauncherName = 'AmharicExe' | 'Exsercises' | 'BonusExercise' | 'Games' | 'Spelling';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServiceLoad } from '../../api/use_service';
+import { useHomeLesson } from '../../api/queries/home_lesson';
 import { useFailureMessage } from '../../components/use_failure_message';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
@@ -18,7 +18,7 @@ export function Home({ route }: NativeStackScreenProps<RootStackParamList, 'Home
   const { user } = route.params.props;
   const t = useLookup();
   // _HomeState: the active lesson (`lessonData`) once in, with `isLoading` until then.
-  const load = useServiceLoad('homeLesson', (service) => service.homeLesson(user.id));
+  const load = useHomeLesson(user);
   useFailureMessage(load);
 
   let body;

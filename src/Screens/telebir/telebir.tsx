@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureKey, type PayReply, type ServiceResult } from '../../api/service';
-import { useServiceSubmit } from '../../api/use_service';
+import { usePay } from '../../api/queries/pay';
 import { AppScrollView } from '../../components/app_scroll_view';
 import { BackArrow } from '../../components/back_arrow';
 import { useShowMsg } from '../../components/error_snack_bar';
@@ -36,11 +36,8 @@ export function Telebir({ route }: NativeStackScreenProps<RootStackParamList, 'T
     [_showMsg],
   );
   // `isLoading` of the form: busy from the tap until the reply, one request however fast the taps.
-  const { isLoading, submit } = useServiceSubmit(
-    (service, _args: undefined) => service.pay(user.id, packageId),
-    onReply,
-  );
-  const _pay = () => submit(undefined);
+  const { isLoading, submit } = usePay(onReply);
+  const _pay = () => submit({ user, packageId });
 
   return (
     <SafeAreaView style={styles.page} testID="telebir-screen">

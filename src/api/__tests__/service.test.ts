@@ -1,5 +1,7 @@
 import { encodeUtf8 } from '../charset';
 import { CallApi, MAX_REPLY_BYTES, type FetchLike } from '../api';
+import type { UserRecord } from '../../model/user';
+import { userRecord } from '../../test/learners';
 import { failureKey, Service, type ServiceResult } from '../service';
 
 type Answer = { status?: number; body?: string | Uint8Array; contentType?: string } | 'reset' | 'silence';
@@ -32,6 +34,8 @@ function serviceAnswering(answer: Answer, timeoutMs = 50): Service {
   };
   return new Service(new CallApi({ baseUrl: 'https://school.test/', fetch, timeoutMs }));
 }
+
+const abebe = userRecord({ id: '7', firstname: 'Abebe' });
 
 const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
 
@@ -75,7 +79,7 @@ describe('what a load that came to nothing is called', () => {
       ok: true,
       value: [{ id: '1', userId: 'T' }],
     });
-    expect(await serviceAnswering(json([])).packages('7')).toEqual({ ok: true, value: [] });
+    expect(await serviceAnswering(json([])).packages(abebe)).toEqual({ ok: true, value: [] });
   });
 });
 
@@ -125,7 +129,7 @@ describe('the active lesson', () => {
     ['an empty body: none', { body: '' }, ''],
     ['a lesson object', json({ id: '1', title: 'x' }), { id: '1', title: 'x' }],
   ])('%s', async (_case, answer, value) => {
-    expect(await serviceAnswering(answer).homeLesson('7')).toEqual({ ok: true, value });
+    expect(await serviceAnswering(answer).homeLesson(abebe)).toEqual({ ok: true, value });
   });
 
   it.each<[string, Answer]>([
@@ -134,14 +138,23 @@ describe('the active lesson', () => {
     ['a text', json('lesson')],
     ['broken JSON', { body: '{"id":' }],
   ])('refuses %s in place of the lesson as the service answering wrongly', async (_case, answer) => {
-    expect(failureOf(await serviceAnswering(answer).homeLesson('7'))).toBe('service');
+    expect(failureOf(await serviceAnswering(answer).homeLesson(abebe))).toBe('service');
   });
 
-  it('never sends a request it cannot form', async () => {
+  it('never sends a request it cannot form: a learner comes from a decoded reply, not from a hand', async () => {
     const fetch = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>();
     const service = new Service(new CallApi({ baseUrl: 'https://school.test/', fetch }));
-    expect(failureOf(await service.homeLesson(null))).toBe('request');
-    expect(failureOf(await service.packages(undefined))).toBe('request');
+    // Never run: the type check refuses these calls.
+    void [
+      // @ts-expect-error a record whose id nobody checked is no learner
+      () => service.homeLesson({ id: '7' }),
+      // @ts-expect-error nor is a learner's bare id
+      () => service.pay('7', '4'),
+    ];
+    // One forced past the types all the same is refused before anything is sent.
+    const noId = { id: null } as unknown as UserRecord;
+    expect(failureOf(await service.homeLesson(noId))).toBe('request');
+    expect(failureOf(await service.packages(noId))).toBe('request');
     expect(fetch).not.toHaveBeenCalled();
   });
 });
@@ -158,11 +171,11 @@ describe('the pay reply', () => {
     ['200 that is not JSON', { body: 'OK' }, { kind: 'refused' }],
     ['200 with an empty body', { body: '' }, { kind: 'refused' }],
   ])('%s', async (_case, answer, value) => {
-    expect(await serviceAnswering(answer).pay('7', '4')).toEqual({ ok: true, value });
+    expect(await serviceAnswering(answer).pay(abebe, '4')).toEqual({ ok: true, value });
   });
 
   it('reports no reply at all as the connection', async () => {
-    expect(failureOf(await serviceAnswering('reset').pay('7', '4'))).toBe('connection');
+    expect(failureOf(await serviceAnswering('reset').pay(abebe, '4'))).toBe('connection');
   });
 });
 

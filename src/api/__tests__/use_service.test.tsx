@@ -4,10 +4,10 @@ import { Pressable, Text } from 'react-native';
 import { CallApi } from '../api';
 import { Service, type ServiceResult } from '../service';
 import { deferred } from '../../test/fake_service';
-import { createQueryClient, ServiceProvider, useServiceLoad, useServiceSubmit } from '../use_service';
+import { createQueryClient, ServiceProvider, useServiceLoad, useServiceReport, useServiceSubmit } from '../use_service';
 
 function Probe({ load }: { load: () => Promise<ServiceResult<string>> }) {
-  const state = useServiceLoad('probe', load);
+  const state = useServiceLoad(['probe'], load);
   return (
     <Pressable onPress={state.state === 'failed' ? state.retry : undefined} testID="probe">
       <Text>{state.state === 'loaded' ? state.value : state.state}</Text>
@@ -37,15 +37,41 @@ describe('a screen load', () => {
     expect(await screen.findByText('loaded text')).toBeOnTheScreen();
     expect(calls).toBe(2);
   });
+});
 
-  it('asks once per opening, and a later opening asks again', async () => {
-    const load = jest.fn(async (): Promise<ServiceResult<string>> => ({ ok: true, value: 'x' }));
-    await renderProbe(load);
-    await screen.findByText('x');
+describe('a report', () => {
+  function Report({
+    send,
+    onDraw,
+    title,
+  }: {
+    send: () => Promise<ServiceResult<null>>;
+    onDraw: () => void;
+    title: string;
+  }) {
+    useServiceReport(['report'], send);
+    onDraw();
+    return <Text>{title}</Text>;
+  }
+
+  it('is sent once per opening, however often the page is drawn, and nothing it answers draws the page', async () => {
+    const reply = deferred<ServiceResult<null>>();
+    const send = jest.fn(() => reply.promise);
+    const onDraw = jest.fn();
+    const client = createQueryClient();
+    const service = new Service(new CallApi({ baseUrl: 'https://school.test/', fetch: jest.fn() }));
+    const page = (title: string) => (
+      <ServiceProvider service={service} client={client}>
+        <Report send={send} onDraw={onDraw} title={title} />
+      </ServiceProvider>
+    );
+    const view = await render(page('first'));
+    await view.rerender(page('drawn again'));
+    const drawn = onDraw.mock.calls.length;
+    await act(async () => reply.resolve({ ok: false, failure: { kind: 'service' } }));
     await act(async () => undefined);
-    await renderProbe(load);
-    await screen.findAllByText('x');
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(onDraw).toHaveBeenCalledTimes(drawn);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 

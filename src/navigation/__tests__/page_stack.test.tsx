@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentRoute, renderApp } from '../../test/render_app';
 import { installFakeService } from '../../test/fake_service';
-import { goBack, MAX_PAGES, navigationRef, push } from '../page_stack';
+import { goBack, MAX_PAGES, navigationRef, open, push, resetTo } from '../page_stack';
 
 function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -40,5 +40,19 @@ describe('a long session', () => {
       for (let page = 0; page < routes.length - 2; page += 1) goBack();
     });
     expect(routeNames()).toEqual(['WelcomeScreen']);
+  });
+});
+
+describe('the pages that carry the learner as their argument', () => {
+  it('cannot be opened without one', () => {
+    // Never run: the type check refuses each of these.
+    void [
+      // @ts-expect-error the score page hands its learner on to the home page
+      () => open('ScoreScreen', { lesson: '' }),
+      // @ts-expect-error a plain push carries no argument
+      () => push('GameScreen', { runId: 'run', lesson: '' }),
+      // @ts-expect-error nor does a reset
+      () => resetTo('QasQuizScreen', { runId: 'run', lesson: '' }),
+    ];
   });
 });

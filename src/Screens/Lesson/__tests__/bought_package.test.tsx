@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../model/json';
+import type { UserRecord } from '../../../model/user';
 import { goBack, navigationRef, open, resetTo } from '../../../navigation/page_stack';
+import { userRecord } from '../../../test/learners';
 import { installFakeService, type FakeReply, type RecordedRequest } from '../../../test/fake_service';
 import { BASE, invoiceUser, payment, PAY_URL, TRADE_NO } from '../../../test/purchase_test_kit';
 import { currentRoute, renderAppAt } from '../../../test/render_app';
@@ -11,8 +12,8 @@ jest.mock('../components/lesson_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
 
-const learner: JsonObject = invoiceUser;
-const otherLearner: JsonObject = { ...invoiceUser, id: '8', username: 'tigist' };
+const learner = userRecord(invoiceUser);
+const otherLearner = userRecord({ ...invoiceUser, id: '8', username: 'tigist' });
 
 /** The catalogue's word on package 3, before and after the purchase alike: not bought. */
 const travellersPack = {
@@ -36,7 +37,7 @@ const packageLessons = ['6', '7'].map((id) => ({
   user_id: 'Tsehay Alemu',
 }));
 
-type Receipt = { tradeStatus: string; user: JsonObject; packageId: string };
+type Receipt = { tradeStatus: string; user: UserRecord; packageId: string };
 
 let restore: () => void = () => undefined;
 afterEach(() => restore());
@@ -157,7 +158,7 @@ describe('a package bought in this session', () => {
     expect(packagePageShows()).toBe('bought');
   });
 
-  it.each<[string, JsonObject]>([
+  it.each<[string, UserRecord]>([
     ['the same learner', learner],
     ['after a logout, another learner', otherLearner],
   ])('leaves a catalogue loaded after the receipt to the service: %s', async (_case, user) => {

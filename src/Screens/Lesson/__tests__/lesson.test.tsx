@@ -5,7 +5,7 @@ import type { JsonValue } from '../../../model/json';
 import { LessonModel } from '../../../model/lesson_model';
 import { PackageModel } from '../../../model/package_model';
 import type { ActiveLesson } from '../../../model/user';
-import { open } from '../../../navigation/page_stack';
+import { open, push } from '../../../navigation/page_stack';
 import { deferred, installFakeService, type FakeReply, type RecordedRequest } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderApp, renderAppAt } from '../../../test/render_app';
 
@@ -117,6 +117,25 @@ describe('lesson catalogue', () => {
     await fireEvent.press(screen.getByTestId('lesson-tab-free'));
     await fireEvent.changeText(screen.getByTestId('lesson-search'), 'fam');
     expect(paths(service.requests)).toEqual(['api/lessons', 'api/packages']);
+  });
+
+  it('asks again for a catalogue opened over another, and shows its own reply, not the first one', async () => {
+    let lessonReplies = 0;
+    const service = serve({
+      'api/lessons': () => {
+        lessonReplies += 1;
+        return { json: lessonReplies === 1 ? lessons : [family] };
+      },
+    });
+    await openCatalogue();
+    await screen.findByTestId('lesson-row-1');
+    await act(async () => {
+      push('Lesson', { user: demoUser, lesson: '' });
+    });
+    // The page below is hidden from the queries: what shows is the new catalogue.
+    expect(await screen.findByTestId('lesson-row-4')).toBeOnTheScreen();
+    expect(shownLessons()).toEqual(['4']);
+    expect(paths(service.requests)).toEqual(['api/lessons', 'api/packages', 'api/lessons', 'api/packages']);
   });
 
   it('shows each lesson row with its name, then its title, each on one line', async () => {

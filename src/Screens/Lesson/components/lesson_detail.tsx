@@ -6,7 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageUrl } from '../../../api/media';
-import { useService } from '../../../api/use_service';
+import { useVisitReport } from '../../../api/queries/visit_report';
 import { AppScrollView } from '../../../components/app_scroll_view';
 import { BackArrow } from '../../../components/back_arrow';
 import { HtmlText } from '../../../components/html_text';
@@ -75,18 +75,11 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
   const { lesson, user } = route.params.props;
   const t = useLookup();
   const window = useWindowDimensions();
-  const service = useService();
   const { isPlaying, listen, release } = useLessonAudio(lesson.audio);
   const scrollRef = useRef<ScrollView>(null);
 
-  useEffect(() => {
-    // One visit report per opening, listened to or not; whatever the service answers, the
-    // learner sees nothing of it.
-    async function _getTracker() {
-      await service.tracker(user.id, lesson.id);
-    }
-    _getTracker().catch(() => undefined);
-  }, [service, user, lesson]);
+  // _getTracker: one report per opening, listened to or not, whatever the service answers.
+  useVisitReport(user, lesson.id);
 
   // The system back button pops the page too; the audio stops then, not at the end of the transition.
   useEffect(() => navigation.addListener('beforeRemove', release), [navigation, release]);

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useService, useServiceLoad } from '../../../api/use_service';
+import { useHomeLessonReport } from '../../../api/queries/home_lesson';
+import { usePackageLessons } from '../../../api/queries/package_lessons';
 import { AppFlatList, AppScrollView } from '../../../components/app_scroll_view';
 import { BackArrow } from '../../../components/back_arrow';
 import { LoadFailure } from '../../../components/load_failure';
@@ -30,17 +31,10 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
   const paid = isPaid(pkg.id, status);
   const t = useLookup();
   const window = useWindowDimensions();
-  const service = useService();
 
-  const lessons = useServiceLoad('packageLessons', (s) => s.packageLessons(pkg.lessons));
-
-  useEffect(() => {
-    // The service hears of every opening; nothing on this screen reads the active lesson.
-    async function _getActiveLesson() {
-      await service.homeLesson(user.id);
-    }
-    _getActiveLesson().catch(() => undefined);
-  }, [service, user]);
+  const lessons = usePackageLessons(pkg);
+  // _getActiveLesson: the service hears of every opening; nothing on this screen reads the active lesson.
+  useHomeLessonReport(user);
 
   const openLesson = useCallback((lesson: LessonModel) => open('LessonDetails', { lesson, user }), [user]);
 

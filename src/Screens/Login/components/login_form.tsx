@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput as NativeTextInput } from 'react-native';
 
+import { useLogin } from '../../../api/queries/account';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';
 import { useLookup } from '../../../translation/i18n';
-import { useAccountSubmit } from '../use_account_submit';
+import { useAccountReply } from '../use_account_reply';
 
 export function LoginForm() {
   const t = useLookup();
@@ -16,9 +17,7 @@ export function LoginForm() {
   const [usernameController, setUsername] = useState('');
   const [passwordController, setPassword] = useState('');
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const { isLoading, submit } = useAccountSubmit(
-    (service, { username, password }: { username: string; password: string }) => service.login(username, password),
-  );
+  const { isLoading, submit } = useLogin(useAccountReply());
 
   const _login = () => submit({ username: usernameController, password: passwordController });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 
-import type { Service } from '../../../api/service';
+import { useSignUp } from '../../../api/queries/account';
 import type { TextKey } from '../../../translation/locale_string';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
 import { useShowMsg } from '../../../components/error_snack_bar';
@@ -9,7 +9,7 @@ import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';
 import { useLookup } from '../../../translation/i18n';
-import { useAccountSubmit } from '../../Login/use_account_submit';
+import { useAccountReply } from '../../Login/use_account_reply';
 import type { PaperIconName } from '../../../components/decorative_icon';
 
 type FieldName = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
@@ -59,9 +59,7 @@ export function SignUpForm() {
   // _SignUpFormState
   const [texts, setTexts] = useState(EMPTY);
   const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const { isLoading, submit } = useAccountSubmit((service, fields: Parameters<Service['register']>[0]) =>
-    service.register(fields),
-  );
+  const { isLoading, submit } = useSignUp(useAccountReply());
 
   function _register() {
     const fields = {

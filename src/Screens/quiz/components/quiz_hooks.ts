@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import type { QuizController, QuizEnd, QuizState } from '../../../controllers/quiz_controller';
 import { findRun, holdRun, releaseRun } from '../../../controllers/quiz_runs';
-import { isJsonObject } from '../../../model/json';
 import type { UserRecord } from '../../../model/user';
 import type { RootStackParamList } from '../../../navigation/routes';
 
@@ -72,10 +71,7 @@ export function useQuizEnd(controller: AnyQuiz | undefined, onEnd: (end: QuizEnd
   useEffect(() => controller?.onFinished((end) => latest.current(end)), [controller]);
 }
 
-const noUser: UserRecord = Object.freeze({});
-
 /** The user record, which the quiz and score pages carry as their navigation argument. */
 export function useUserArgument(): UserRecord {
-  const argument = useRoute<RouteProp<RootStackParamList, QuizRouteName>>().params.argument;
-  return isJsonObject(argument) ? argument : noUser;
+  return useRoute<RouteProp<RootStackParamList, QuizRouteName>>().params.argument;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SNACK_BAR_DISPLAY_MS } from '../../../components/error_snack_bar';
 import { PackageModel } from '../../../model/package_model';
@@ -205,6 +205,19 @@ describe('the invoice', () => {
       expect(fake.requests).toHaveLength(2);
     },
   );
+
+  it('reports the refusal of each "try again" anew, though it says what the last one said', async () => {
+    const fake = invoiceService(() => ({ status: 503, body: '' }));
+    await openInvoice();
+    expect(await within(card()).findByText(PAYMENT_ERROR)).toBeOnTheScreen();
+    expect(screen.getAllByText(PAYMENT_ERROR)).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('snackbar-close'));
+    await waitFor(() => expect(screen.getAllByText(PAYMENT_ERROR)).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('invoice-problem-try-again'));
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    expect(await within(card()).findByText(PAYMENT_ERROR)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(PAYMENT_ERROR)).toHaveLength(2));
+  });
 
   it('reports a refusal once, however often the screen is drawn again', async () => {
     invoiceService(() => ({ status: 503, body: '' }));

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Invoice, InvoiceReply, Service } from '../../../api/service';
+import { useInvoice } from '../../../api/queries/invoice';
+import type { Invoice, InvoiceReply } from '../../../api/service';
 import { valueText } from '../../../model/json';
-import { useServiceLoad, type Load } from '../../../api/use_service';
+import type { Load } from '../../../api/use_service';
 import { AppScrollView } from '../../../components/app_scroll_view';
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { LoadFailure } from '../../../components/load_failure';
@@ -152,11 +153,8 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
   const t = useLookup();
   const _showMsg = useShowMsg();
   const { width, height } = useWindowDimensions();
-  // Each "try again" is a request of its own, so that a refusal is reported once per reply.
-  const [attempt, setAttempt] = useState(0);
-  const _getPayments = (service: Service) => service.invoice(outTradeNo);
-  const state: _InvoicePageState = useServiceLoad(`invoice:${attempt}`, _getPayments);
-  const tryAgain = () => setAttempt((count) => count + 1);
+  // _getPayments; each "try again" asks again, and a refusal is reported once per reply.
+  const state: _InvoicePageState = useInvoice(outTradeNo);
 
   const refusal = state.state === 'loaded' && state.value.kind === 'refused' ? state.value : undefined;
   useEffect(() => {
@@ -182,9 +180,9 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
       </View>
     );
   } else if (state.state === 'failed') {
-    content = <LoadFailure failure={state.failure} retry={tryAgain} testID="invoice-failure" />;
+    content = <LoadFailure failure={state.failure} retry={state.retry} testID="invoice-failure" />;
   } else if (invoice === undefined) {
-    content = <NoReceipt retry={tryAgain} />;
+    content = <NoReceipt retry={state.retry} />;
   } else {
     content = <TicketData payment={invoice.payment} packageData={invoice.packageData} />;
   }

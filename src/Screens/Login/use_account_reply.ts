@@ -1,21 +1,17 @@
 import { useCallback } from 'react';
 
-import type { AccountReply, Service, ServiceResult } from '../../api/service';
+import type { AccountReply, ServiceResult } from '../../api/service';
 import { failureKey } from '../../api/service';
-import { useServiceSubmit } from '../../api/use_service';
 import { useShowMsg } from '../../components/error_snack_bar';
 import { open } from '../../navigation/page_stack';
 
 /**
- * The shared request of the login and sign-up forms: busy while it is out, then home with the
- * learner's record, or the service's message looked up in the interface language.
+ * What the login and sign-up forms do with the service's answer: home with the learner's
+ * record, or the service's message looked up in the interface language.
  */
-export function useAccountSubmit<A>(send: (service: Service, args: A) => Promise<ServiceResult<AccountReply>>): {
-  isLoading: boolean;
-  submit: (args: A) => void;
-} {
+export function useAccountReply(): (result: ServiceResult<AccountReply>) => void {
   const _showMsg = useShowMsg();
-  const onResult = useCallback(
+  return useCallback(
     (result: ServiceResult<AccountReply>) => {
       if (!result.ok) _showMsg({ key: failureKey(result.failure) });
       else if (result.value.kind === 'accepted') open('Home', { user: result.value.user });
@@ -24,5 +20,4 @@ export function useAccountSubmit<A>(send: (service: Service, args: A) => Promise
     },
     [_showMsg],
   );
-  return useServiceSubmit(send, onResult);
 }
