@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 // Plain texts: a row sets its own font and colour, and a search may build a screenful of rows at once.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { imageUrl } from '../../../api/media';
 import { isFreeLesson, type LessonModel } from '../../../model/lesson_model';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
+import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** Every lesson row has this height, so a long list can place rows without measuring them. */
 export const LESSON_ROW_HEIGHT = 72;
@@ -28,12 +28,10 @@ export const LessonRow = memo(function LessonRow({ lesson, onOpen, owned, testID
   return (
     // Named by its texts and its badge, in the order they are drawn.
     <Pressable style={styles.row} onPress={() => onOpen(lesson)} accessibilityRole="button" testID={testID}>
-      <Image
+      <DecorativePicture
         source={{ uri: imageUrl(lesson.bg) }}
         style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
+        fit="cover"
         testID={`${testID}-picture`}
       />
       <View style={styles.texts}>

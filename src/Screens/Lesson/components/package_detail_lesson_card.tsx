@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { imageUrl } from '../../../api/media';
 import type { LessonModel } from '../../../model/lesson_model';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
+import { DecorativePicture } from '../../../components/decorative_picture';
 
 type PackageLessonCardProps = {
   lesson: LessonModel;
@@ -34,13 +34,7 @@ export const PackageLessonCard = memo(function PackageLessonCard({
       accessibilityState={{ disabled: !paid }}
       testID={testID}
     >
-      <Image
-        source={{ uri: imageUrl(lesson.bg) }}
-        style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativePicture source={{ uri: imageUrl(lesson.bg) }} style={styles.picture} fit="cover" />
       <View style={styles.texts}>
         <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail">
           {lesson.name}
