@@ -45,6 +45,10 @@ export function fakeNetworkModule() {
   };
 }
 
+/** What both payment screens say when the gateway refuses, in English. */
+export const PAYMENT_ERROR =
+  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
+
 export const TRADE_NO = 'OVL202501010000010001AB12CD';
 export const PAY_URL = `https://pay.test/checkout?outTradeNo=${TRADE_NO}`;
 /** The service base address the tests run with. */

@@ -12,6 +12,7 @@ import {
   invoiceUser,
   packageRecord,
   payment,
+  PAYMENT_ERROR,
   restoreEndpoint,
   serveEndpoint,
   TRADE_NO,
@@ -23,9 +24,6 @@ jest.mock('../../Lesson/components/lesson_detail', () =>
 jest.mock('../../Lesson/components/package_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
-
-const PAYMENT_ERROR =
-  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
 
 afterEach(restoreEndpoint);
 

@@ -4,7 +4,7 @@ import * as config from '../../../config';
 
 import { deferred, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
-import { PAY_URL, restoreEndpoint, serveEndpoint, TRADE_NO } from '../../../test/purchase_test_kit';
+import { PAY_URL, PAYMENT_ERROR, restoreEndpoint, serveEndpoint, TRADE_NO } from '../../../test/purchase_test_kit';
 
 // The catalogue's screens are not these tests' subject.
 jest.mock('../../Lesson/components/lesson_detail', () =>
@@ -14,8 +14,6 @@ jest.mock('../../Lesson/components/package_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
-const PAYMENT_ERROR =
-  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
 const CONNECTION_ERROR = "Could not reach the school's service. Check your connection and try again.";
 
 afterEach(restoreEndpoint);
