@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+import { keepScreenshot, loggedInTest, shown } from './helpers';
 
 /** The ids of the rows of a list on show, top to bottom ("lesson-row-3" gives "3"). */
 async function rowIds(page: Page, prefix: 'lesson-row-' | 'package-row-'): Promise<string[]> {
@@ -16,11 +16,7 @@ async function titleOf(page: Page, id: string): Promise<string> {
   return (await shown(page, `lesson-row-${id}-title`).textContent()) ?? '';
 }
 
-test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await chooseLanguage(page, 'language-button', 'en_US');
-  await logInAsDemo(page);
-});
+const test = loggedInTest;
 
 test('the catalogue: free lessons, a search that narrows them, and the packages, in both languages', async ({
   page,
