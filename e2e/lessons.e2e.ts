@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { keepScreenshot, loggedInTest, shown } from './helpers';
+import { openNoContentPage } from './screen_walks';
 
 /** The ids of the rows of a list on show, top to bottom ("lesson-row-3" gives "3"). */
 async function rowIds(page: Page, prefix: 'lesson-row-' | 'package-row-'): Promise<string[]> {
@@ -79,13 +80,7 @@ test('the catalogue: free lessons, a search that narrows them, and the packages,
 });
 
 test('a lesson without exercises leads through the no-content page back to the catalogue', async ({ page }) => {
-  // Time, a free lesson, has no exercises of any kind.
-  await shown(page, 'tile-Lesson').click();
-  await shown(page, 'lesson-search').fill('time');
-  await shown(page, 'lesson-row-9').click();
-  await shown(page, 'lesson-exercise-Exsercises').click();
-  await shown(page, 'launcher-start').click();
-  await expect(shown(page, 'oops-screen')).toBeVisible();
+  await openNoContentPage(page);
   await expect(page.getByText('OOPS!!!')).toBeVisible();
 
   await shown(page, 'oops-lesson').click();
