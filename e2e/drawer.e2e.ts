@@ -1,19 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import type { Locator } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+import { chooseLanguage, keepScreenshot, loggedInTest, shown } from './helpers';
 
 /** A highlighted entry is drawn on the accent teal. */
 async function highlighted(entry: Locator): Promise<boolean> {
   return entry.evaluate((element) => getComputedStyle(element).backgroundColor === 'rgb(70, 160, 174)');
 }
 
-test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await chooseLanguage(page, 'language-button', 'en_US');
-  await logInAsDemo(page);
-});
+const test = loggedInTest;
 
 test('the drawer: the learner, "Lesson", back with it still open and highlighted, then my courses', async ({
   page,

@@ -1,14 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+import { keepScreenshot, loggedInTest, shown } from './helpers';
 
-test.beforeEach(async ({ page }) => {
-  // The quiz timers run on display frames and the clock; the test moves time on by hand.
-  await page.clock.install();
-  await openApp(page);
-  await chooseLanguage(page, 'language-button', 'en_US');
-  await logInAsDemo(page);
-});
+const test = loggedInTest;
+// The quiz timers run on display frames and the clock; the test moves time on by hand.
+test.use({ fakeClock: true });
 
 test('English exercise: through the pages, by skip and by the 30-second timer, to the congratulation and home', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
@@ -33,6 +33,22 @@ export async function logInAsDemo(page: Page): Promise<void> {
   await submitDemoLogin(page);
   await expect(page.getByTestId('grid-dashboard')).toBeVisible();
 }
+
+/**
+ * A test that starts logged in as the demo learner, in English, on the home screen. With
+ * `test.use({ fakeClock: true })` the page's clock is the test's from the start, for screens
+ * whose timers the test moves on by hand.
+ */
+export const loggedInTest = test.extend<{ fakeClock: boolean }>({
+  fakeClock: [false, { option: true }],
+  page: async ({ page, fakeClock }, provide) => {
+    if (fakeClock) await page.clock.install();
+    await openApp(page);
+    await chooseLanguage(page, 'language-button', 'en_US');
+    await logInAsDemo(page);
+    await provide(page);
+  },
+});
 
 /** Fills the sign-up form, passwords matching, for a learner of that user name. */
 export async function fillSignUp(page: Page, name: string): Promise<void> {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+import { keepScreenshot, loggedInTest, shown } from './helpers';
+import { openNoContentPage } from './screen_walks';
 
 /** The ids of the rows of a list on show, top to bottom ("lesson-row-3" gives "3"). */
 async function rowIds(page: Page, prefix: 'lesson-row-' | 'package-row-'): Promise<string[]> {
@@ -16,11 +17,7 @@ async function titleOf(page: Page, id: string): Promise<string> {
   return (await shown(page, `lesson-row-${id}-title`).textContent()) ?? '';
 }
 
-test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await chooseLanguage(page, 'language-button', 'en_US');
-  await logInAsDemo(page);
-});
+const test = loggedInTest;
 
 test('the catalogue: free lessons, a search that narrows them, and the packages, in both languages', async ({
   page,
@@ -83,13 +80,7 @@ test('the catalogue: free lessons, a search that narrows them, and the packages,
 });
 
 test('a lesson without exercises leads through the no-content page back to the catalogue', async ({ page }) => {
-  // Time, a free lesson, has no exercises of any kind.
-  await shown(page, 'tile-Lesson').click();
-  await shown(page, 'lesson-search').fill('time');
-  await shown(page, 'lesson-row-9').click();
-  await shown(page, 'lesson-exercise-Exsercises').click();
-  await shown(page, 'launcher-start').click();
-  await expect(shown(page, 'oops-screen')).toBeVisible();
+  await openNoContentPage(page);
   await expect(page.getByText('OOPS!!!')).toBeVisible();
 
   await shown(page, 'oops-lesson').click();

@@ -140,13 +140,18 @@ export async function walkExerciseScreens(page: Page, locale: Locale, check: Scr
     await expect(shown(page, 'grid-dashboard')).toBeVisible();
   }
 
+  await openNoContentPage(page);
+  await check(page, 'no content');
+}
+
+/** From the home screen: the English exercise of a free lesson that has none (Time), which says so. */
+export async function openNoContentPage(page: Page): Promise<void> {
   await shown(page, 'tile-Lesson').click();
   await shown(page, 'lesson-search').fill('time');
   await shown(page, 'lesson-row-9').click();
   await shown(page, 'lesson-exercise-Exsercises').click();
   await shown(page, 'launcher-start').click();
   await expect(shown(page, 'oops-screen')).toBeVisible();
-  await check(page, 'no content');
 }
 
 /** A new learner's purchase: the payment form, the payment page and the receipt. */

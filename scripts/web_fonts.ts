@@ -4,20 +4,15 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
 
+import { firstPaintFaces, fontFaces } from '../src/font_faces';
 import { buildLocaleString } from '../src/translation/locale_string';
 
 const root = path.resolve(__dirname, '..');
 
-/** The faces the app bundles, by family name, from the font packages. */
-const FACES: Readonly<Record<string, string>> = {
-  NotoSansEthiopic_400Regular: '@expo-google-fonts/noto-sans-ethiopic/400Regular/NotoSansEthiopic_400Regular.ttf',
-  NotoSansEthiopic_600SemiBold: '@expo-google-fonts/noto-sans-ethiopic/600SemiBold/NotoSansEthiopic_600SemiBold.ttf',
-  NotoSansEthiopic_700Bold: '@expo-google-fonts/noto-sans-ethiopic/700Bold/NotoSansEthiopic_700Bold.ttf',
-  NotoSansEthiopic_900Black: '@expo-google-fonts/noto-sans-ethiopic/900Black/NotoSansEthiopic_900Black.ttf',
-  OpenSans_400Regular: '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
-  OpenSans_600SemiBold: '@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
-  Quicksand_700Bold: '@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf',
-};
+/** The TrueType file of each face the app bundles, by family name, in its font package. */
+const FACES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.values(fontFaces).map(({ family, module }) => [family, `${module}/${family}.ttf`]),
+);
 
 const WEB_FONT_DIR = path.join(root, 'assets', 'fonts', 'web');
 
@@ -25,10 +20,9 @@ const WEB_FONT_DIR = path.join(root, 'assets', 'fonts', 'web');
  * The faces the first paint waits for, cut down to the letters of the app's own texts in both
  * languages (and printable ASCII, for what a learner types): about a sixth of a whole face.
  */
-const FIRST_PAINT_FACES: Readonly<Record<string, string>> = {
-  NotoSansEthiopicFirst_400Regular: 'NotoSansEthiopic_400Regular',
-  NotoSansEthiopicFirst_700Bold: 'NotoSansEthiopic_700Bold',
-};
+const FIRST_PAINT_FACES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.values(firstPaintFaces).map(({ family, whole }) => [family, fontFaces[whole].family]),
+);
 
 function interfaceLetters(): string {
   const letters = new Set<string>();

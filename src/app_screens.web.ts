@@ -1,5 +1,6 @@
 import { guardScreens } from './components/display_boundary';
 import { lazyScreen } from './components/lazy_screen';
+import { routeNames, type RouteName } from './navigation/routes';
 import type { ScreenTable } from './screen_registry';
 import { WelcomeScreen } from './Screens/Welcome/welcome_screen';
 
@@ -16,36 +17,20 @@ const rest = () => import('./app_screens_rest');
  */
 const DisplayError = lazyScreen<object>(() => rest().then((m) => m.DisplayError));
 
+/** A screen after the first, fetched with all the others the first time one of them is opened. */
+function later<R extends RouteName>(route: R) {
+  return lazyScreen(() => rest().then((m) => m.appScreens[route]));
+}
+
+const laterScreens = Object.fromEntries(
+  routeNames.filter((route) => route !== 'WelcomeScreen').map((route) => [route, later(route)]),
+) as Omit<ScreenTable, 'WelcomeScreen'>;
+
 /**
  * The screen behind every route, in a browser, each inside its own boundary: the first page is
  * all the first download holds.
  */
-export const appScreens: ScreenTable = guardScreens(
-  {
-    WelcomeScreen,
-    AmharicExe: lazyScreen(() => rest().then((m) => m.appScreens.AmharicExe)),
-    BonusExercise: lazyScreen(() => rest().then((m) => m.appScreens.BonusExercise)),
-    Exsercises: lazyScreen(() => rest().then((m) => m.appScreens.Exsercises)),
-    Games: lazyScreen(() => rest().then((m) => m.appScreens.Games)),
-    GameScreen: lazyScreen(() => rest().then((m) => m.appScreens.GameScreen)),
-    Home: lazyScreen(() => rest().then((m) => m.appScreens.Home)),
-    LessonDetails: lazyScreen(() => rest().then((m) => m.appScreens.LessonDetails)),
-    PackageDetails: lazyScreen(() => rest().then((m) => m.appScreens.PackageDetails)),
-    Lesson: lazyScreen(() => rest().then((m) => m.appScreens.Lesson)),
-    LoginScreen: lazyScreen(() => rest().then((m) => m.appScreens.LoginScreen)),
-    Oops: lazyScreen(() => rest().then((m) => m.appScreens.Oops)),
-    QasQuizScreen: lazyScreen(() => rest().then((m) => m.appScreens.QasQuizScreen)),
-    GameScoreScreen: lazyScreen(() => rest().then((m) => m.appScreens.GameScoreScreen)),
-    ScoreScreen: lazyScreen(() => rest().then((m) => m.appScreens.ScoreScreen)),
-    SignUpScreen: lazyScreen(() => rest().then((m) => m.appScreens.SignUpScreen)),
-    SpellingQuizScreen: lazyScreen(() => rest().then((m) => m.appScreens.SpellingQuizScreen)),
-    Spelling: lazyScreen(() => rest().then((m) => m.appScreens.Spelling)),
-    InvoicePage: lazyScreen(() => rest().then((m) => m.appScreens.InvoicePage)),
-    WebViewScreen: lazyScreen(() => rest().then((m) => m.appScreens.WebViewScreen)),
-    Telebir: lazyScreen(() => rest().then((m) => m.appScreens.Telebir)),
-  },
-  DisplayError,
-);
+export const appScreens: ScreenTable = guardScreens({ WelcomeScreen, ...laterScreens }, DisplayError);
 
 /** Fetches the other screens once the first page is on show, so that the learner's first tap does not wait. */
 export function prefetchScreens(): void {

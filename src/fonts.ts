@@ -7,18 +7,24 @@ import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { useFonts } from 'expo-font';
 
+import type { FontFace } from './font_faces';
 import { fontFamilies } from './theme';
 
-// Each weight is imported from its own path: the packages' index would bundle every weight.
-const fontSources = {
-  [fontFamilies.regular]: NotoSansEthiopic_400Regular,
-  [fontFamilies.semiBold]: NotoSansEthiopic_600SemiBold,
-  [fontFamilies.bold]: NotoSansEthiopic_700Bold,
-  [fontFamilies.black]: NotoSansEthiopic_900Black,
-  [fontFamilies.openSans]: OpenSans_400Regular,
-  [fontFamilies.openSansSemiBold]: OpenSans_600SemiBold,
-  [fontFamilies.quicksandBold]: Quicksand_700Bold,
+// Each weight is imported from its own path (the module font_faces.ts names): the packages'
+// index would bundle every weight. The bundler needs each path written out.
+const sources: Readonly<Record<FontFace, number>> = {
+  regular: NotoSansEthiopic_400Regular,
+  semiBold: NotoSansEthiopic_600SemiBold,
+  bold: NotoSansEthiopic_700Bold,
+  black: NotoSansEthiopic_900Black,
+  openSans: OpenSans_400Regular,
+  openSansSemiBold: OpenSans_600SemiBold,
+  quicksandBold: Quicksand_700Bold,
 };
+
+const fontSources = Object.fromEntries(
+  Object.entries(sources).map(([face, source]) => [fontFamilies[face as FontFace], source]),
+);
 
 /** True once the fonts are ready or have failed; a failed font must not keep the app blank. */
 export function useAppFonts(): boolean {

@@ -2,25 +2,33 @@
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import type { FirstPaintFace, FontFace } from './font_faces';
 import { firstPaintFamilies, fontFamilies } from './theme';
 
-// WOFF2 made from the font packages at build time (scripts/web_fonts.ts).
-const firstPaint = {
-  [firstPaintFamilies.regular]: require('../assets/fonts/web/NotoSansEthiopicFirst_400Regular.woff2'),
-  [firstPaintFamilies.bold]: require('../assets/fonts/web/NotoSansEthiopicFirst_700Bold.woff2'),
+// WOFF2 made from the font packages at build time (scripts/web_fonts.ts), named by their
+// families; the bundler needs each path written out.
+const firstPaintFiles: Readonly<Record<FirstPaintFace, number>> = {
+  regular: require('../assets/fonts/web/NotoSansEthiopicFirst_400Regular.woff2'),
+  bold: require('../assets/fonts/web/NotoSansEthiopicFirst_700Bold.woff2'),
+};
+const wholeFiles: Readonly<Record<FontFace, number>> = {
+  regular: require('../assets/fonts/web/NotoSansEthiopic_400Regular.woff2'),
+  semiBold: require('../assets/fonts/web/NotoSansEthiopic_600SemiBold.woff2'),
+  bold: require('../assets/fonts/web/NotoSansEthiopic_700Bold.woff2'),
+  black: require('../assets/fonts/web/NotoSansEthiopic_900Black.woff2'),
+  openSans: require('../assets/fonts/web/OpenSans_400Regular.woff2'),
+  openSansSemiBold: require('../assets/fonts/web/OpenSans_600SemiBold.woff2'),
+  quicksandBold: require('../assets/fonts/web/Quicksand_700Bold.woff2'),
 };
 
+const firstPaint = Object.fromEntries(
+  Object.entries(firstPaintFiles).map(([face, file]) => [firstPaintFamilies[face as FirstPaintFace], file]),
+);
+
 // Each is drawn from the first-paint faces until it is in ("swap"), never left blank.
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
-const whole = {
-  [fontFamilies.regular]: swap(require('../assets/fonts/web/NotoSansEthiopic_400Regular.woff2')),
-  [fontFamilies.bold]: swap(require('../assets/fonts/web/NotoSansEthiopic_700Bold.woff2')),
-  [fontFamilies.semiBold]: swap(require('../assets/fonts/web/NotoSansEthiopic_600SemiBold.woff2')),
-  [fontFamilies.black]: swap(require('../assets/fonts/web/NotoSansEthiopic_900Black.woff2')),
-  [fontFamilies.openSans]: swap(require('../assets/fonts/web/OpenSans_400Regular.woff2')),
-  [fontFamilies.openSansSemiBold]: swap(require('../assets/fonts/web/OpenSans_600SemiBold.woff2')),
-  [fontFamilies.quicksandBold]: swap(require('../assets/fonts/web/Quicksand_700Bold.woff2')),
-};
+const whole = Object.fromEntries(
+  Object.entries(wholeFiles).map(([face, uri]) => [fontFamilies[face as FontFace], { uri, display: FontDisplay.SWAP }]),
+);
 
 /**
  * True once the first-paint faces are in (the letters of the app's own texts in the Ethiopic

@@ -1,5 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { familiesOf, firstPaintFaces, fontFaces } from './font_faces';
+
 export const colors = {
   lightBlue: '#01B0F1',
   /** Light blue deepened for small text on white: the light blue itself reads at 2.5:1 there. */
@@ -27,19 +29,8 @@ export const accentGradient = {
   end: { x: 1, y: 0.5 },
 };
 
-/**
- * Font families as loaded in fonts.ts. Noto Sans Ethiopic carries Latin letters too, so it is the
- * base of every text: Amharic shows real Ethiopic glyphs even in a browser without a system font.
- */
-export const fontFamilies = {
-  regular: 'NotoSansEthiopic_400Regular',
-  semiBold: 'NotoSansEthiopic_600SemiBold',
-  bold: 'NotoSansEthiopic_700Bold',
-  black: 'NotoSansEthiopic_900Black',
-  openSans: 'OpenSans_400Regular',
-  openSansSemiBold: 'OpenSans_600SemiBold',
-  quicksandBold: 'Quicksand_700Bold',
-} as const;
+/** Font families as loaded in fonts.ts, by face. */
+export const fontFamilies = familiesOf(fontFaces);
 
 type Weight = 'regular' | 'semiBold' | 'bold' | 'black';
 
@@ -47,18 +38,13 @@ type Weight = 'regular' | 'semiBold' | 'bold' | 'black';
  * In a browser the whole faces load after the first paint; until they are in, text is drawn in
  * the first-paint faces behind them, which hold every letter of the app's own texts.
  */
-export const firstPaintFamilies = {
-  regular: 'NotoSansEthiopicFirst_400Regular',
-  bold: 'NotoSansEthiopicFirst_700Bold',
-} as const;
+export const firstPaintFamilies = familiesOf(firstPaintFaces);
 
-const heavy = new Set<string>([
-  fontFamilies.semiBold,
-  fontFamilies.bold,
-  fontFamilies.black,
-  fontFamilies.openSansSemiBold,
-  fontFamilies.quicksandBold,
-]);
+const heavy = new Set<string>(
+  Object.values<Readonly<{ family: string; heavy?: boolean }>>(fontFaces)
+    .filter((face) => face.heavy === true)
+    .map((face) => face.family),
+);
 
 // A heavy face without Ethiopic letters (Quicksand, the title) falls back to the bold Ethiopic.
 const webStack = (first: string) =>

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLookup } from '../translation/i18n';
 import { decorativeIcon } from './decorative_icon';
 import { appFont, colors } from '../theme';
+import { DecorativePicture } from './decorative_picture';
 
 type QuizBackgroundProps = {
   children: ReactNode;
@@ -25,13 +25,7 @@ export function QuizBackground({ children, onSkip, testID }: QuizBackgroundProps
   const navigation = useNavigation();
   return (
     <View style={styles.page} testID={testID}>
-      <Image
-        source={require('../../assets/icons/bg.svg')}
-        style={styles.picture}
-        contentFit="fill"
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativePicture source={require('../../assets/icons/bg.svg')} style={styles.picture} fit="fill" />
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
           <IconButton

@@ -12,38 +12,57 @@ export type QuizProps = { runId: string; lesson: ActiveLesson };
 type NoProps = Record<string, never>;
 
 /**
- * Every page of the app: what its screen is constructed with (`props`) and the navigation
- * argument it may carry (`never` where it takes none).
+ * What a route declares: the props its screen is constructed with and the navigation argument
+ * it may carry (`never` where it takes none), as types alone, and the class name its page bears
+ * where that is not the route's own name.
  */
-export type Routes = {
-  WelcomeScreen: { props: NoProps; argument: never };
-  LoginScreen: { props: NoProps; argument: never };
-  SignUpScreen: { props: NoProps; argument: never };
+type RouteSpec<P extends object, A> = Readonly<{ className?: string; types?: (props: P) => A }>;
+
+function route<P extends object = NoProps, A = never>(className?: string): RouteSpec<P, A> {
+  return className === undefined ? {} : { className };
+}
+
+/**
+ * Every page of the app, once: the types of the routes, the names the page stack knows them by
+ * and the screen tables all come from here. Two screens are both called QuizScreen, so the
+ * question-and-answer and the spelling quizzes bear the same name under distinct routes.
+ */
+const routeTable = {
+  WelcomeScreen: route(),
+  LoginScreen: route(),
+  SignUpScreen: route(),
   /** The score screens' "Home" passes the active lesson on as the argument; the new page reads none. */
-  Home: { props: { user: UserRecord }; argument: ActiveLesson };
+  Home: route<{ user: UserRecord }, ActiveLesson>(),
   /** "mycourse" asks for the learner's courses. */
-  Lesson: { props: { user: UserRecord; lesson: ActiveLesson }; argument: 'mycourse' };
-  LessonDetails: { props: { lesson: LessonModel; user: UserRecord }; argument: never };
-  PackageDetails: { props: { package: PackageModel; user: UserRecord; status: string }; argument: never };
-  Oops: { props: { user: UserRecord; lesson: ActiveLesson }; argument: never };
-  Exsercises: { props: LauncherProps; argument: LessonId };
-  AmharicExe: { props: LauncherProps; argument: LessonId };
-  BonusExercise: { props: LauncherProps; argument: LessonId };
-  Games: { props: LauncherProps; argument: LessonId };
-  Spelling: { props: LauncherProps; argument: LessonId };
+  Lesson: route<{ user: UserRecord; lesson: ActiveLesson }, 'mycourse'>(),
+  LessonDetails: route<{ lesson: LessonModel; user: UserRecord }>(),
+  PackageDetails: route<{ package: PackageModel; user: UserRecord; status: string }>(),
+  Oops: route<{ user: UserRecord; lesson: ActiveLesson }>(),
+  Exsercises: route<LauncherProps, LessonId>(),
+  AmharicExe: route<LauncherProps, LessonId>(),
+  BonusExercise: route<LauncherProps, LessonId>(),
+  Games: route<LauncherProps, LessonId>(),
+  Spelling: route<LauncherProps, LessonId>(),
   /** The question-and-answer quiz; its user record travels as the navigation argument. */
-  QasQuizScreen: { props: QuizProps; argument: UserRecord };
+  QasQuizScreen: route<QuizProps, UserRecord>('QuizScreen'),
   /** The spelling quiz; the user record travels as the navigation argument. */
-  SpellingQuizScreen: { props: QuizProps; argument: UserRecord };
-  GameScreen: { props: QuizProps; argument: UserRecord };
-  ScoreScreen: { props: { lesson: ActiveLesson }; argument: UserRecord };
-  GameScoreScreen: {
-    props: { runId: string; numOfCorrectAns: number; questionCount: number; lesson: ActiveLesson };
-    argument: UserRecord;
-  };
-  Telebir: { props: { user: UserRecord; packageId: string }; argument: never };
-  WebViewScreen: { props: { toPayUrl: string; outTradeNo: string }; argument: never };
-  InvoicePage: { props: { outTradeNo: string }; argument: never };
+  SpellingQuizScreen: route<QuizProps, UserRecord>('QuizScreen'),
+  GameScreen: route<QuizProps, UserRecord>(),
+  ScoreScreen: route<{ lesson: ActiveLesson }, UserRecord>(),
+  GameScoreScreen: route<
+    { runId: string; numOfCorrectAns: number; questionCount: number; lesson: ActiveLesson },
+    UserRecord
+  >(),
+  Telebir: route<{ user: UserRecord; packageId: string }>(),
+  WebViewScreen: route<{ toPayUrl: string; outTradeNo: string }>(),
+  InvoicePage: route<{ outTradeNo: string }>(),
+};
+
+type RouteTable = typeof routeTable;
+
+/** Every page of the app: what its screen is constructed with (`props`) and its navigation argument. */
+export type Routes = {
+  [R in keyof RouteTable]: RouteTable[R] extends RouteSpec<infer P, infer A> ? { props: P; argument: A } : never;
 };
 
 export type RouteName = keyof Routes;
@@ -71,34 +90,10 @@ export type PageParams<R extends RouteName> = {
 
 export type RootStackParamList = { [R in RouteName]: PageParams<R> };
 
-/**
- * The class names behind the library names. Two screens are both called QuizScreen, so the
- * question-and-answer and the spelling quizzes bear the same name under distinct routes.
- */
-export const screenClassName: { readonly [R in RouteName]: string } = {
-  WelcomeScreen: 'WelcomeScreen',
-  LoginScreen: 'LoginScreen',
-  SignUpScreen: 'SignUpScreen',
-  Home: 'Home',
-  Lesson: 'Lesson',
-  LessonDetails: 'LessonDetails',
-  PackageDetails: 'PackageDetails',
-  Oops: 'Oops',
-  Exsercises: 'Exsercises',
-  AmharicExe: 'AmharicExe',
-  BonusExercise: 'BonusExercise',
-  Games: 'Games',
-  Spelling: 'Spelling',
-  QasQuizScreen: 'QuizScreen',
-  SpellingQuizScreen: 'QuizScreen',
-  GameScreen: 'GameScreen',
-  ScoreScreen: 'ScoreScreen',
-  GameScoreScreen: 'GameScoreScreen',
-  Telebir: 'Telebir',
-  WebViewScreen: 'WebViewScreen',
-  InvoicePage: 'InvoicePage',
-};
+/** Every route of the app, in the order declared. */
+export const routeNames = Object.keys(routeTable) as RouteName[];
 
 export function libraryName(route: RouteName): string {
-  return `/${screenClassName[route]}`;
+  const spec: Readonly<{ className?: string }> = routeTable[route];
+  return `/${spec.className ?? route}`;
 }

@@ -9,7 +9,7 @@ import { Text, View, type ViewProps } from 'react-native';
 import { NetworkStateType, type NetworkState } from 'expo-network/build/Network.types';
 
 import type { JsonObject, JsonValue } from '../model/json';
-import type { FakeReply, RecordedRequest } from './fake_service';
+import { installFakeService, type FakeReply, type RecordedRequest } from './fake_service';
 
 /** What the handle of the fake web view records: the screen must never step back inside the page. */
 export const webViewHandle = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
@@ -44,6 +44,10 @@ export function fakeNetworkModule() {
     getNetworkStateAsync: jest.fn(async (): Promise<NetworkState> => connectedState),
   };
 }
+
+/** What both payment screens say when the gateway refuses, in English. */
+export const PAYMENT_ERROR =
+  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
 
 export const TRADE_NO = 'OVL202501010000010001AB12CD';
 export const PAY_URL = `https://pay.test/checkout?outTradeNo=${TRADE_NO}`;
@@ -89,4 +93,27 @@ export function purchaseService(invoice: FakeReply | Promise<FakeReply>) {
     if (request.path === 'api/pay') return { json: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO } };
     return { json: [] };
   };
+}
+
+let restoreService: () => void = () => undefined;
+
+/**
+ * Answers one endpoint with `reply`, told how many times it has been asked, and every other
+ * endpoint with an empty list. The file that uses it puts the service back with
+ * `afterEach(restoreEndpoint)`.
+ */
+export function serveEndpoint(path: string, reply: (count: number) => FakeReply | Promise<FakeReply>) {
+  let count = 0;
+  const service = installFakeService((request) => {
+    if (request.path !== path) return { json: [] };
+    count += 1;
+    return reply(count);
+  });
+  restoreService = service.restore;
+  return service;
+}
+
+export function restoreEndpoint(): void {
+  restoreService();
+  restoreService = () => undefined;
 }

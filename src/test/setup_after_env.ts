@@ -15,3 +15,13 @@ jest.mock('expo-network', () => jest.requireActual('./purchase_test_kit').fakeNe
 import { notifyManager } from '@tanstack/react-query';
 
 notifyManager.setScheduler((callback) => callback());
+
+// A test's screens unmount as soon as it ends, inside act. The library's own cleanup comes
+// after a pause in which the toolkit's short timers (a text field shows its hint 50 ms after it
+// mounts) may fire and update a view outside act.
+// eslint-disable-next-line import/first
+import { cleanup } from '@testing-library/react-native/pure';
+
+afterEach(async () => {
+  await cleanup();
+});

@@ -230,10 +230,16 @@ const AM_ET = {
 } as const;
 
 /**
- * Every key a screen may look up. A key only one table holds is still a key: the other language
- * shows it unchanged. Texts from the service go through the message lookup, which takes any text.
+ * The keys that one table holds and the other lacks on purpose: the other language shows them
+ * unchanged. A key missing from one table by mistake is no key, so no screen can look it up.
  */
-export type TextKey = keyof typeof EN_US | keyof typeof AM_ET | CallUsKey;
+type OneSidedKey = 'Home' | 'Mix of Both' | 'Mix of both';
+
+/**
+ * Every key a screen may look up. Texts from the service go through the message lookup, which
+ * takes any text.
+ */
+export type TextKey = (keyof typeof EN_US & keyof typeof AM_ET) | OneSidedKey | CallUsKey;
 
 export function buildLocaleString(supportPhone: string): LocalString {
   const callUsKey = callUsKeyFor(supportPhone);

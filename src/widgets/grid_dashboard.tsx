@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import type { RouteName } from '../navigation/routes';
 import { useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
 import { colors, openSansFont } from '../theme';
+import { DecorativePicture } from '../components/decorative_picture';
 
 type TileRoute = Extract<RouteName, 'Lesson' | 'Exsercises' | 'AmharicExe' | 'Games' | 'BonusExercise' | 'Spelling'>;
 
@@ -57,13 +57,7 @@ export function GridDashboard({ user, lesson }: GridDashboardProps) {
           accessibilityRole="button"
           testID={`tile-${item.page.route}`}
         >
-          <Image
-            source={item.img}
-            style={styles.picture}
-            contentFit="contain"
-            accessible={false}
-            accessibilityLabel=""
-          />
+          <DecorativePicture source={item.img} style={styles.picture} />
           <Text style={[openSansFont(true), styles.title]} numberOfLines={2}>
             {item.title}
           </Text>

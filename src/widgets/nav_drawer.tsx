@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
 import { appFont, backgroundGradient, colors } from '../theme';
 import { DrawerIcon, type DrawerIconName } from './drawer_icons';
+import { DecorativePicture } from '../components/decorative_picture';
 
 /** The six entries; `profile` belongs to "mycourses". */
 export const DrawerSelections = ['home', 'profile', 'lessons', 'exercises', 'logout', 'exit'] as const;
@@ -95,13 +95,7 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
 
   const myHeaderDrawer = () => (
     <LinearGradient {...backgroundGradient} style={styles.header} testID="drawer-header">
-      <Image
-        source={require('../../assets/images/user_holder.png')}
-        style={styles.avatar}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativePicture source={require('../../assets/images/user_holder.png')} style={styles.avatar} fit="cover" />
       <Text style={[appFont('bold'), styles.name]} testID="drawer-name">
         {`${userText(user, 'firstname')} ${userText(user, 'lastname')}`}
       </Text>

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { open } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
 import { colors } from '../../theme';
+import { DecorativePicture } from '../../components/decorative_picture';
 
 /** Shown in place of a quiz when the lesson has nothing of that kind; leads to the lessons. */
 export function Oops({ route }: NativeStackScreenProps<RootStackParamList, 'Oops'>) {
@@ -19,13 +19,7 @@ export function Oops({ route }: NativeStackScreenProps<RootStackParamList, 'Oops
     <QuizBackground testID="oops-screen">
       <AppScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Image
-            source={require('../../../assets/icons/oop.svg')}
-            style={styles.picture}
-            contentFit="contain"
-            accessible={false}
-            accessibilityLabel=""
-          />
+          <DecorativePicture source={require('../../../assets/icons/oop.svg')} style={styles.picture} />
           <Text variant="headlineSmall" style={styles.text} accessibilityRole="header">
             {t('oops')}
           </Text>

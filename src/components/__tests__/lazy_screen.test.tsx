@@ -25,6 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open(load: () => Promise<ComponentType<object>>) {
   const Screen = withDisplayBoundary(lazyScreen(load), DisplayError);
   await render(<Screen />);
+  return Screen;
 }
 
 describe('a screen fetched when first opened', () => {
@@ -48,6 +49,21 @@ describe('a screen fetched when first opened', () => {
     await open(load);
     await fireEvent.press(await screen.findByTestId('screen-load-failure-try-again'));
     expect(await screen.findByTestId('drawn')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('once fetched on "try again", opens again later without the failure or another fetch', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<object>>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 3 failed'))
+      .mockResolvedValue(Drawn);
+    const Screen = await open(load);
+    await fireEvent.press(await screen.findByTestId('screen-load-failure-try-again'));
+    expect(await screen.findByTestId('drawn')).toBeOnTheScreen();
+
+    await render(<Screen />);
+    expect(await screen.findByTestId('drawn')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-load-failure')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

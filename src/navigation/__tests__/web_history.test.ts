@@ -180,6 +180,16 @@ afterEach(() => jest.useRealTimers());
 /** Presses Back and lets every move of the tracker's land. */
 function back(browser: FakeBrowser): void {
   browser.press(-1);
+  settle(browser);
+}
+
+/** Presses Forward and lets every move of the tracker's land. */
+function forward(browser: FakeBrowser): void {
+  browser.press(1);
+  settle(browser);
+}
+
+function settle(browser: FakeBrowser): void {
   for (let round = 0; round < 4; round += 1) {
     jest.advanceTimersByTime(300);
     browser.flush();
@@ -232,6 +242,22 @@ describe.each([
     back(browser);
     expect(names(stack)).toEqual(['welcome']);
     expect(browser.inApp).toBe(true);
+  });
+
+  it('closes no dialog on Forward, where the browser stayed below the bottom page on Back', () => {
+    // A tab that holds nothing before the app: Back from the bottom page cannot leave it.
+    const { browser, stack } = setUp({ navigation, before: 0 });
+    back(browser);
+    jest.advanceTimersByTime(5000);
+    const dialog = addDialog();
+    try {
+      forward(browser);
+      expect(dialog.closed).toBe(0);
+      expect(names(stack)).toEqual(['welcome']);
+      expect(browser.inApp).toBe(true);
+    } finally {
+      dialog.remove();
+    }
   });
 
   it('after a reset to one page, Back leaves no page of the previous learner and Forward opens none', () => {

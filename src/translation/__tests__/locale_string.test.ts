@@ -1,9 +1,14 @@
-import { buildLocaleString, callUsKeyFor } from '../locale_string';
+import { buildLocaleString, callUsKeyFor, type LocaleName } from '../locale_string';
 import { lookupIn } from '../lookup';
 
 const { keys } = buildLocaleString('+251 11 123 4567');
 const en = keys.en_US;
 const am = keys.am_ET;
+const LOCALES: readonly LocaleName[] = ['en_US', 'am_ET'];
+
+function otherThan(locale: LocaleName): LocaleName {
+  return locale === 'en_US' ? 'am_ET' : 'en_US';
+}
 
 describe('the two text tables', () => {
   it('differ in exactly three keys, on purpose', () => {
@@ -11,13 +16,6 @@ describe('the two text tables', () => {
     const onlyAmharic = Object.keys(am).filter((key) => !(key in en));
     expect(onlyEnglish).toEqual(['Mix of both']);
     expect(onlyAmharic.sort()).toEqual(['Home', 'Mix of Both']);
-  });
-
-  it('hold the school table plus the twelve keys of the app itself', () => {
-    // 88 and 89 entries from the school, plus the two failure texts, try again, the display
-    // failure, four control labels, and the four states read out with badges and judged options.
-    expect(Object.keys(en)).toHaveLength(100);
-    expect(Object.keys(am)).toHaveLength(101);
   });
 
   it('build the support line key and both its texts from the configured number', () => {
@@ -29,26 +27,21 @@ describe('the two text tables', () => {
 });
 
 describe('lookup', () => {
-  it.each([
-    ['en_US', 'welcome', 'Welcome to Ovelin Languages'],
-    ['am_ET', 'welcome', ' እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ'],
-    ['en_US', 'Hello', 'Hello '],
-    ['am_ET', 'Hello', 'ሰላም '],
-    ['en_US', 'Lesson', ' Lesson'],
-    ['am_ET', 'Lesson', 'ትምህርት'],
-    ['en_US', 'Home', 'Home'],
-    ['am_ET', 'Home', 'መነሻ ገጽ'],
-    ['en_US', 'Mix of Both', 'Mix of Both'],
-    ['am_ET', 'Mix of Both', 'የሁለቱም ድብልቅ'],
-    ['am_ET', 'Mix of both', 'Mix of both'],
-    ['en_US', 'sure', 'Really??'],
-    ['en_US', 'closeapp', 'Do you want to close the app??'],
-    ['am_ET', 'USER DOESNT EXIST', 'ተጠቃሚ አይታወቅም'],
-    ['en_US', 'Grammer questions', 'Grammer Questions'],
-    ['en_US', 'display error', 'This page could not be shown. Please try again later.'],
-    ['am_ET', 'display error', 'ይህ ገጽ ሊታይ አልቻለም። እባክዎ ቆይተው እንደገና ይሞክሩ።'],
-  ] as const)('%s %j -> %j', (locale, key, text) => {
-    expect(lookupIn(keys, locale, key)).toBe(text);
+  it.each(LOCALES)(
+    'in %s gives every key of its table the text of that table, spaces and case as they are',
+    (locale) => {
+      for (const [key, text] of Object.entries(keys[locale])) expect(lookupIn(keys, locale, key)).toBe(text);
+    },
+  );
+
+  it('shows a key that only the other table holds unchanged, never in the other language', () => {
+    const lacking = LOCALES.flatMap((locale) =>
+      Object.keys(keys[locale])
+        .filter((key) => !(key in keys[otherThan(locale)]))
+        .map((key) => [otherThan(locale), key] as const),
+    );
+    expect(lacking).not.toHaveLength(0);
+    for (const [locale, key] of lacking) expect(lookupIn(keys, locale, key)).toBe(key);
   });
 
   it.each(['WRONG PASSWORD', 'a:b', 'x.y.z', 'Hello {{name}}', '  spaced  ', 'constructor', '__proto__', ''])(

@@ -4,7 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 import { takeBackPress } from '../../navigation/back_press';
 import { navigationRef, open, push } from '../../navigation/page_stack';
 import { setLocale } from '../../translation/i18n';
-import { installFakeService, type FakeReply } from '../../test/fake_service';
+import { deferred, installFakeService, type FakeReply } from '../../test/fake_service';
 import { currentRoute, demoUser, renderApp } from '../../test/render_app';
 
 const lesson = { id: '1', title: 'Greetings' };
@@ -93,7 +93,11 @@ describe('the navigation drawer', () => {
     await openDrawer();
     await fireEvent.press(entry('profile'));
     await act(async () => navigationRef.goBack());
-    expect(takeBackPress()).toBe(true);
+    let taken = false;
+    await act(async () => {
+      taken = takeBackPress();
+    });
+    expect(taken).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('nav-drawer')).toBeNull());
     expect(takeBackPress()).toBe(false);
     await openDrawer();
@@ -101,7 +105,8 @@ describe('the navigation drawer', () => {
   });
 
   it('passes no active lesson on while the home screen is still asking for it', async () => {
-    serve(new Promise<FakeReply>(() => undefined));
+    const homeLesson = deferred<FakeReply>();
+    serve(homeLesson.promise);
     await renderApp('en_US');
     await act(async () => {
       open('Home', { user: demoUser });
@@ -110,6 +115,8 @@ describe('the navigation drawer', () => {
     await fireEvent.press(entry('exercises'));
     const params = currentRoute()?.params as { props: { lesson?: unknown } };
     expect(params.props.lesson).toBeUndefined();
+    // Answered in the end, so that the request's time limit does not outlive the test.
+    await act(async () => homeLesson.resolve({ json: lesson }));
   });
 
   it('keeps the last entry highlighted when the learner comes back, and forgets it when the page builds again', async () => {

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '../../../api/media';
+import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** The thin grey line between the heading texts of the detail screens. */
 export function GreyDivider() {
@@ -26,12 +26,10 @@ export function DetailHeader({ bg, testID, children }: DetailHeaderProps) {
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.pictureBox, { width: window.width / 2, height: window.height / 5 }]}>
-        <Image
+        <DecorativePicture
           source={{ uri: imageUrl(bg) }}
           style={styles.picture}
-          contentFit="fill"
-          accessible={false}
-          accessibilityLabel=""
+          fit="fill"
           testID={`${testID}-picture`}
         />
       </View>

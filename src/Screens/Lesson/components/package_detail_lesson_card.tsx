@@ -1,13 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { imageUrl } from '../../../api/media';
 import type { LessonModel } from '../../../model/lesson_model';
 import { useLookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { colors } from '../../../theme';
+import { LessonRowBody } from './lesson_row_body';
 
 type PackageLessonCardProps = {
   lesson: LessonModel;
@@ -34,35 +31,7 @@ export const PackageLessonCard = memo(function PackageLessonCard({
       accessibilityState={{ disabled: !paid }}
       testID={testID}
     >
-      <Image
-        source={{ uri: imageUrl(lesson.bg) }}
-        style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
-      <View style={styles.texts}>
-        <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail">
-          {lesson.name}
-        </Text>
-        <Text style={[appFont('regular'), styles.title]} numberOfLines={1} ellipsizeMode="tail">
-          {lesson.title}
-        </Text>
-      </View>
-      <View
-        style={[styles.badge, paid ? styles.open : styles.locked]}
-        accessible
-        accessibilityRole="image"
-        aria-label={t(paid ? 'unlocked' : 'locked')}
-        testID={`${testID}-badge`}
-      >
-        <MaterialIcons
-          name={paid ? 'play-arrow' : 'lock'}
-          size={22}
-          color={colors.white}
-          testID={`${testID}-${paid ? 'play' : 'lock'}`}
-        />
-      </View>
+      <LessonRowBody lesson={lesson} open={paid} badgeLabel={t(paid ? 'unlocked' : 'locked')} testID={testID} />
     </Pressable>
   );
 });
@@ -80,11 +49,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.paleBlue },
-  texts: { flex: 1, justifyContent: 'center' },
-  name: { color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
-  title: { color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  open: { backgroundColor: colors.darkBlue },
-  locked: { backgroundColor: `${colors.darkBlue}80` },
 });

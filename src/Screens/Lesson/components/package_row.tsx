@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { _getLength } from '../../../model/catalogue';
 import type { PackageModel } from '../../../model/package_model';
 import type { Lookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
+import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** "3 Lessons", "1 Lesson"; nothing at all when the package's lesson list cannot be read. */
 export function lessonCountText(lessons: string, t: Lookup): string {
@@ -70,12 +70,10 @@ export const PackageRow = memo(function PackageRow({ pkg, paid, onOpen, t, testI
         <Pair label={t('Price')} value={`${pkg.price} ETB`} testID={`${testID}-price`} />
         <Pair label={t('Lessons included')} value={lessonCountText(pkg.lessons, t)} testID={`${testID}-count`} />
       </View>
-      <Image
+      <DecorativePicture
         source={{ uri: imageUrl(pkg.bg) }}
         style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
+        fit="cover"
         testID={`${testID}-picture`}
       />
     </Pressable>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { elapsedSeconds, type QuestionController } from '../../../controllers/question_controller';
 import { accentGradient, colors } from '../../../theme';
+import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** How much of the bar's inner width the fill takes, as a style width. */
 export function fillWidth(animation: number): `${number}%` {
@@ -40,13 +40,7 @@ export function ProgressBar({ controller }: { controller: QuestionController }) 
         <Text variant="bodyLarge" style={styles.label} testID="game-progress-label">
           {label}
         </Text>
-        <Image
-          source={require('../../../../assets/icons/clock.svg')}
-          style={styles.clock}
-          contentFit="contain"
-          accessible={false}
-          accessibilityLabel=""
-        />
+        <DecorativePicture source={require('../../../../assets/icons/clock.svg')} style={styles.clock} />
       </View>
     </View>
   );

@@ -3,11 +3,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SNACK_BAR_DISPLAY_MS } from '../../../components/error_snack_bar';
 import { PackageModel } from '../../../model/package_model';
 import type { JsonObject } from '../../../model/json';
-import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
+import { deferred, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, renderAppAt } from '../../../test/render_app';
 import { setLocale } from '../../../translation/i18n';
 import type { LocaleName } from '../../../translation/locale_string';
-import { invoiceReply, invoiceUser, packageRecord, payment, TRADE_NO } from '../../../test/purchase_test_kit';
+import {
+  invoiceReply,
+  invoiceUser,
+  packageRecord,
+  payment,
+  PAYMENT_ERROR,
+  restoreEndpoint,
+  serveEndpoint,
+  TRADE_NO,
+} from '../../../test/purchase_test_kit';
 
 jest.mock('../../Lesson/components/lesson_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
@@ -16,22 +25,10 @@ jest.mock('../../Lesson/components/package_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
-const PAYMENT_ERROR =
-  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
+afterEach(restoreEndpoint);
 
-let restore: () => void = () => undefined;
-afterEach(() => restore());
-
-function invoiceService(reply: (count: number) => FakeReply | Promise<FakeReply>) {
-  let count = 0;
-  const fake = installFakeService((request) => {
-    if (request.path !== 'api/invoice') return { json: [] };
-    count += 1;
-    return reply(count);
-  });
-  restore = fake.restore;
-  return fake;
-}
+const invoiceService = (reply: (count: number) => FakeReply | Promise<FakeReply>) =>
+  serveEndpoint('api/invoice', reply);
 
 const openInvoice = (locale: LocaleName = 'en_US') => renderAppAt('InvoicePage', { outTradeNo: TRADE_NO }, locale);
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as config from '../../../config';
 
-import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
+import { deferred, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
-import { PAY_URL, TRADE_NO } from '../../../test/purchase_test_kit';
+import { PAY_URL, PAYMENT_ERROR, restoreEndpoint, serveEndpoint, TRADE_NO } from '../../../test/purchase_test_kit';
 
 // The catalogue's screens are not these tests' subject.
 jest.mock('../../Lesson/components/lesson_detail', () =>
@@ -14,23 +14,11 @@ jest.mock('../../Lesson/components/package_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
-const PAYMENT_ERROR =
-  'There is a problem communicating with the payment gateway used for this transaction. The transaction may be attempted again after a few minutes.';
 const CONNECTION_ERROR = "Could not reach the school's service. Check your connection and try again.";
 
-let restore: () => void = () => undefined;
-afterEach(() => restore());
+afterEach(restoreEndpoint);
 
-function payService(reply: (count: number) => FakeReply | Promise<FakeReply>) {
-  let count = 0;
-  const service = installFakeService((request) => {
-    if (request.path !== 'api/pay') return { json: [] };
-    count += 1;
-    return reply(count);
-  });
-  restore = service.restore;
-  return service;
-}
+const payService = (reply: (count: number) => FakeReply | Promise<FakeReply>) => serveEndpoint('api/pay', reply);
 
 const openForm = (locale: 'en_US' | 'am_ET' = 'en_US') =>
   renderAppAt('Telebir', { user: demoUser, packageId: '2' }, locale);

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { useLookup } from '../../../translation/i18n';
+import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** The TeleBirr logo, drawn as large as fits a box of the given height across the full width. */
 export function TeleBirrLogo({ height, testID }: { height: number; testID: string }) {
@@ -15,13 +15,7 @@ export function TeleBirrLogo({ height, testID }: { height: number; testID: strin
       aria-label={t('payment page')}
       testID={testID}
     >
-      <Image
-        source={require('../../../../assets/images/TeleBirr.svg')}
-        style={styles.image}
-        contentFit="contain"
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativePicture source={require('../../../../assets/images/TeleBirr.svg')} style={styles.image} />
     </View>
   );
 }

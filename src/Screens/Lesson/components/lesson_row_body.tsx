@@ -1,0 +1,71 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Plain texts: a row sets its own font and colour, and a search may build a screenful of rows at once.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../../../api/media';
+import { DecorativePicture } from '../../../components/decorative_picture';
+import type { LessonModel } from '../../../model/lesson_model';
+import { appFont, colors } from '../../../theme';
+
+type LessonRowBodyProps = {
+  lesson: LessonModel;
+  /** The lesson opens: its badge shows play instead of a lock. */
+  open: boolean;
+  /** What the badge is read out as. */
+  badgeLabel: string;
+  testID: string;
+};
+
+/**
+ * What a catalogue row and a package's lesson card show alike: the lesson's picture, name and
+ * title, and a badge that tells whether it opens. Laid out in a row by the pressable around it.
+ */
+export function LessonRowBody({ lesson, open, badgeLabel, testID }: LessonRowBodyProps) {
+  return (
+    <>
+      <DecorativePicture
+        source={{ uri: imageUrl(lesson.bg) }}
+        style={styles.picture}
+        fit="cover"
+        testID={`${testID}-picture`}
+      />
+      <View style={styles.texts}>
+        <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          {lesson.name}
+        </Text>
+        <Text
+          style={[appFont('regular'), styles.title]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`${testID}-title`}
+        >
+          {lesson.title}
+        </Text>
+      </View>
+      <View
+        style={[styles.badge, open ? styles.openBadge : styles.lockedBadge]}
+        accessible
+        accessibilityRole="image"
+        aria-label={badgeLabel}
+        testID={`${testID}-badge`}
+      >
+        <MaterialIcons
+          name={open ? 'play-arrow' : 'lock'}
+          size={22}
+          color={colors.white}
+          testID={`${testID}-${open ? 'play' : 'lock'}`}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.paleBlue },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
+  title: { color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  openBadge: { backgroundColor: colors.darkBlue },
+  lockedBadge: { backgroundColor: `${colors.darkBlue}80` },
+});
