@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { setLocale } from '../../translation/i18n';
 import { ErrorSnackBarHost, SNACK_BAR_DISPLAY_MS, useShowMsg, type Message } from '../error_snack_bar';
+import { SnackBarView } from '../snack_bar_paper';
 
 /** Long enough for a bar to slide away and the next one to slide in. */
 const BETWEEN_MS = 1000;
@@ -20,7 +21,7 @@ function Sender() {
 
 async function openHost() {
   await render(
-    <ErrorSnackBarHost>
+    <ErrorSnackBarHost BarView={SnackBarView}>
       <Sender />
     </ErrorSnackBarHost>,
   );
