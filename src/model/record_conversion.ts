@@ -44,3 +44,44 @@ export function listConversion<T>(fromJson: (json: unknown) => RecordResult<T>) 
 export function isDecimalInteger(text: string): boolean {
   return /^-?[0-9]+$/.test(text);
 }
+
+/** A record's members by the service's keys: the record's member name, then the reply's key. */
+export type TextFields = Readonly<Record<string, string>>;
+
+/** The record of a table of text fields, frozen, by its own member names. */
+export type TextRecord<F extends TextFields> = Readonly<{ [Member in keyof F]: string }>;
+
+/** The service's form of that record, by the reply's keys. */
+export type TextJson<F extends TextFields> = Readonly<Record<F[keyof F], string>>;
+
+/**
+ * The companion of a record whose every member is a text of the service, unchanged: an id sent as
+ * a number is refused rather than turned into text, so that it goes back exactly as it came.
+ * `fields` lists the members in the reply's order, which a failure's key follows.
+ */
+export function textRecordCompanion<const F extends TextFields>(fields: F) {
+  type Model = TextRecord<F>;
+  type Json = TextJson<F>;
+  const entries = Object.entries(fields) as [keyof F & string, F[keyof F]][];
+  const keys = entries.map(([, key]) => key) as unknown as readonly [F[keyof F], ...F[keyof F][]];
+
+  function toRecord(json: Json): Model {
+    return Object.freeze(Object.fromEntries(entries.map(([member, key]) => [member, json[key]]))) as Model;
+  }
+
+  function toJson(model: Model): Json {
+    return Object.fromEntries(entries.map(([member, key]) => [key, model[member]])) as Json;
+  }
+
+  function fromJson(json: unknown): RecordResult<Model> {
+    const members = textMembers(json, keys);
+    return members.ok ? { ok: true, value: toRecord(members.value as Json) } : members;
+  }
+
+  /** A record from its members, all of which must be given; further members are not kept. */
+  function create(members: Model): Model {
+    return toRecord(toJson(members));
+  }
+
+  return { fromJson, toJson, create, listFromJson: listConversion(fromJson) } as const;
+}
