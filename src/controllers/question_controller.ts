@@ -43,6 +43,8 @@ export class QuestionController extends QuizController<Question, GameState> {
   private _selectedAns: number | undefined;
   private _numOfCorrectAns = 0;
   private _pendingStep: ReturnType<typeof setTimeout> | undefined;
+  /** The run has ended: its score stands, whatever its last page is still offered. */
+  private _ended = false;
 
   /** True from a choice until the move to the next page. */
   get answered(): boolean {
@@ -75,6 +77,11 @@ export class QuestionController extends QuizController<Question, GameState> {
    */
   checkAns(question: Question, index: number): void {
     if (this.isClosed || this._answered) return;
+    // The last page of an ended run, come back to: a choice leads to the score again, counting nothing.
+    if (this._ended) {
+      this.nextQuestion();
+      return;
+    }
     this._answered = true;
     this._correctAns = question.answer;
     this._selectedAns = index;
@@ -106,6 +113,7 @@ export class QuestionController extends QuizController<Question, GameState> {
     this._correctAns = undefined;
     this._selectedAns = undefined;
     this._numOfCorrectAns = 0;
+    this._ended = false;
     this.replaceTimer();
   }
 
@@ -132,6 +140,7 @@ export class QuestionController extends QuizController<Question, GameState> {
   }
 
   protected override quizEnd(): QuizEnd {
+    this._ended = true;
     return { numOfCorrectAns: this._numOfCorrectAns, questionCount: this.questions.length };
   }
 }

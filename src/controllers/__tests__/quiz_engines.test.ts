@@ -386,6 +386,25 @@ describe('QuestionController judging', () => {
     expect(game.getSnapshot().questionNumber).toBe(3);
   });
 
+  it('counts no choice on the last page of an ended run: a choice there leads to the same score again', () => {
+    const game = startGame(gameItems(2, ['0']));
+    const [q1, q2] = game.questions;
+    if (q1 === undefined || q2 === undefined) throw new Error('no question');
+    game.checkAns(q1, 0);
+    jest.advanceTimersByTime(ANSWER_PAUSE_MS);
+    slide();
+    // The last page is skipped, unanswered: the run ends with one right answer.
+    game.nextQuestion();
+    expect(ended).toHaveBeenLastCalledWith({ numOfCorrectAns: 1, questionCount: 2 });
+
+    game.resume();
+    game.checkAns(q2, q2.answer);
+    jest.advanceTimersByTime(ANSWER_PAUSE_MS);
+    expect(game.numOfCorrectAns).toBe(1);
+    expect(ended).toHaveBeenCalledTimes(2);
+    expect(ended).toHaveBeenLastCalledWith({ numOfCorrectAns: 1, questionCount: 2 });
+  });
+
   it('starts a later run with no right answers counted', () => {
     const data = gameItems(1);
     const first = startGame(data);
