@@ -55,7 +55,7 @@ module.exports = {
       severity: 'error',
       comment: 'The app is bundled for phones and browsers: it reaches none of the node-side tools.',
       from: { path: '^(index\\.ts|src/)', pathNot: TESTS },
-      to: { path: '^(e2e|scripts|devservice)/' },
+      to: { path: '^(e2e|engines|scripts|devservice)/' },
     },
     {
       name: 'e2e-from-nowhere',
@@ -63,6 +63,13 @@ module.exports = {
       comment: 'The browser suite stands on top of the scripts and the development service.',
       from: { pathNot: '^e2e/' },
       to: { path: '^e2e/' },
+    },
+    {
+      name: 'engines-from-nowhere',
+      severity: 'error',
+      comment: 'The journeys in the other engines stand on top of the scripts and the development service.',
+      from: { pathNot: '^engines/' },
+      to: { path: '^engines/' },
     },
     {
       name: 'scripts-above-the-service',

@@ -1,0 +1,3 @@
+import { journeysIn } from './journeys_in';
+
+journeysIn('webkit');
