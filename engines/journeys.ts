@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { byId, byText, Session } from './session';
+import { sleep } from './driver';
+import { byId, byText, countAttached, inFrame, type Session, type Target } from './session';
 
 export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
@@ -70,9 +71,9 @@ async function chooseLanguage(session: Session, trigger: string, locale: 'en_US'
 }
 
 /** From the welcome screen to home: the user name, the action key to the password, the button. */
-async function logInAsDemo(session: Session): Promise<void> {
+async function logIn(session: Session, username = DEMO.username): Promise<void> {
   await session.tap(byId('welcome-login'));
-  await session.fill('login-username', DEMO.username);
+  await session.fill('login-username', username);
   await session.press('Enter');
   await session.until(
     'the password field to take the focus',
@@ -83,6 +84,153 @@ async function logInAsDemo(session: Session): Promise<void> {
   await session.tap(byId('login-button'));
   await session.shows('grid-dashboard');
 }
+
+/** Opened in English and logged in: the home screen of the learner. */
+async function startInEnglish(session: Session, username = DEMO.username): Promise<void> {
+  await openApp(session);
+  await chooseLanguage(session, 'language-button', 'en_US');
+  await logIn(session, username);
+}
+
+/** From the welcome screen to home as a new learner, whose packages are all still unbought. */
+async function signUpNewLearner(session: Session, name: string): Promise<void> {
+  await session.tap(byId('welcome-register'));
+  for (const [field, value] of [
+    ['signup-firstName', 'Hana'],
+    ['signup-lastName', 'Tesfaye'],
+    ['signup-username', name],
+    ['signup-email', `${name}@example.test`],
+    ['signup-phone', '0911000009'],
+    ['signup-password', 'pass word'],
+    ['signup-confirmPassword', 'pass word'],
+  ] as const)
+    await session.fill(field, value);
+  await session.tap(byId('register-button'));
+  await session.shows('grid-dashboard');
+}
+
+/** Runs in the page: the colour of the frame of each of the four options of the question on show. */
+function optionFrames(): (string | null)[] {
+  return [0, 1, 2, 3].map((index) => {
+    const option = Array.from(document.querySelectorAll(`[data-testid="option-${index}"]`)).find(
+      (node) => node.getBoundingClientRect().width > 0,
+    );
+    return option === undefined ? null : getComputedStyle(option).borderTopColor;
+  });
+}
+
+const GREY = 'rgb(193, 193, 193)';
+const GREEN = 'rgb(106, 194, 89)';
+const RED = 'rgb(233, 46, 48)';
+
+/** Runs in the page: the lesson numbers of the catalogue's rows on show in the list, in order. */
+function listedLessons(): string[] {
+  const list = Array.from(document.querySelectorAll('[data-testid="lesson-list"]')).find(
+    (node) => node.getBoundingClientRect().width > 0,
+  );
+  if (list === undefined) return [];
+  return Array.from(list.querySelectorAll('[data-testid^="lesson-row-"][data-testid$="-badge"]'))
+    .filter((node) => node.getBoundingClientRect().width > 0)
+    .map((node) => (node.getAttribute('data-testid') ?? '').replace(/^lesson-row-|-badge$/g, ''));
+}
+
+/** Runs in the page: the left edge of the on-show element, or null. */
+function leftOf(id: string): number | null {
+  const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+    (node) => node.getBoundingClientRect().width > 0,
+  );
+  return element === undefined ? null : Math.round(element.getBoundingClientRect().left) + 0;
+}
+
+/** Where the element rests once the pages have stopped moving. */
+async function restingLeft(session: Session, id: string): Promise<number> {
+  let last: number | null = null;
+  const rest = await session.until(
+    `${id} at rest`,
+    (left) => {
+      const still = left !== null && left === last;
+      last = left;
+      return still;
+    },
+    leftOf,
+    id,
+  );
+  if (rest === null) throw new Error('unreachable');
+  return rest;
+}
+
+async function tabSelected(session: Session, tab: 'free' | 'paid'): Promise<void> {
+  await session.hasAttribute(`lesson-tab-${tab}`, 'aria-selected', 'true');
+  await session.hasAttribute(`lesson-tab-${tab === 'free' ? 'paid' : 'free'}`, 'aria-selected', 'false');
+}
+
+type Heard = { started: number; playing: number; paused: boolean; time: number; duration: number };
+
+/** Runs in the page: keeps every media element the page plays in sight, so the audio itself is judged. */
+function watchMedia(): void {
+  const holder = window as unknown as { heardMedia?: HTMLMediaElement[] };
+  if (holder.heardMedia !== undefined) return;
+  const kept: HTMLMediaElement[] = [];
+  holder.heardMedia = kept;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function keep(this: HTMLMediaElement) {
+    if (!kept.includes(this)) kept.push(this);
+    return play.call(this);
+  };
+}
+
+/** Runs in the page: the media elements played so far, how many play now, and the newest one's own state. */
+function heard(): Heard {
+  const elements = (window as unknown as { heardMedia?: HTMLMediaElement[] }).heardMedia ?? [];
+  const media = elements[elements.length - 1];
+  return {
+    started: elements.length,
+    playing: elements.filter((element) => !element.paused && !element.ended).length,
+    paused: media?.paused ?? true,
+    time: media?.currentTime ?? 0,
+    duration: media?.duration ?? 0,
+  };
+}
+
+/** Runs in the page: the text box's scroll, and whether the heading lies wholly within its visible part. */
+function vocabularyInBox(): { scrollTop: number; inside: boolean } | null {
+  const drawn = (node: Element) => node.getBoundingClientRect().width > 0;
+  const box = Array.from(document.querySelectorAll('[data-testid="lesson-description-box"]')).find(drawn);
+  if (box === undefined) return null;
+  const heading = Array.from(box.querySelectorAll('*')).find(
+    (node) => node.children.length === 0 && (node.textContent ?? '').trim() === 'Vocabulary / ቃላት',
+  );
+  if (heading === undefined) return null;
+  const outer = box.getBoundingClientRect();
+  const inner = heading.getBoundingClientRect();
+  return { scrollTop: box.scrollTop, inside: inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1 };
+}
+
+/** Runs in the page: whether an element of exactly this text is drawn inside the on-show element, seen or scrolled away. */
+function textDrawn(within: string, text: string): boolean {
+  const drawn = (node: Element) => node.getBoundingClientRect().width > 0;
+  const scope = Array.from(document.querySelectorAll(`[data-testid="${within}"]`)).find(drawn);
+  return (
+    scope !== undefined &&
+    Array.from(scope.querySelectorAll('*')).some(
+      (node) => drawn(node) && (node.textContent ?? '').replace(/\s+/g, ' ').trim() === text,
+    )
+  );
+}
+
+/** Runs in the page: whether the on-show element is drawn on the accent teal of a highlighted entry. */
+function highlighted(id: string): boolean {
+  const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+    (node) => node.getBoundingClientRect().width > 0,
+  );
+  return element !== undefined && getComputedStyle(element).backgroundColor === 'rgb(70, 160, 174)';
+}
+
+/** The ways the stand-in payment page ends paid: its own "Pay", and a page that replaces itself. */
+const PAID_ENDINGS: readonly (readonly [way: string, button: Target])[] = [
+  ['its Pay button', inFrame('payment-frame', 'button.confirm')],
+  ['a location.replace', inFrame('payment-frame', '#pay-replace')],
+];
 
 export const JOURNEYS: readonly Journey[] = [
   [
@@ -115,7 +263,7 @@ export const JOURNEYS: readonly Journey[] = [
     'the demo learner logs in by the keyboard and the button, and home follows the language switch',
     async (session) => {
       await openApp(session);
-      await logInAsDemo(session);
+      await logIn(session);
       await session.hasText('greeting', 'ሰላም Abebe Kebede');
       await session.hasText('greeting-page', 'መነሻ ገጽ');
       await session.hasText('appbar-language', 'አማርኛ');
@@ -126,6 +274,266 @@ export const JOURNEYS: readonly Journey[] = [
       await session.hasText('appbar-language', 'ENGLISH');
       await session.find(byText('Mix of Both'));
       await session.snap('home-english');
+    },
+  ],
+  [
+    'an English quiz: skip, the 30-second timer of a page left alone, the congratulation, home',
+    async (session) => {
+      await startInEnglish(session);
+      await session.tap(byId('tile-Exsercises'));
+      await session.hasText('launcher-start', 'Lets Start Quiz');
+      await session.tap(byId('launcher-start'));
+      await session.hasText('quiz-header', 'Question 1/4');
+      await session.snap('quiz-page-1');
+      await session.tap(byId('quiz-skip'));
+      await session.hasText('quiz-header', 'Question 2/4');
+      // Left alone, the page stays for its 30 seconds, and then moves on by itself.
+      await sleep(25_000);
+      assert.equal(await session.text('quiz-header'), 'Question 2/4');
+      await session.hasText('quiz-header', 'Question 3/4');
+      await session.tap(byId('quiz-skip'));
+      await session.hasText('quiz-header', 'Question 4/4');
+      await session.tap(byId('quiz-skip'));
+      await session.shows('score-screen');
+      await session.find(byText('Congratulations'));
+      await session.find(byText('You just finished this lesson exercises'));
+      await session.snap('congratulation');
+      await session.tap(byId('score-home'));
+      await session.hasText('greeting', 'Hello Abebe Kebede');
+    },
+  ],
+  [
+    "the game's colours: a right choice green, a wrong one red beside the right one, the seconds, the score",
+    async (session) => {
+      await startInEnglish(session);
+      await session.tap(byId('tile-Games'));
+      await session.tap(byId('launcher-start'));
+      await session.hasText('quiz-header', 'Question 1/4');
+      await session.hasText('game-progress-label', '0 sec');
+      assert.deepEqual(await session.run(optionFrames), [GREY, GREY, GREY, GREY]);
+
+      // The first question has its second option right.
+      await session.tap(byId('option-1'));
+      await session.shows('option-1-tick');
+      assert.deepEqual(await session.run(optionFrames), [GREY, GREEN, GREY, GREY]);
+      await session.snap('game-right');
+      await session.hasText('quiz-header', 'Question 2/4');
+      // From the second question on, the bar counts the seconds.
+      await session.hasText('game-progress-label', '2 sec');
+
+      // The second has its first option right: the third is wrong, and the right one shows too.
+      await session.tap(byId('option-2'));
+      await session.shows('option-2-cross');
+      await session.shows('option-0-tick');
+      assert.deepEqual(await session.run(optionFrames), [GREEN, GREY, RED, GREY]);
+      await session.snap('game-wrong');
+      await session.hasText('quiz-header', 'Question 3/4');
+      await session.tap(byId('quiz-skip'));
+      await session.hasText('quiz-header', 'Question 4/4');
+      await session.tap(byId('quiz-skip'));
+      await session.hasText('game-score', '1/4');
+      await session.snap('game-score');
+      await session.tap(byId('score-home'));
+      await session.shows('grid-dashboard');
+    },
+  ],
+  [
+    'the catalogue: a search of free lessons, both tabs by a tap, and by mouse drags that open nothing',
+    async (session) => {
+      // A learner who has bought nothing: the search finds free lessons only.
+      await startInEnglish(session, 'tigist');
+      await session.tap(byId('tile-Lesson'));
+      await session.shows('lesson-row-1');
+      const everyFreeLesson = (await session.run(listedLessons)).join();
+      for (const [text, found] of [
+        ['Travel', []],
+        ['TIME', ['9']],
+        ['e', ['1', '2', '6', '9']],
+      ] as const) {
+        await session.fill('lesson-search', text);
+        await session.until(`the rows found by ${text}`, (rows) => rows.join() === found.join(), listedLessons);
+      }
+      await session.fill('lesson-search', '');
+      await session.until('every free lesson again', (rows) => rows.join() === everyFreeLesson, listedLessons);
+      await session.snap('catalogue-free');
+
+      await session.tap(byId('lesson-tab-paid'));
+      await tabSelected(session, 'paid');
+      await session.shows('package-row-1');
+      await session.snap('catalogue-paid');
+      await session.tap(byId('lesson-tab-free'));
+      await tabSelected(session, 'free');
+      await restingLeft(session, 'lesson-row-1');
+
+      // A long, slow drag leftwards across a row, past four sevenths of the page, turns it.
+      const row = await session.find(byId('lesson-row-1'));
+      const list = await session.find(byId('lesson-list'));
+      const from = { x: row.left + row.width * 0.85, y: row.y };
+      const dx = -0.65 * list.width;
+      await session.drag(from, [
+        { by: { x: dx, y: 0 }, steps: 13, pauseMs: 30 },
+        { by: { x: dx - 3, y: 0 }, steps: 3, pauseMs: 80 },
+      ]);
+      await tabSelected(session, 'paid');
+      await session.shows('package-row-1');
+      await session.gone('lesson-details-screen');
+      await restingLeft(session, 'package-row-1');
+
+      // A flick rightwards from a package's picture turns it back.
+      const picture = await session.find(byId('package-row-1-picture'));
+      await session.drag(picture, [{ by: { x: 40, y: 0 }, steps: 4 }]);
+      await tabSelected(session, 'free');
+      await session.gone('package-details-screen');
+      const rest = await restingLeft(session, 'lesson-row-1');
+
+      // A short slow drag moves the page with the pointer and springs back; a tap then still opens the row.
+      const start = await session.find(byId('lesson-row-1'));
+      await session.drag(start, [{ by: { x: -48, y: 0 }, steps: 12, pauseMs: 60 }]);
+      assert.equal(await restingLeft(session, 'lesson-row-1'), rest);
+      await sleep(1_200);
+      await tabSelected(session, 'free');
+      await session.gone('lesson-details-screen');
+      await session.tap(byId('lesson-row-1'));
+      await session.shows('lesson-details-screen');
+    },
+  ],
+  [
+    "a lesson: its HTML text, the in-page link that scrolls its box, and the audio's own play and pause",
+    async (session) => {
+      await startInEnglish(session);
+      await session.tap(byId('tile-Lesson'));
+      await session.tap(byId('lesson-row-1'));
+      await session.hasText('lesson-details-title', 'Greetings / ሰላምታ');
+      await session.hasText('lesson-details-author', 'Author:Tsehay Alemu');
+      await session.hasText('lesson-description', /Ethiopians greet each other warmly/);
+      // Drawn as text with headings, not shown as markup.
+      assert.doesNotMatch((await session.text('lesson-description')) ?? '', /<h2>/);
+      await session.until(
+        'the dialogue heading drawn as text',
+        (yes) => yes,
+        textDrawn,
+        'lesson-description',
+        'Dialogue / ውይይት',
+      );
+      await session.snap('lesson');
+
+      assert.deepEqual(await session.run(vocabularyInBox), { scrollTop: 0, inside: false });
+      await session.tap(byText('vocabulary list', 'lesson-description'));
+      await session.until(
+        'the box scrolled to the vocabulary',
+        (seen) => seen !== null && seen.scrollTop > 0 && seen.inside,
+        vocabularyInBox,
+      );
+      await session.snap('lesson-vocabulary');
+
+      await session.run(watchMedia);
+      await session.tap(byId('lesson-listen'));
+      await session.shows('lesson-listen-pause');
+      await session.until('the audio heard', (now) => !now.paused && now.time > 0.2, heard);
+      // Over a turn of the 2.7-second loop, the icon says playing whenever the media plays.
+      for (let sample = 0; sample < 30; sample += 1) {
+        const [now, pauseIcon] = [await session.run(heard), await session.count('lesson-listen-pause')];
+        if (!now.paused) assert.equal(pauseIcon, 1, `the icon at ${now.time.toFixed(2)} s of the clip`);
+        await sleep(100);
+      }
+      await session.tap(byId('lesson-listen'));
+      await session.shows('lesson-listen-play-arrow');
+      const stopped = await session.until('the audio paused', (now) => now.paused, heard);
+      await sleep(400);
+      assert.equal((await session.run(heard)).time, stopped.time);
+
+      // Play goes on where it stopped, on the same audio: never a second playback beside it.
+      await session.tap(byId('lesson-listen'));
+      const resumed = await session.until('the audio heard again', (now) => !now.paused, heard);
+      assert.equal(resumed.playing, 1);
+      if (stopped.time < resumed.duration - 0.1) assert.ok(resumed.time >= stopped.time, JSON.stringify(resumed));
+      await session.shows('lesson-listen-pause');
+      await session.snap('lesson-playing');
+    },
+  ],
+  [
+    'the drawer: the learner, an entry, Back with it still open and highlighted, the exit question',
+    async (session) => {
+      await startInEnglish(session);
+      await session.tap(byId('appbar-menu'));
+      await session.hasText('drawer-name', 'Abebe Kebede');
+      await session.hasText('drawer-email', 'demo@ovelin.test');
+      await session.snap('drawer');
+      await session.tap(byId('drawer-lessons'));
+      await session.shows('lesson-screen');
+      await session.back();
+      await session.shows('drawer-lessons');
+      await session.until('the entry highlighted', (yes) => yes, highlighted, 'drawer-lessons');
+      await session.snap('drawer-back-highlighted');
+
+      await session.tap(byId('drawer-exit'));
+      await session.find(byText('Do you want to close the app??'));
+      await session.tap(byId('drawer-exit-no'));
+      await session.gone('drawer-exit-no');
+      await session.until('the exit entry highlighted', (yes) => yes, highlighted, 'drawer-exit');
+    },
+  ],
+  ...PAID_ENDINGS.map(([way, end]): Journey => [
+    `a purchase ended by ${way} in the payment frame: one receipt, then Back page by page`,
+    async (session) => {
+      await openApp(session);
+      await chooseLanguage(session, 'language-button', 'en_US');
+      await signUpNewLearner(session, `${session.engine}${Date.now()}${way.length}`);
+      await session.tap(byId('tile-Lesson'));
+      await session.tap(byId('lesson-tab-paid'));
+      await session.tap(byId('package-row-3'));
+      await session.shows('package-lesson-0-lock');
+      await session.tap(byId('package-buy'));
+      await session.hasText('telebir-pay', 'PAY');
+      await session.tap(byId('telebir-pay'));
+      await session.shows('webview-screen');
+      await session.find(inFrame('payment-frame', 'h1'));
+      await session.snap(`payment-page-${way.length}`);
+
+      await session.tap(end);
+      await session.hasText('receipt-status', 'Payment Successful');
+      await session.hasText('receipt-value-price', '300 ETB');
+      await session.hasText('receipt-value-phone', '+251911000009');
+      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
+      // A page that reached the base address more than once still opens one receipt.
+      await sleep(500);
+      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
+      await session.snap(`receipt-${way.length}`);
+
+      await session.back();
+      await session.shows('webview-screen');
+      await session.gone('invoice-screen');
+      await session.back();
+      await session.shows('telebir-screen');
+      await session.gone('webview-screen');
+      await session.back();
+      await session.shows('package-details-screen');
+      await session.shows('package-lesson-0-play');
+      await session.gone('package-buy');
+    },
+  ]),
+  [
+    "the browser's Back pops one page, Forward never changes the pages",
+    async (session) => {
+      await startInEnglish(session);
+      await session.tap(byId('tile-Exsercises'));
+      await session.shows('launcher-Exsercises');
+      await session.back();
+      await session.shows('grid-dashboard');
+      await session.gone('launcher-Exsercises');
+
+      await session.forward();
+      // Lets the app step the history back to where its pages are.
+      await sleep(300);
+      await session.shows('grid-dashboard');
+      await session.gone('launcher-Exsercises');
+
+      await session.back();
+      await session.shows('login-form');
+      await session.forward();
+      await sleep(300);
+      await session.shows('login-form');
+      await session.gone('home-screen');
     },
   ],
 ];

@@ -11,7 +11,8 @@ const REQUEST_TIMEOUT_MS = '4000';
 /**
  * The journeys in Firefox and WebKit: builds the web app (unless `--no-build`, to reuse dist/),
  * serves it from the development service on a free port, and runs each engine's journeys in a
- * test process of its own, side by side. Naming engines ("firefox", "webkit") runs only those.
+ * test process of its own, side by side. Naming engines ("firefox", "webkit") runs only those;
+ * `--test-name-pattern=` picks journeys by name.
  */
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
@@ -30,10 +31,15 @@ async function main(): Promise<number> {
   try {
     const files = engines.map((engine) => path.join('engines', `${engine}.test.ts`));
     // Not spawnSync: the service answers from this very process, so its event loop must keep running.
-    const runner = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
-      stdio: 'inherit',
-      env: { ...process.env, ENGINES_BASE_URL: service.url },
-    });
+    const forwarded = args.filter((arg) => arg.startsWith('--test-name-pattern='));
+    const runner = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...forwarded, ...files],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, ENGINES_BASE_URL: service.url },
+      },
+    );
     return await new Promise<number>((resolve) => {
       runner.on('exit', (code) => resolve(code ?? 1));
       runner.on('error', () => resolve(1));

@@ -16,6 +16,7 @@ export const byText = (text: string, within?: string): Target => ({ text, within
 export const inFrame = (frame: string, css: string): Target => ({ frame, css });
 
 const WAIT_MS = 10_000;
+
 const POLL_MS = 100;
 
 /**
@@ -113,6 +114,8 @@ export function attributeOf(id: string, name: string): string | null {
  * keyboard input, and fails with what it waited for and what it last saw.
  */
 export class Session {
+  private waitMs = WAIT_MS;
+
   constructor(
     readonly tab: Tab,
     private readonly baseUrl: string,
@@ -143,14 +146,25 @@ export class Session {
     fn: (...args: A) => T | Promise<T>,
     ...args: A
   ): Promise<T> {
-    const deadline = Date.now() + WAIT_MS;
+    const deadline = Date.now() + this.waitMs;
     let seen: T | undefined;
     for (;;) {
       seen = await this.tab.run<T>(fn.toString(), args);
       if (accept(seen)) return seen;
       if (Date.now() > deadline)
-        throw new Error(`${this.engine}: waited ${WAIT_MS} ms for ${what}; last saw ${JSON.stringify(seen)}`);
+        throw new Error(`${this.engine}: waited ${this.waitMs} ms for ${what}; last saw ${JSON.stringify(seen)}`);
       await sleep(POLL_MS);
+    }
+  }
+
+  /** Runs `wait` with `ms` for each of its waits, for what takes longer than a tap's answer. */
+  async patiently<T>(ms: number, wait: () => Promise<T>): Promise<T> {
+    const before = this.waitMs;
+    this.waitMs = ms;
+    try {
+      return await wait();
+    } finally {
+      this.waitMs = before;
     }
   }
 

@@ -88,6 +88,11 @@ export class HistoryTracker {
   /** A move of ours is under way; its landing is not the learner's. */
   private moving = false;
   private movingTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * A move step by step, where the browser has no Navigation API: toward the entry of `target`,
+   * `direction` a step, at most `left` more steps.
+   */
+  private walk: { target: number; direction: -1 | 1; left: number } | undefined;
   /** Walking out of the app over an earlier run's entries; how many silent steps are left. */
   private leaving = 0;
   private leavingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -146,6 +151,10 @@ export class HistoryTracker {
   /** The browser moved to another entry. */
   popped(state: unknown): void {
     const landing = this.landingOf(state);
+    if (this.walk !== undefined) {
+      this.walked(landing);
+      return;
+    }
     if (this.moving) {
       this.endMove();
       if (landing.kind === 'ours' && this.pageOfStamp(landing.stamp) !== undefined) {
@@ -283,35 +292,81 @@ export class HistoryTracker {
     if (stamp === this.at) return;
     const steps = this.allSteps();
     const target = steps.find((step) => step.stamp === stamp);
-    const from = steps.findIndex((step) => step.stamp === this.at);
-    const to = target === undefined ? -1 : steps.indexOf(target);
     this.moving = true;
     clearTimeout(this.movingTimer);
-    // Should the landing never be heard (a frame on the way that is slow to load its page), it is
-    // taken to have happened rather than kept waiting for.
-    this.movingTimer = setTimeout(() => {
-      this.endMove();
-      this.at = stamp;
-      this.sync();
-    }, SILENT_STEP_MS * 4);
-    const byDelta = () => {
-      if (from >= 0 && to >= 0) this.history.go(to - from);
-      else this.history.go(-1);
-    };
     if (this.navigation !== undefined && target?.key !== undefined) {
+      // Should the landing never be heard (a frame on the way that is slow to load its page), it
+      // is taken to have happened rather than kept waiting for.
+      this.movingTimer = setTimeout(() => {
+        this.endMove();
+        this.at = stamp;
+        this.sync();
+      }, SILENT_STEP_MS * 4);
       try {
         this.navigation.traverseTo(target.key).finished.catch(() => undefined);
         return;
       } catch {
-        byDelta();
-        return;
+        // Walked instead, as without the API.
+        clearTimeout(this.movingTimer);
       }
     }
-    byDelta();
+    // Without the Navigation API no delta is known: a frame's navigation may or may not have
+    // added entries (a link or a form does, a replace or a reload does not), and the browser may
+    // keep those of a frame gone. So the browser walks one step at a time, each landing on one of
+    // ours heard, each on a frame's entry silent, until it lands on the entry sought.
+    const from = steps.findIndex((step) => step.stamp === this.at);
+    const to = target === undefined ? -1 : steps.indexOf(target);
+    const known = from >= 0 && to >= 0;
+    this.walk = {
+      target: stamp,
+      direction: known && to > from ? 1 : -1,
+      left: known ? Math.abs(to - from) + MAX_SILENT_STEPS : MAX_SILENT_STEPS,
+    };
+    this.walkStep();
+  }
+
+  private walkStep(): void {
+    const walk = this.walk;
+    if (walk === undefined) return;
+    clearTimeout(this.movingTimer);
+    if (walk.left <= 0) {
+      // Taken to have landed, rather than kept walking for ever.
+      const { target } = walk;
+      this.endMove();
+      this.at = target;
+      this.sync();
+      return;
+    }
+    walk.left -= 1;
+    this.history.go(walk.direction);
+    // Nothing heard: the step landed on an entry that only a frame differs in; on to the next.
+    this.movingTimer = setTimeout(() => this.walkStep(), SILENT_STEP_MS);
+  }
+
+  /** A step of the walk landed where the window heard it. */
+  private walked(landing: Landing): void {
+    const walk = this.walk;
+    if (walk === undefined) return;
+    if (landing.kind === 'ours') {
+      if (landing.stamp === walk.target) {
+        this.endMove();
+        this.at = landing.stamp;
+        this.sync();
+        return;
+      }
+      this.at = landing.stamp;
+      const steps = this.allSteps();
+      const from = steps.findIndex((step) => step.stamp === landing.stamp);
+      const to = steps.findIndex((step) => step.stamp === walk.target);
+      // A landing delivered late may have let the walk pass its entry: it turns back.
+      if (from >= 0 && to >= 0) walk.direction = to > from ? 1 : -1;
+    }
+    this.walkStep();
   }
 
   private endMove(): void {
     this.moving = false;
+    this.walk = undefined;
     clearTimeout(this.movingTimer);
   }
 

@@ -16,6 +16,8 @@ export class FakeAudioPlayer {
   /** A call that fails as a player does with audio it cannot play. */
   failOn: 'replace' | 'play' | undefined = undefined;
   private looping = false;
+  /** The media's own state, as a browser's element has it: paused until played, and by a pause. */
+  private pausedFlag = true;
   /** The player's own flag: set by its reports, kept through a report that says otherwise for a moment. */
   private playingFlag = false;
   private readonly listeners = new Set<StatusListener>();
@@ -45,20 +47,29 @@ export class FakeAudioPlayer {
     return this.playingFlag;
   }
 
+  get paused(): boolean {
+    this.use('paused');
+    return this.pausedFlag;
+  }
+
   play(): void {
     this.use('play');
     this.calls.push('play');
+    this.pausedFlag = false;
   }
 
   pause(): void {
     this.use('pause');
     this.calls.push('pause');
+    this.pausedFlag = true;
   }
 
   replace(source: AudioSource): void {
     this.use('replace');
     const uri = typeof source === 'object' && source !== null ? source.uri : String(source);
     this.calls.push(`replace ${uri ?? ''}`);
+    // A new source is a new media element, paused until played.
+    this.pausedFlag = true;
   }
 
   addListener(event: 'playbackStatusUpdate', listener: StatusListener): { remove: () => void } {

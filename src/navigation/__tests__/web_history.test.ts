@@ -340,16 +340,19 @@ const FRAME_WAYS: readonly [string, (browser: FakeBrowser, address: string) => v
 ];
 
 describe.each([
-  ['a short history', 1],
-  ['a tab that held 60 entries before the app', 60],
-])('the payment page in its frame, after %s', (_, before) => {
+  ['a short history, with the Navigation API', 1, true],
+  ['a tab that held 60 entries before the app, with the Navigation API', 60, true],
+  // Firefox before its Navigation API, and WebKit: the history is walked without it.
+  ['a short history, without the Navigation API', 1, false],
+  ['a tab that held 60 entries before the app, without the Navigation API', 60, false],
+])('the payment page in its frame, after %s', (_, before, navigation) => {
   function toPaymentPage(browser: FakeBrowser, stack: FakeStack) {
     for (const page of ['login', 'home', 'form', 'payment']) stack.push(page);
     browser.frame = 'checkout';
   }
 
   it.each(FRAME_WAYS)('reaching the base address by %s opens a receipt that Back leaves page by page', (_way, move) => {
-    const { browser, stack, tracker } = setUp({ before });
+    const { browser, stack, tracker } = setUp({ before, navigation });
     toPaymentPage(browser, stack);
     move(browser, 'base');
     tracker.frameNavigated();
@@ -369,7 +372,7 @@ describe.each([
   });
 
   it.each(FRAME_WAYS)('a page that moves on by %s stays; one Back then leaves it', (_way, move) => {
-    const { browser, stack, tracker } = setUp({ before });
+    const { browser, stack, tracker } = setUp({ before, navigation });
     toPaymentPage(browser, stack);
     for (const address of ['checkout-2', 'checkout-3']) {
       move(browser, address);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LessonModel } from '../../../model/lesson_model';
 import { goBack, push } from '../../../navigation/page_stack';
 import { setLocale } from '../../../translation/i18n';
-import { fakeAudio } from '../../../test/fake_audio';
+import { fakeAudio, type FakeAudioPlayer } from '../../../test/fake_audio';
 import { installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 
@@ -140,6 +140,27 @@ describe('lesson detail screen', () => {
     await act(async () => player.emit({ playing: false, isLoaded: false, error: 'Playback error (code 4)' }));
     expect(listenIcon()).toBe('play');
     expect(fakeAudio.players).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<FakeAudioPlayer['emit']>[0], 'play' | 'pause', 'pause' | 'play']>([
+    // Firefox without a sound output: the loaded audio plays on, unheard, past the error.
+    [
+      'an error past which the loaded audio plays on',
+      { error: 'Playback error (code 3)', duration: 2.7 },
+      'pause',
+      'pause',
+    ],
+    ['an error before the audio was loaded', { error: 'Playback error (code 4)', duration: 0 }, 'play', 'play'],
+    ['a report without an error', { duration: 2.7 }, 'play', 'play'],
+  ])('after %s that drops the playing flag, the icon and a tap follow the media', async (_, report, icon, tap) => {
+    await openLesson();
+    const player = fakeAudio.last();
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    await act(async () => player.emit({ playing: true }));
+    await act(async () => player.emit({ ...report, playing: false, isLoaded: false }));
+    expect(listenIcon()).toBe(icon);
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    expect(player.calls.at(-1)).toBe(tap);
   });
 
   it.each(['replace', 'play'] as const)(

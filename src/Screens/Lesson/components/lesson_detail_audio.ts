@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { audioUrl } from '../../../api/media';
@@ -6,6 +6,20 @@ import { audioUrl } from '../../../api/media';
 /** Audio that reaches its end starts again from the beginning, until paused. */
 function setAudio(player: AudioPlayer): void {
   player.loop = true;
+}
+
+/**
+ * Firefox reports an error when it cannot open the sound output (a computer without one), and
+ * plays on, the position moving, unheard: the player's flag drops with the report, while its
+ * media, loaded, is not paused. The audio is still playing, and a tap must pause it. An error
+ * before the audio was loaded (a source that cannot be played, whose length is never known) is
+ * the end of it.
+ */
+export function playsOnPastError(
+  status: Pick<AudioStatus, 'error' | 'duration'>,
+  player: Pick<AudioPlayer, 'paused'>,
+): boolean {
+  return status.error !== null && status.duration > 0 && !player.paused;
 }
 
 type LessonAudio = {
@@ -40,8 +54,9 @@ export function useLessonAudio(audio: string): LessonAudio {
       if (playerRef.current !== player) return;
       // A report's own flag drops while the audio loads and at each restart of the loop (in a
       // browser it is worked out from the position); the player's flag says whether it was
-      // paused or stopped. Only both false is silence.
-      setIsPlaying(status.playing || player.playing);
+      // paused or stopped. Only both false is silence, unless the report is an error that did
+      // not stop the audio.
+      setIsPlaying(status.playing || player.playing || playsOnPastError(status, player));
     });
     return player;
   }, []);
