@@ -218,11 +218,19 @@ class WebKitTab implements Tab {
   async press(key: KeyName) {
     await this.driver.actions().sendKeys(SELENIUM_KEYS[key]).perform();
   }
+  // The driver waits for a load after the move: on the app's entries, all of one document, it may
+  // wait for one that never comes. The journey then waits for what the move shows.
   async back() {
-    await this.driver.navigate().back();
+    await this.driver
+      .navigate()
+      .back()
+      .catch(() => undefined);
   }
   async forward() {
-    await this.driver.navigate().forward();
+    await this.driver
+      .navigate()
+      .forward()
+      .catch(() => undefined);
   }
   async screenshot(file: string) {
     mkdirSync(path.dirname(file), { recursive: true });

@@ -226,6 +226,11 @@ function highlighted(id: string): boolean {
   return element !== undefined && getComputedStyle(element).backgroundColor === 'rgb(70, 160, 174)';
 }
 
+async function settledBack(session: Session): Promise<void> {
+  await sleep(1_000);
+  await session.back();
+}
+
 /** The ways the stand-in payment page ends paid: its own "Pay", and a page that replaces itself. */
 const PAID_ENDINGS: readonly (readonly [way: string, button: Target])[] = [
   ['its Pay button', inFrame('payment-frame', 'button.confirm')],
@@ -500,13 +505,16 @@ export const JOURNEYS: readonly Journey[] = [
       assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
       await session.snap(`receipt-${way.length}`);
 
-      await session.back();
+      // Each Back once the app has brought the history to its page: without the Navigation API
+      // it walks over the frame's entries a step at a time, a quarter of a second for each step
+      // it hears nothing of, and a Back pressed within that walk is taken for one of its steps.
+      await settledBack(session);
       await session.shows('webview-screen');
       await session.gone('invoice-screen');
-      await session.back();
+      await settledBack(session);
       await session.shows('telebir-screen');
       await session.gone('webview-screen');
-      await session.back();
+      await settledBack(session);
       await session.shows('package-details-screen');
       await session.shows('package-lesson-0-play');
       await session.gone('package-buy');

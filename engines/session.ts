@@ -181,7 +181,7 @@ export class Session {
 
   /** Puts `text` into the field in place of what it holds, by the keyboard. */
   async fill(id: string, text: string): Promise<void> {
-    await this.tap(byId(id));
+    await this.focus(id);
     await this.run(() => {
       const field = document.activeElement;
       if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.select();
@@ -196,6 +196,18 @@ export class Session {
         return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : null;
       },
     );
+  }
+
+  /** Taps the field until it has the focus: a tap while its page still slides in may miss it. */
+  async focus(id: string): Promise<void> {
+    const deadline = Date.now() + this.waitMs;
+    const focused = () => document.activeElement?.getAttribute('data-testid') ?? null;
+    for (;;) {
+      await this.tap(byId(id));
+      if ((await this.run(focused)) === id) return;
+      if (Date.now() > deadline) throw new Error(`${this.engine}: ${id} never took the focus`);
+      await sleep(POLL_MS * 3);
+    }
   }
 
   press(key: KeyName): Promise<void> {
