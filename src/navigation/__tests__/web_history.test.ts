@@ -112,7 +112,11 @@ class FakeBrowser implements HistoryLike {
   }
 
   flush(): void {
+    // A tracker that keeps moving the history back and forth for ever fails here, rather than hangs.
+    let moves = 0;
     while (this.pending.length > 0) {
+      moves += 1;
+      if (moves > 1000) throw new Error('the history never settles');
       const move = this.pending.shift();
       if (move === undefined) break;
       const target =
