@@ -165,6 +165,9 @@ type Sample = {
   eventMs: number | null;
   rows: number;
   onScreen: number;
+  /** The main thread's script, and its style and layout work, from the keystroke to the end of its pause. */
+  script: number;
+  layout: number;
 };
 
 async function measure(appUrl: string, profileFile: string | undefined): Promise<Sample[]> {
@@ -182,10 +185,18 @@ async function measure(appUrl: string, profileFile: string | undefined): Promise
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    await cdp.send('Performance.enable');
+    const metrics = async () => {
+      const { metrics: list } = await cdp.send('Performance.getMetrics');
+      const value = (name: string) => (list.find((metric) => metric.name === name)?.value ?? NaN) * 1000;
+      return { script: value('ScriptDuration'), layout: value('LayoutDuration'), style: value('RecalcStyleDuration') };
+    };
     const samples: Sample[] = [];
     let before = '';
     for (const text of keystrokes()) {
+      const start = await metrics();
       await typeStep(page, before, text);
+      const end = await metrics();
       const recording = (await page.evaluate(() => window.benchRecord?.end())) as Recording;
       const { final, onScreen } = recording;
       if (final.text !== text) throw new Error(`the field shows ${JSON.stringify(final.text)}, not ${JSON.stringify(text)}`);
@@ -202,6 +213,8 @@ async function measure(appUrl: string, profileFile: string | undefined): Promise
         eventMs: recording.eventMs,
         rows: recording.rows,
         onScreen,
+        script: end.script - start.script,
+        layout: end.layout - start.layout + end.style - start.style,
       });
       before = text;
     }
@@ -221,7 +234,8 @@ async function main(): Promise<void> {
   const samples = await withServedApp({ CATALOGUE_LESSONS: String(LESSONS) }, (appUrl) =>
     measure(appUrl, profileFile),
   );
-  const latencies = samples.map((s) => s.latency).sort((a, b) => a - b);
+  const sorted = (figure: (sample: Sample) => number) => samples.map(figure).sort((a, b) => a - b);
+  const latencies = sorted((s) => s.latency);
   const slowEvents = samples.filter((s) => s.eventMs !== null).map((s) => s.eventMs as number);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const lines = [
@@ -229,10 +243,11 @@ async function main(): Promise<void> {
     `latency  p50 ${ms(percentile(latencies, 50))}  p95 ${ms(percentile(latencies, 95))}  worst ${ms(latencies[latencies.length - 1] ?? NaN)}`,
     `Event Timing: ${slowEvents.length} of ${samples.length} keystrokes over 16 ms${slowEvents.length === 0 ? '' : ` (${slowEvents.join(', ')} ms)`}`,
     `rows mounted after the pause: at most ${Math.max(...samples.map((s) => s.rows))}, with the whole free list ${samples.find((s) => s.text === '')?.rows ?? NaN}; on screen ${Math.max(...samples.map((s) => s.onScreen))}`,
-    'keystroke      latency  frames  event  rows',
+    `main thread per keystroke and its pause: script p50 ${ms(percentile(sorted((s) => s.script), 50))} p95 ${ms(percentile(sorted((s) => s.script), 95))}, style and layout p50 ${ms(percentile(sorted((s) => s.layout), 50))} p95 ${ms(percentile(sorted((s) => s.layout), 95))}`,
+    'keystroke      latency  frames  event  script  layout  rows',
     ...samples.map(
       (s) =>
-        `${JSON.stringify(s.text).padEnd(13)} ${s.latency.toFixed(1).padStart(8)} ${String(s.frames).padStart(7)} ${(s.eventMs === null ? '<16' : String(s.eventMs)).padStart(6)} ${String(s.rows).padStart(5)}`,
+        `${JSON.stringify(s.text).padEnd(13)} ${s.latency.toFixed(1).padStart(8)} ${String(s.frames).padStart(7)} ${(s.eventMs === null ? '<16' : String(s.eventMs)).padStart(6)} ${s.script.toFixed(1).padStart(7)} ${s.layout.toFixed(1).padStart(7)} ${String(s.rows).padStart(5)}`,
     ),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
