@@ -17,19 +17,22 @@ export type BenchBrowser = Readonly<{ browser: Browser; page: Page; cdp: CDPSess
 
 /**
  * Runs `bench` against a fresh web build in a temporary directory, or against `dist/` when the
- * command line says `--no-build` (as the browser suite's runner does), served by the
- * development service with these settings of its own.
+ * command line says `--no-build` (as the browser suite's runner does), or against the build in
+ * `--web-root=DIR` (one made with `expo export --no-minify`, say, for a readable profile), served
+ * by the development service with these settings of its own.
  */
 export async function withServedApp<T>(
   serviceEnv: Readonly<Record<string, string>>,
   bench: (appUrl: string) => Promise<T>,
 ): Promise<T> {
-  const reuse = process.argv.includes('--no-build');
+  const given = process.argv.find((arg) => arg.startsWith('--web-root='))?.slice('--web-root='.length);
+  const reuse = given !== undefined || process.argv.includes('--no-build');
   const work = reuse ? undefined : mkdtempSync(path.join(tmpdir(), 'ovelin-bench-'));
-  const webRoot = work === undefined ? path.resolve(__dirname, '..', 'dist') : path.join(work, 'web');
+  const webRoot =
+    work === undefined ? path.resolve(given ?? path.join(__dirname, '..', 'dist')) : path.join(work, 'web');
   try {
     if (work !== undefined) await buildWeb(webRoot);
-    else if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error('no web build in dist/: drop --no-build');
+    else if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`no web build in ${webRoot}`);
     const { settings } = loadSettings({ ...serviceEnv, PORT: '0', WEB_ROOT: webRoot });
     const service = await startService({ ...settings, log: () => undefined });
     try {

@@ -16,7 +16,15 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { benchFailed, definePageHelpers, logInAsDemo, openPhone, percentile, shown, withServedApp } from './bench_browser';
+import {
+  benchFailed,
+  definePageHelpers,
+  logInAsDemo,
+  openPhone,
+  percentile,
+  shown,
+  withServedApp,
+} from './bench_browser';
 
 const LESSONS = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -160,6 +168,8 @@ async function typeStep(page: Page, before: string, after: string): Promise<void
 
 type Sample = {
   text: string;
+  /** To the end of the first frame that shows the new text in the field. */
+  echo: number;
   latency: number;
   frames: number;
   eventMs: number | null;
@@ -199,14 +209,17 @@ async function measure(appUrl: string, profileFile: string | undefined): Promise
       const end = await metrics();
       const recording = (await page.evaluate(() => window.benchRecord?.end())) as Recording;
       const { final, onScreen } = recording;
-      if (final.text !== text) throw new Error(`the field shows ${JSON.stringify(final.text)}, not ${JSON.stringify(text)}`);
+      if (final.text !== text)
+        throw new Error(`the field shows ${JSON.stringify(final.text)}, not ${JSON.stringify(text)}`);
       const onShow = (frame: Frame) => `${frame.text}|${frame.top.slice(0, onScreen).join(' ')}`;
       // The first frame from which the screen stays as it ends up.
       let settled = recording.frames.length;
       while (settled > 0 && onShow(recording.frames[settled - 1] as Frame) === onShow(final)) settled -= 1;
       const frame = recording.frames[settled];
+      const echo = recording.frames.find((seen) => seen.text === final.text);
       samples.push({
         text,
+        echo: echo === undefined ? NaN : echo.painted - recording.start,
         latency: frame === undefined ? NaN : frame.painted - recording.start,
         // Frames begun after the key event, up to the one that shows its list.
         frames: recording.frames.slice(0, settled + 1).filter((seen) => seen.at > recording.start).length,
@@ -231,9 +244,7 @@ async function measure(appUrl: string, profileFile: string | undefined): Promise
 async function main(): Promise<void> {
   const profileAt = process.argv.indexOf('--profile');
   const profileFile = profileAt < 0 ? undefined : process.argv[profileAt + 1];
-  const samples = await withServedApp({ CATALOGUE_LESSONS: String(LESSONS) }, (appUrl) =>
-    measure(appUrl, profileFile),
-  );
+  const samples = await withServedApp({ CATALOGUE_LESSONS: String(LESSONS) }, (appUrl) => measure(appUrl, profileFile));
   const sorted = (figure: (sample: Sample) => number) => samples.map(figure).sort((a, b) => a - b);
   const latencies = sorted((s) => s.latency);
   const slowEvents = samples.filter((s) => s.eventMs !== null).map((s) => s.eventMs as number);
@@ -241,13 +252,44 @@ async function main(): Promise<void> {
   const lines = [
     `catalogue search in Chromium, ${LESSONS} lessons, ${CPU_SLOWDOWN}x CPU, 390x844, ${samples.length} keystrokes: key event to the end of the frame that shows its list`,
     `latency  p50 ${ms(percentile(latencies, 50))}  p95 ${ms(percentile(latencies, 95))}  worst ${ms(latencies[latencies.length - 1] ?? NaN)}`,
+    `the field's text alone  p50 ${ms(
+      percentile(
+        sorted((s) => s.echo),
+        50,
+      ),
+    )}  p95 ${ms(
+      percentile(
+        sorted((s) => s.echo),
+        95,
+      ),
+    )}`,
     `Event Timing: ${slowEvents.length} of ${samples.length} keystrokes over 16 ms${slowEvents.length === 0 ? '' : ` (${slowEvents.join(', ')} ms)`}`,
     `rows mounted after the pause: at most ${Math.max(...samples.map((s) => s.rows))}, with the whole free list ${samples.find((s) => s.text === '')?.rows ?? NaN}; on screen ${Math.max(...samples.map((s) => s.onScreen))}`,
-    `main thread per keystroke and its pause: script p50 ${ms(percentile(sorted((s) => s.script), 50))} p95 ${ms(percentile(sorted((s) => s.script), 95))}, style and layout p50 ${ms(percentile(sorted((s) => s.layout), 50))} p95 ${ms(percentile(sorted((s) => s.layout), 95))}`,
-    'keystroke      latency  frames  event  script  layout  rows',
+    `main thread per keystroke and its pause: script p50 ${ms(
+      percentile(
+        sorted((s) => s.script),
+        50,
+      ),
+    )} p95 ${ms(
+      percentile(
+        sorted((s) => s.script),
+        95,
+      ),
+    )}, style and layout p50 ${ms(
+      percentile(
+        sorted((s) => s.layout),
+        50,
+      ),
+    )} p95 ${ms(
+      percentile(
+        sorted((s) => s.layout),
+        95,
+      ),
+    )}`,
+    'keystroke      latency  text  frames  event  script  layout  rows',
     ...samples.map(
       (s) =>
-        `${JSON.stringify(s.text).padEnd(13)} ${s.latency.toFixed(1).padStart(8)} ${String(s.frames).padStart(7)} ${(s.eventMs === null ? '<16' : String(s.eventMs)).padStart(6)} ${s.script.toFixed(1).padStart(7)} ${s.layout.toFixed(1).padStart(7)} ${String(s.rows).padStart(5)}`,
+        `${JSON.stringify(s.text).padEnd(13)} ${s.latency.toFixed(1).padStart(8)} ${s.echo.toFixed(0).padStart(5)} ${String(s.frames).padStart(7)} ${(s.eventMs === null ? '<16' : String(s.eventMs)).padStart(6)} ${s.script.toFixed(1).padStart(7)} ${s.layout.toFixed(1).padStart(7)} ${String(s.rows).padStart(5)}`,
     ),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

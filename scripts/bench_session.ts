@@ -66,7 +66,9 @@ async function round(page: Page): Promise<void> {
   await shown(page, 'launcher-start').click();
   for (let question = 1; question <= QUESTIONS; question += 1) {
     // Each skip waits for its page to be on show, as a learner's tap does.
-    await shown(page, 'quiz-header').filter({ hasText: `${question}/${QUESTIONS}` }).waitFor();
+    await shown(page, 'quiz-header')
+      .filter({ hasText: `${question}/${QUESTIONS}` })
+      .waitFor();
     await shown(page, 'quiz-skip').click();
   }
   await shown(page, 'score-screen').waitFor();
@@ -83,7 +85,8 @@ async function walk(appUrl: string, rounds: number): Promise<Figures[]> {
     for (let done = 1; done <= rounds; done += 1) {
       await round(page);
       if (done === Math.min(FIRST_CHECK, rounds) || done === rounds) seen.push(await figures(page, cdp, done));
-      if (done % 20 === 0) process.stdout.write(`round ${done} of ${rounds}, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+      if (done % 20 === 0)
+        process.stdout.write(`round ${done} of ${rounds}, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
     }
     return seen;
   } finally {
