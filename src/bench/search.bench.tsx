@@ -1,5 +1,5 @@
 // Benchmark, not a test: how long a keystroke in the catalogue's search takes to reach the screen.
-// Run with: npx jest --selectProjects app --testMatch '**/src/bench/search.bench.tsx'
+// Run with: npm run bench:search:jest (npm run bench:search measures the same keystrokes in Chromium)
 //
 // The catalogue is opened on 10,000 lessons from a fake service, its list is given a phone's
 // size (390 by 560 points), and 50 keystrokes are typed, with a short pause after each: words
