@@ -5,6 +5,7 @@ import path from 'node:path';
 import { API_ROUTES } from './api_routes';
 import { DEV_ROUTES } from './dev_routes';
 import { loadFixtures } from './fixtures';
+import { withGeneratedLessons } from './generated_catalogue';
 import {
   HttpError,
   applyCors,
@@ -178,7 +179,9 @@ function isHangUp(error: unknown, req: http.IncomingMessage): boolean {
 }
 
 export function createServer(settings: Settings): http.Server {
-  const fixtures = loadFixtures(settings.fixturesDir ?? path.join(SERVICE_DIR, 'fixtures'));
+  const demo = loadFixtures(settings.fixturesDir ?? path.join(SERVICE_DIR, 'fixtures'));
+  const fixtures =
+    settings.catalogueLessons === undefined ? demo : withGeneratedLessons(demo, settings.catalogueLessons);
   const store = new Store(fixtures, settings.demoPassword);
   const log = logLine(settings);
 

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { MAX_CATALOGUE_LESSONS } from './generated_catalogue';
+
 export type Settings = Readonly<{
   host: string;
   port: number;
@@ -11,6 +13,11 @@ export type Settings = Readonly<{
   webRoot: string;
   mediaDir?: string;
   fixturesDir?: string;
+  /**
+   * How many lessons the catalogue holds: the demo lessons followed by generated ones, for
+   * measuring the app on a large catalogue; the demo lessons alone when absent.
+   */
+  catalogueLessons?: number;
   /** Answers the development aids under /dev/; off when absent. */
   devInspect?: boolean;
   /**
@@ -53,6 +60,7 @@ const DEFAULTS = {
   DEMO_PASSWORD: 'demo1234',
   WEB_ROOT: 'dist',
   DEV_INSPECT: 'off',
+  CATALOGUE_LESSONS: '',
   PAYMENT_ORIGIN: '',
   PUBLIC_ORIGIN: '',
   // The web build's own settings: read here too, so that the page's policy lets it reach them.
@@ -131,6 +139,15 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     throw new SettingsError('DEV_INSPECT', 'must be on or off (also 1/0, true/false, yes/no)');
   }
 
+  const catalogueText = read('CATALOGUE_LESSONS').trim();
+  let catalogueLessons: number | undefined;
+  if (catalogueText !== '') {
+    catalogueLessons = Number(catalogueText);
+    if (!/^\d{1,6}$/.test(catalogueText) || catalogueLessons < 1 || catalogueLessons > MAX_CATALOGUE_LESSONS) {
+      throw new SettingsError('CATALOGUE_LESSONS', `must be a number of lessons from 1 to ${MAX_CATALOGUE_LESSONS}`);
+    }
+  }
+
   const paymentOrigin = originSetting('PAYMENT_ORIGIN', read('PAYMENT_ORIGIN'));
   const publicOriginSetting = originSetting('PUBLIC_ORIGIN', read('PUBLIC_ORIGIN'));
   const appServiceOrigin = addressOrigin('EXPO_PUBLIC_SERVICE_BASE_URL', read('EXPO_PUBLIC_SERVICE_BASE_URL'));
@@ -148,6 +165,7 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     `DEMO_PASSWORD not shown (${origin('DEMO_PASSWORD')})`,
     `WEB_ROOT ${webRoot} (${origin('WEB_ROOT')})`,
     `DEV_INSPECT ${devInspect ? 'on' : 'off'} (${origin('DEV_INSPECT')})`,
+    `CATALOGUE_LESSONS ${catalogueLessons === undefined ? 'none: the demo lessons alone' : `${catalogueLessons}: the demo lessons, then generated ones`} (${origin('CATALOGUE_LESSONS')})`,
     `PAYMENT_ORIGIN ${paymentOrigin ?? "none: the app's page frames only this service's own pages"} (${origin('PAYMENT_ORIGIN')})`,
     publicOriginSetting !== undefined
       ? `PUBLIC_ORIGIN ${publicOriginSetting}, where the payment page is addressed (from the environment)`
@@ -173,6 +191,7 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
       demoPassword,
       webRoot,
       devInspect,
+      catalogueLessons,
       paymentOrigin,
       appServiceOrigin,
       appImageOrigin,

@@ -10,6 +10,7 @@ import { ExitConfirmation } from './components/exit_confirmation';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
+import { usePageReleasingLayout } from './navigation/page_release';
 import { navigationRef } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
@@ -48,6 +49,7 @@ function useApplicationTitle() {
 function AppNavigator() {
   useApplicationTitle();
   const onReady = useBrowserBackButton();
+  const screenLayout = usePageReleasingLayout();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -57,6 +59,7 @@ function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="WelcomeScreen"
+        screenLayout={screenLayout}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
       >
         {routeNames.map((name) => (

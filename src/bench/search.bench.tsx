@@ -1,11 +1,12 @@
 // Benchmark, not a test: how long a keystroke in the catalogue's search takes to reach the screen.
-// Run with: npx jest --selectProjects app --testMatch '**/src/bench/search.bench.tsx'
+// Run with: npm run bench:search:jest (npm run bench:search measures the same keystrokes in Chromium)
 //
 // The catalogue is opened on 10,000 lessons from a fake service, its list is given a phone's
 // size (390 by 560 points), and 50 keystrokes are typed, with a short pause after each: words
 // typed letter by letter, corrected, and cleared (a cleared field shows the whole free list
 // again). Printed: the time from the change of the field's text to the commit that holds its
-// list (React Profiler), as p50, p95 and worst; the render work of that commit; and how many
+// list (React Profiler; the field's own commit comes first, the list follows in a deferred one),
+// as p50, p95 and worst; the render work of that commit; and how many
 // lesson rows are mounted. Nothing here is asserted on time.
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -110,10 +111,10 @@ it('times a keystroke of the catalogue search on 10,000 lessons', async () => {
   installFakeService((request) => ({ json: request.path === 'api/lessons' ? catalogue() : [] }));
   setLocale('en_US');
 
-  let commit: { at: number; work: number } | undefined;
+  let commits: { at: number; work: number }[] = [];
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-    // The first commit after a keystroke is the one that shows its list.
-    commit ??= { at: now(), work: actualDuration };
+    // A keystroke's first commit shows the field's text; the deferred one after it, its list.
+    commits.push({ at: now(), work: actualDuration });
   };
   await render(
     <Profiler id="app" onRender={onRender}>
@@ -128,11 +129,11 @@ it('times a keystroke of the catalogue search on 10,000 lessons', async () => {
   const field = screen.getByTestId('lesson-search');
   const samples: Sample[] = [];
   for (const text of keystrokes()) {
-    commit = undefined;
+    commits = [];
     const before = screen.queryByTestId('lesson-list');
     const start = now();
     await fireEvent.changeText(field, text);
-    const seen = commit as { at: number; work: number } | undefined;
+    const seen = commits[1] ?? commits[0];
     samples.push({
       text,
       latency: seen === undefined ? NaN : seen.at - start,

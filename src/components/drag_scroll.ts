@@ -229,8 +229,9 @@ function isDragScrollNode(value: unknown): value is DragScrollNode {
     typeof value.addEventListener === 'function' &&
     'setPointerCapture' in value &&
     typeof value.setPointerCapture === 'function' &&
-    'scrollTop' in value &&
-    typeof value.scrollTop === 'number'
+    // Asked, not read: this runs after every commit, and reading an element's scrollTop makes the
+    // browser lay the page out there and then.
+    'scrollTop' in value
   );
 }
 

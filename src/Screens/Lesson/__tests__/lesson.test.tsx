@@ -213,6 +213,25 @@ describe('lesson search', () => {
     expect(shownLessons()).toEqual(['1', '4']);
   });
 
+  it.each([
+    ['a word typed letter by letter', ['f', 'fa', 'fam', 'fami'], ['4']],
+    ['a word corrected', ['gree', 'gre', 'gr', 'g', '', 'fa'], ['4']],
+    ['a search cleared', ['f', 'fa', 'fam', ''], ['1', '4']],
+    ['a text that finds nothing, then one that does', ['z', 'zz', 'g', 'gr'], ['1']],
+    ['a text that finds something, then nothing', ['g', 'gr', 'grz'], []],
+  ])('typed faster than the list is drawn, %s, ends on the list of the last text', async (_case, texts, found) => {
+    serve();
+    await openCatalogue();
+    await screen.findByTestId('lesson-row-1');
+    const field = screen.getByTestId('lesson-search');
+    // Every keystroke in one go, with no render between them.
+    await act(async () => {
+      for (const text of texts) field.props.onChangeText(text);
+    });
+    expect(field).toHaveDisplayValue(texts[texts.length - 1] ?? '');
+    expect(shownLessons()).toEqual(found);
+  });
+
   it('marks the focus on the rounded outline, and only while the field has it', async () => {
     serve();
     await openCatalogue();
