@@ -10,7 +10,7 @@ import { ExitConfirmation } from './components/exit_confirmation';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
-import { takeEarlyTap } from './navigation/early_tap';
+import { endEarlyTaps } from './navigation/early_tap';
 import { navigationRef, push } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
@@ -52,7 +52,7 @@ function AppNavigator() {
   const onReady = useCallback(() => {
     followHistory();
     // A tap on the page's HTML made before the app ran opens its page now.
-    const early = takeEarlyTap();
+    const early = endEarlyTaps();
     if (early !== undefined) push(early, {});
   }, [followHistory]);
   return (

@@ -1,4 +1,4 @@
-import { EARLY_TAP_HOLDER, earlyTapRoutes } from '../../src/navigation/early_tap';
+import { EARLY_TAP_HOLDER, earlyTapButtons } from '../../src/navigation/early_tap';
 
 /** The first screen as the server render drew it. */
 export type RenderedWelcome = Readonly<{
@@ -30,18 +30,29 @@ function arrangementCss(): string {
 }
 
 /**
- * The page's script that keeps a tap on the login or register button of the HTML, made before the
- * app runs (src/navigation/early_tap.ts takes it). Once the app has taken the tap it notes no more.
+ * The hidden arrangement's test ids go under another attribute: each control of the page then has
+ * one element by its test id, the one on show at a phone's width, as once the app draws it.
+ */
+const HTML_TEST_ID = 'data-html-testid';
+
+function renameTestIds(markup: string): string {
+  return markup.replaceAll(' data-testid="', ` ${HTML_TEST_ID}="`);
+}
+
+/**
+ * The page's script that keeps a tap on the login, register or language button of the HTML,
+ * made before the app runs (src/navigation/early_tap.ts takes it). Once the app runs it notes no
+ * more.
  */
 export function earlyTapScript(): string {
-  const selector = Object.keys(earlyTapRoutes)
-    .map((testId) => `[data-testid="${testId}"]`)
+  const selector = earlyTapButtons
+    .flatMap((testId) => [`[data-testid="${testId}"]`, `[${HTML_TEST_ID}="${testId}"]`])
     .join(',');
   return (
     `(function(){var h=window[${JSON.stringify(EARLY_TAP_HOLDER)}]={tap:null,taken:false};` +
     `document.addEventListener('click',function(e){if(h.taken)return;` +
     `var t=e.target,b=t&&t.closest?t.closest(${JSON.stringify(selector)}):null;` +
-    `if(b)h.tap=b.getAttribute('data-testid');},true);})();\n`
+    `if(b)h.tap=b.getAttribute('data-testid')||b.getAttribute('${HTML_TEST_ID}');},true);})();\n`
   );
 }
 
@@ -78,7 +89,7 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
     `<script src="${earlyTapSrc}" async></script>`;
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
-    `<div class="${ARRANGEMENT.wide}">${rendered.wide}</div></div>`;
+    `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>`;
   return indexHtml.replace(emptyRoot, root).replace('</head>', `${head}</head>`);
 }
 
