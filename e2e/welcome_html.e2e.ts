@@ -68,9 +68,11 @@ test.describe('without JavaScript', () => {
     // not from a system font that a phone may lack.
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts]
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/"/g, ''));
+      const loaded: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+      });
+      return loaded;
     });
     expect(faces).toContain('NotoSansEthiopicFirst_700Bold');
     const family = await inHtml(page, 'welcome-text').evaluate((element) => getComputedStyle(element).fontFamily);

@@ -31,6 +31,11 @@ function holderIn(scope: object): EarlyTapHolder | undefined {
     : undefined;
 }
 
+/** Whether the early tap was on this button, without taking it: for a screen's first drawing. */
+export function earlyTapOn(testId: string, scope: object = globalThis): boolean {
+  return holderIn(scope)?.tap === testId;
+}
+
 /**
  * Whether the early tap was on this button; it is taken, so that it acts once. Asked by the
  * screen that owns the button when it first draws, which may come after `endEarlyTaps`.

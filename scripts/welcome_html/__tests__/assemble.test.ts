@@ -73,12 +73,12 @@ function runEarlyTapScript() {
     addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
   };
   new Function('window', 'document', earlyTapScript())(window, document);
-  /** A click on an element inside the button of that testID (or none). */
-  const click = (testId: string | null) => {
-    const button = { getAttribute: (name: string) => (name === 'data-testid' ? testId : null) };
+  /** A click on an element inside the button of that test id (or none), under that attribute. */
+  const click = (testId: string | null, attribute = 'data-testid') => {
+    const button = { getAttribute: (name: string) => (name === attribute ? testId : null) };
     const target = {
       closest: (selector: string) =>
-        testId !== null && selector.includes(`[data-testid="${testId}"]`) ? button : null,
+        testId !== null && selector.includes(`[${attribute}="${testId}"]`) ? button : null,
     };
     for (const listener of listeners) listener({ target });
   };

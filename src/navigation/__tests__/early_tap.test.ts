@@ -1,4 +1,4 @@
-import { EARLY_TAP_HOLDER, endEarlyTaps, takeEarlyTap } from '../early_tap';
+import { EARLY_TAP_HOLDER, earlyTapOn, endEarlyTaps, takeEarlyTap } from '../early_tap';
 
 const scopeWith = (tap: string | null, taken = false) => ({ [EARLY_TAP_HOLDER]: { tap, taken } });
 
@@ -39,5 +39,15 @@ describe('takeEarlyTap', () => {
     const scope = scopeWith('welcome-login');
     expect(takeEarlyTap('language-button', scope)).toBe(false);
     expect(endEarlyTaps(scope)).toBe('LoginScreen');
+  });
+});
+
+describe('earlyTapOn', () => {
+  it('tells the tap without taking it', () => {
+    const scope = scopeWith('language-button');
+    expect(earlyTapOn('language-button', scope)).toBe(true);
+    expect(earlyTapOn('welcome-login', scope)).toBe(false);
+    expect(takeEarlyTap('language-button', scope)).toBe(true);
+    expect(earlyTapOn('language-button', scope)).toBe(false);
   });
 });

@@ -3,16 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativePicture } from '../../../components/decorative_picture';
 import { LanguageDialog } from '../../../components/language_dialog';
-import { EARLY_TAP_LANGUAGE, takeEarlyTap } from '../../../navigation/early_tap';
+import { EARLY_TAP_LANGUAGE, earlyTapOn, takeEarlyTap } from '../../../navigation/early_tap';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 
 export function WelcomeImage() {
   const t = useLookup();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A tap on the page's HTML made before the app ran opens the dialog in the first drawing.
+  const [dialogOpen, setDialogOpen] = useState(() => earlyTapOn(EARLY_TAP_LANGUAGE));
   useEffect(() => {
-    // A tap on the page's HTML made before the app ran.
-    if (takeEarlyTap(EARLY_TAP_LANGUAGE)) setDialogOpen(true);
+    takeEarlyTap(EARLY_TAP_LANGUAGE);
   }, []);
   return (
     <View style={styles.column}>
