@@ -68,11 +68,10 @@ test.describe('without JavaScript', () => {
     // not from a system font that a phone may lack.
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
-      const loaded: string[] = [];
-      document.fonts.forEach((face) => {
-        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
-      });
-      return loaded;
+      // Not forEach: a page without scripts runs no callback of the test's.
+      return Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, ''));
     });
     expect(faces).toContain('NotoSansEthiopicFirst_700Bold');
     const family = await inHtml(page, 'welcome-text').evaluate((element) => getComputedStyle(element).fontFamily);
