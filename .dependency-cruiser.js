@@ -7,6 +7,8 @@
  */
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/(test|bench)/';
 const ASSEMBLY = '^(index\\.ts|src/(main|app_screens[^/]*|screen_registry|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
+// The build's server render of the first screen draws the app's root, as the entry does.
+const SERVER_RENDER = '^scripts/welcome_html/render_entry\\.tsx$';
 const SCREENS = '^src/Screens/';
 const WIDGETS = '^src/widgets/';
 const COMPONENTS = '^src/components/';
@@ -32,8 +34,9 @@ module.exports = {
     {
       name: 'assembly-from-the-top',
       severity: 'error',
-      comment: 'The entry, the root and the screen tables are imported by nothing but each other.',
-      from: { pathNot: [ASSEMBLY, TESTS] },
+      comment:
+        'The entry, the root and the screen tables are imported by nothing but each other (and the build’s server render).',
+      from: { pathNot: [ASSEMBLY, SERVER_RENDER, TESTS] },
       to: { path: ASSEMBLY },
     },
     {

@@ -4,19 +4,23 @@ import path from 'node:path';
 
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
+import { writeWelcomeHtml } from './welcome_html';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
 export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): Promise<void> {
   await makeWebFonts();
+  const env = { ...appBuildEnv(), ...settings };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     stdio: 'inherit',
-    env: { ...appBuildEnv(), ...settings, CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) {
     process.exitCode = result.status ?? 1;
     throw new Error('the web build failed');
   }
-  preloadFirstPaintFonts(outputDir, appBuildEnv().EXPO_WEB_BASE_URL ?? '');
+  const baseUrl = env.EXPO_WEB_BASE_URL ?? '';
+  await writeWelcomeHtml(outputDir, baseUrl, env);
+  preloadFirstPaintFonts(outputDir, baseUrl);
 }
 
 /**

@@ -32,7 +32,10 @@ const laterScreens = Object.fromEntries(
  */
 export const appScreens: ScreenTable = guardScreens({ WelcomeScreen, ...laterScreens }, DisplayError);
 
-/** Fetches the other screens once the first page is on show, so that the learner's first tap does not wait. */
+/**
+ * Loads the other screens once the first page is on show, so that the learner's first tap does
+ * not wait. The page's preload hint has usually downloaded them by then (scripts/welcome_html/).
+ */
 export function prefetchScreens(): void {
   setTimeout(() => {
     // A failure here is met again, and told, when a screen is opened.

@@ -1,8 +1,8 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, type ComponentType } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ErrorSnackBarHost } from './components/error_snack_bar';
@@ -10,8 +10,9 @@ import { ExitConfirmation } from './components/exit_confirmation';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
+import { endEarlyTaps } from './navigation/early_tap';
 import { usePageReleasingLayout } from './navigation/page_release';
-import { navigationRef } from './navigation/page_stack';
+import { navigationRef, push } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
@@ -48,8 +49,14 @@ function useApplicationTitle() {
 
 function AppNavigator() {
   useApplicationTitle();
-  const onReady = useBrowserBackButton();
   const screenLayout = usePageReleasingLayout();
+  const followHistory = useBrowserBackButton();
+  const onReady = useCallback(() => {
+    followHistory();
+    // A tap on the page's HTML made before the app ran opens its page now.
+    const early = endEarlyTaps();
+    if (early !== undefined) push(early, {});
+  }, [followHistory]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -81,14 +88,13 @@ const routeNames = Object.keys(appScreens) as RouteName[];
 /**
  * What the safe-area provider starts from. Without it the provider draws nothing until it has
  * measured, an extra pass before the first screen; the browser has no measurement beforehand,
- * so it starts from the window with no insets and corrects itself once measured.
+ * so it starts from the window with no insets and corrects itself once measured. The window is
+ * read through the toolkit, which the build's server render of the first screen gives one too.
  */
 function firstMetrics(): Metrics | null {
-  if (initialWindowMetrics !== null || typeof window === 'undefined') return initialWindowMetrics;
-  return {
-    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
+  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 export function MyApp() {

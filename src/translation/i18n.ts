@@ -49,7 +49,8 @@ export function setLocale(next: LocaleName): void {
 }
 
 export function useLocale(): LocaleName {
-  return useSyncExternalStore(subscribe, getLocale);
+  // The build's server render of the first screen reads the language too: the start language.
+  return useSyncExternalStore(subscribe, getLocale, getLocale);
 }
 
 /** The lookup of the interface language in force; the calling view draws again when it changes. */

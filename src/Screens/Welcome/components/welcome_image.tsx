@@ -1,14 +1,19 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativePicture } from '../../../components/decorative_picture';
 import { LanguageDialog } from '../../../components/language_dialog';
+import { EARLY_TAP_LANGUAGE, earlyTapOn, takeEarlyTap } from '../../../navigation/early_tap';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 
 export function WelcomeImage() {
   const t = useLookup();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  // A tap on the page's HTML made before the app ran opens the dialog in the first drawing.
+  const [dialogOpen, setDialogOpen] = useState(() => earlyTapOn(EARLY_TAP_LANGUAGE));
+  useEffect(() => {
+    takeEarlyTap(EARLY_TAP_LANGUAGE);
+  }, []);
   return (
     <View style={styles.column}>
       <View style={styles.row}>

@@ -1,0 +1,136 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { keepScreenshot, shown } from './helpers';
+
+/**
+ * A control of the welcome page as the page's HTML has it, before the app has taken it over: the
+ * hidden arrangement keeps its test ids under another attribute.
+ */
+function inHtml(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"], [data-html-testid="${testId}"]`).filter({ visible: true });
+}
+
+/** The arrangement the window's width asks for. */
+const arrangementOf = (testInfo: TestInfo) => (testInfo.project.name === 'wide' ? 'welcome-desktop' : 'welcome-mobile');
+
+/** What the welcome page says: its line, its two buttons, and the language button's label. */
+async function welcomeTexts(page: Page): Promise<string[]> {
+  return [
+    await inHtml(page, 'welcome-text').innerText(),
+    await inHtml(page, 'welcome-login').innerText(),
+    await inHtml(page, 'welcome-register').innerText(),
+    (await inHtml(page, 'language-button').getAttribute('aria-label')) ?? '',
+  ];
+}
+
+/** Errors the page logs (a failed take-over among them) or throws. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The app's scripts are held back until `release` is called, so that the page stays plain HTML. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The app has replaced the page's HTML with its own drawing. */
+async function takenOver(page: Page): Promise<void> {
+  await expect(page.locator('.ovelin-html-narrow, .ovelin-html-wide')).toHaveCount(0);
+  await expect(shown(page, 'welcome-text')).toBeVisible();
+}
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page shows the welcome line and both buttons in Amharic, in real Ethiopic letters', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    await page.goto('app/');
+    await expect(inHtml(page, arrangementOf(testInfo))).toBeVisible();
+    await expect(inHtml(page, 'welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
+    await expect(inHtml(page, 'welcome-login')).toHaveText('ይግቡ');
+    await expect(inHtml(page, 'welcome-register')).toHaveText('ይመዝገቡ');
+    // The letters come from the bundled Ethiopic face that the page itself declares and loads,
+    // not from a system font that a phone may lack.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      // Not forEach: a page without scripts runs no callback of the test's.
+      return Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, ''));
+    });
+    expect(faces).toContain('NotoSansEthiopicFirst_700Bold');
+    const family = await inHtml(page, 'welcome-text').evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toContain('NotoSansEthiopicFirst_700Bold');
+    await keepScreenshot(page, testInfo, 'welcome-html-no-script');
+    const htmlTexts = await welcomeTexts(page);
+
+    // The same texts as the app draws once it runs.
+    const context = await browser.newContext({ ...testInfo.project.use, javaScriptEnabled: true });
+    try {
+      const running = await context.newPage();
+      await running.goto('app/');
+      await takenOver(running);
+      expect(await welcomeTexts(running)).toEqual(htmlTexts);
+      await expect(shown(running, arrangementOf(testInfo))).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('the app takes the page over without an error', async ({ page }, testInfo) => {
+  const errors = collectErrors(page);
+  await page.goto('app/');
+  await takenOver(page);
+  await expect(shown(page, arrangementOf(testInfo))).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
+});
+
+test('a tap on login before the app runs ends on the login form, and Back returns to the welcome page', async ({
+  page,
+}, testInfo) => {
+  const errors = collectErrors(page);
+  const release = await holdScripts(page);
+  await page.goto('app/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => '__ovelinEarlyTap' in window);
+  await inHtml(page, 'welcome-login').click();
+  await keepScreenshot(page, testInfo, 'welcome-html-tapped');
+  release();
+  await expect(shown(page, 'login-form')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'welcome-text')).toBeVisible();
+  await expect(shown(page, 'login-form')).toHaveCount(0);
+  // The welcome page's own buttons work after it.
+  await shown(page, 'welcome-register').click();
+  await expect(shown(page, 'signup-form')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a tap on the language button before the app runs opens its dialog once the app runs', async ({ page }) => {
+  const errors = collectErrors(page);
+  const release = await holdScripts(page);
+  await page.goto('app/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => '__ovelinEarlyTap' in window);
+  await inHtml(page, 'language-button').click();
+  release();
+  await expect(page.getByTestId('language-dialog')).toBeVisible();
+  await page.getByTestId('language-en_US').click();
+  await expect(shown(page, 'welcome-text')).toHaveText('WELCOME TO OVELIN LANGUAGES');
+  expect(errors).toEqual([]);
+});

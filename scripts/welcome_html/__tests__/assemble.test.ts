@@ -1,0 +1,152 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { isDesktopWidth } from '../../../src/responsive';
+import { endEarlyTaps, takeEarlyTap } from '../../../src/navigation/early_tap';
+import { assembleWelcomeHtml, earlyTapScript, preloadScripts, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
+import { exportedAssetModules } from '../render';
+
+const page =
+  '<!DOCTYPE html><html><head><title>OVELIN</title></head><body><div id="root"></div>' +
+  '<script src="/app/index.js" defer></script></body></html>';
+
+const rendered: RenderedWelcome = {
+  narrow: '<div data-testid="welcome-mobile">narrow</div>',
+  wide: '<div data-testid="welcome-desktop"><button data-testid="welcome-login">wide</button></div>',
+  styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
+  fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
+};
+
+describe('assembleWelcomeHtml', () => {
+  const html = assembleWelcomeHtml(page, { rendered, earlyTapSrc: '/app/early.js' });
+  const head = html.slice(0, html.indexOf('</head>'));
+
+  it('draws both arrangements into the root, before the app scripts, with one element per test id', () => {
+    expect(html).toContain(
+      '<div id="root"><div class="ovelin-html-narrow"><div data-testid="welcome-mobile">narrow</div></div>' +
+        '<div class="ovelin-html-wide"><div data-html-testid="welcome-desktop">' +
+        '<button data-html-testid="welcome-login">wide</button></div></div></div>',
+    );
+    expect(html.indexOf('welcome-mobile')).toBeLessThan(html.indexOf('/app/index.js'));
+  });
+
+  it('puts the styles and faces into the head under the ids the app takes over, and the early-tap script', () => {
+    expect(head).toContain(rendered.styles);
+    expect(head).toContain(`<style id="expo-generated-fonts">${rendered.fontCss}</style>`);
+    expect(head).toContain('<script src="/app/early.js" async></script>');
+  });
+
+  it('switches arrangement at the width where the app does', () => {
+    const minWidth = Number(/^\(min-width: (\d+)px\)$/.exec(WIDE_MEDIA)?.[1]);
+    expect(isDesktopWidth(minWidth)).toBe(true);
+    expect(isDesktopWidth(minWidth - 1)).toBe(false);
+    expect(head).toContain(`@media ${WIDE_MEDIA}{.ovelin-html-narrow{display:none}.ovelin-html-wide{display:flex}}`);
+  });
+
+  it.each([
+    ['no empty root', page.replace('<div id="root"></div>', '<div id="root">x</div>'), rendered],
+    ['two roots', page.replace('<body>', '<body><div id="root"></div>'), rendered],
+    ['no head', page.replace('</head>', ''), rendered],
+    ['a face that would close its style element', page, { ...rendered, fontCss: 'a{}</style><script>' }],
+    ['an empty render', page, { ...rendered, narrow: '' }],
+  ])('refuses %s', (_, input, parts) => {
+    expect(() => assembleWelcomeHtml(input, { rendered: parts, earlyTapSrc: '/app/early.js' })).toThrow();
+  });
+});
+
+describe('preloadScripts', () => {
+  it('hints each script in the head, without crossorigin (the app loads them without it)', () => {
+    const html = preloadScripts(page, ['/app/a.js', '/app/b.js']);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="preload" href="/app/a.js" as="script" fetchpriority="low">');
+    expect(head).toContain('<link rel="preload" href="/app/b.js" as="script" fetchpriority="low">');
+    expect(head).not.toContain('crossorigin');
+  });
+});
+
+/** The page's script run against a stand-in of the document: the listener it adds, and the window. */
+function runEarlyTapScript() {
+  const listeners: ((event: unknown) => void)[] = [];
+  const window: Record<string, unknown> = {};
+  const document = {
+    addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
+  };
+  new Function('window', 'document', earlyTapScript())(window, document);
+  /** A click on an element inside the button of that test id (or none), under that attribute. */
+  const click = (testId: string | null, attribute = 'data-testid') => {
+    const button = { getAttribute: (name: string) => (name === attribute ? testId : null) };
+    const target = {
+      closest: (selector: string) =>
+        testId !== null && selector.includes(`[${attribute}="${testId}"]`) ? button : null,
+    };
+    for (const listener of listeners) listener({ target });
+  };
+  return { window, click };
+}
+
+describe('the early-tap script and the app', () => {
+  it.each([
+    ['welcome-login', 'data-testid', 'LoginScreen'],
+    ['welcome-register', 'data-testid', 'SignUpScreen'],
+    ['welcome-login', 'data-html-testid', 'LoginScreen'],
+  ])('a tap on %s (%s) opens %s once the app runs', (testId, attribute, route) => {
+    const { window, click } = runEarlyTapScript();
+    click(null);
+    click(testId, attribute);
+    expect(endEarlyTaps(window)).toBe(route);
+  });
+
+  it('keeps the last button tapped, and notes nothing once the app runs', () => {
+    const { window, click } = runEarlyTapScript();
+    click('welcome-register');
+    click('welcome-login');
+    expect(endEarlyTaps(window)).toBe('LoginScreen');
+    click('language-button');
+    expect(takeEarlyTap('language-button', window)).toBe(false);
+  });
+
+  it("keeps the language button's tap for the welcome screen", () => {
+    const { window, click } = runEarlyTapScript();
+    click('language-button', 'data-html-testid');
+    expect(endEarlyTaps(window)).toBeUndefined();
+    expect(takeEarlyTap('language-button', window)).toBe(true);
+  });
+
+  it('notes no other control', () => {
+    const { window, click } = runEarlyTapScript();
+    click('welcome-text');
+    expect(endEarlyTaps(window)).toBeUndefined();
+  });
+});
+
+describe('exportedAssetModules', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'assets-'));
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    writeFileSync(
+      path.join(js, 'index-1.js'),
+      '__d(function(g,r,i,a,m,e,d){m.exports={uri:"/app/assets/assets/images/top.0123456789abcdef0123456789abcdef.png",width:360,height:330,toString(){return this.uri}}},1,[]);' +
+        '__d(function(g,r,i,a,m,e,d){m.exports="/app/assets/assets/fonts/web/First.fedcba9876543210fedcba9876543210.woff2"},2,[]);' +
+        '__d(function(g,r,i,a,m,e,d){m.exports="https://elsewhere.test/x.png"},3,[]);',
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keys each asset by its path in the project and keeps the address the app uses', () => {
+    const modules = exportedAssetModules(dir, '/app');
+    expect([...modules.keys()].sort()).toEqual(['assets/fonts/web/First.woff2', 'assets/images/top.png']);
+    const picture = { exports: {} as { uri?: string; width?: number; height?: number } };
+    new Function('module', modules.get('assets/images/top.png') ?? '')(picture);
+    expect(picture.exports).toMatchObject({
+      uri: '/app/assets/assets/images/top.0123456789abcdef0123456789abcdef.png',
+      width: 360,
+      height: 330,
+    });
+    const font = { exports: '' };
+    new Function('module', modules.get('assets/fonts/web/First.woff2') ?? '')(font);
+    expect(font.exports).toBe('/app/assets/assets/fonts/web/First.fedcba9876543210fedcba9876543210.woff2');
+  });
+});

@@ -1,0 +1,53 @@
+import { EARLY_TAP_HOLDER, earlyTapOn, endEarlyTaps, takeEarlyTap } from '../early_tap';
+
+const scopeWith = (tap: string | null, taken = false) => ({ [EARLY_TAP_HOLDER]: { tap, taken } });
+
+describe('endEarlyTaps', () => {
+  it.each([
+    ['the login button', scopeWith('welcome-login'), 'LoginScreen'],
+    ['the register button', scopeWith('welcome-register'), 'SignUpScreen'],
+    ['no tap', scopeWith(null), undefined],
+    ['the language button (its screen takes it)', scopeWith('language-button'), undefined],
+    ['a name every object has', scopeWith('toString'), undefined],
+    ['taps already ended', scopeWith('welcome-login', true), undefined],
+    ['a page without the script', {}, undefined],
+    ['something else under the name', { [EARLY_TAP_HOLDER]: 'welcome-login' }, undefined],
+  ])('%s', (_, scope, route) => {
+    expect(endEarlyTaps(scope)).toBe(route);
+  });
+
+  it('opens the page once, and tells the script to note no more', () => {
+    const scope = scopeWith('welcome-register');
+    expect(endEarlyTaps(scope)).toBe('SignUpScreen');
+    expect(scope[EARLY_TAP_HOLDER]).toEqual({ tap: null, taken: true });
+    expect(endEarlyTaps(scope)).toBeUndefined();
+  });
+});
+
+describe('takeEarlyTap', () => {
+  it('takes a tap on its own button once, before or after the taps end', () => {
+    const before = scopeWith('language-button');
+    expect(takeEarlyTap('language-button', before)).toBe(true);
+    expect(takeEarlyTap('language-button', before)).toBe(false);
+
+    const after = scopeWith('language-button');
+    expect(endEarlyTaps(after)).toBeUndefined();
+    expect(takeEarlyTap('language-button', after)).toBe(true);
+  });
+
+  it("leaves another button's tap for the app", () => {
+    const scope = scopeWith('welcome-login');
+    expect(takeEarlyTap('language-button', scope)).toBe(false);
+    expect(endEarlyTaps(scope)).toBe('LoginScreen');
+  });
+});
+
+describe('earlyTapOn', () => {
+  it('tells the tap without taking it', () => {
+    const scope = scopeWith('language-button');
+    expect(earlyTapOn('language-button', scope)).toBe(true);
+    expect(earlyTapOn('welcome-login', scope)).toBe(false);
+    expect(takeEarlyTap('language-button', scope)).toBe(true);
+    expect(earlyTapOn('language-button', scope)).toBe(false);
+  });
+});
