@@ -20,7 +20,7 @@ const untranspiled = [
 const transformIgnorePatterns = [`/node_modules/(?!(${untranspiled.join('|')}))`];
 
 const common = {
-  roots: ['<rootDir>/src', '<rootDir>/bundling'],
+  roots: ['<rootDir>/src', '<rootDir>/bundling', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
   transformIgnorePatterns,

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
+import { makeOfflineApp } from './web_offline';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
 export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): Promise<void> {
@@ -17,6 +18,8 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
     throw new Error('the web build failed');
   }
   preloadFirstPaintFonts(outputDir, appBuildEnv().EXPO_WEB_BASE_URL ?? '');
+  // Last: the worker keeps index.html as it is now, so every change to it comes before.
+  await makeOfflineApp(outputDir, appBuildEnv().EXPO_WEB_BASE_URL ?? '');
 }
 
 /**
