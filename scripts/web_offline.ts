@@ -133,6 +133,14 @@ export async function makeOfflineApp(outputDir: string, baseUrl: string): Promis
       `<link rel="apple-touch-icon" href="${touch}">`,
   );
 
+  return writeServiceWorker(outputDir, baseUrl);
+}
+
+/** Writes the service worker for the build in `outputDir` as it is now: run after every change to its files. */
+export async function writeServiceWorker(
+  outputDir: string,
+  baseUrl: string,
+): Promise<{ files: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
     ...keptFilesOptions(outputDir, baseUrl),
     swDest: path.join(outputDir, WORKER_FILE),
