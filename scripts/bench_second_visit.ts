@@ -108,35 +108,54 @@ async function slowCpu(page: Page): Promise<void> {
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
 
-/** One second visit: its first tap answered (ms from its navigation), and what the host sent for it. */
-async function secondVisit(browser: Browser, url: string, sent: Sent[]): Promise<{ ms: number; sent: Sent[] }> {
+/** Opens the app and taps its login button every 100 ms until the login form shows: ms from the navigation. */
+async function firstTap(page: Page, url: string): Promise<number> {
+  await slowCpu(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const button = page.getByTestId('welcome-login').filter({ visible: true }).first();
+  const form = page.getByTestId('login-form').filter({ visible: true });
+  for (const end = Date.now() + 300_000; Date.now() < end;) {
+    if ((await form.count()) > 0) break;
+    const box = await button.boundingBox({ timeout: 100 }).catch(() => null);
+    if (box !== null) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  return frameTime(page);
+}
+
+type Visits = { first: number; second: number; sent: Sent[] };
+
+/**
+ * A first visit (timed too: the worker's downloads follow it), then, once the worker is active,
+ * a second visit in the same browser: its first tap, and what the host sent for it.
+ */
+async function twoVisits(browser: Browser, url: string, sent: Sent[]): Promise<Visits> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.evaluate(async () => {
+    const visit = await context.newPage();
+    const first = await firstTap(visit, url);
+    await visit.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await first.close();
+    await visit.close();
 
     const from = sent.length;
-    const page = await context.newPage();
-    await slowCpu(page);
-    await page.goto(url, { waitUntil: 'commit' });
-    const button = page.getByTestId('welcome-login').filter({ visible: true }).first();
-    const form = page.getByTestId('login-form').filter({ visible: true });
-    for (const end = Date.now() + 300_000; Date.now() < end;) {
-      if ((await form.count()) > 0) break;
-      const box = await button.boundingBox({ timeout: 100 }).catch(() => null);
-      if (box !== null)
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => undefined);
-      await page.waitForTimeout(100);
-    }
-    const ms = await frameTime(page);
+    const again = await context.newPage();
+    const second = await firstTap(again, url);
     // What the page asks for after its first screen (the whole fonts, when idle) counts too.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2000);
-    return { ms, sent: sent.slice(from) };
+    await again.waitForLoadState('networkidle');
+    await again.waitForTimeout(2000);
+    return { first, second, sent: sent.slice(from) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit in a browser that runs no service worker: what the worker's registration costs the first tap. */
+async function visitWithoutWorker(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    return await firstTap(await context.newPage(), url);
   } finally {
     await context.close();
   }
@@ -167,19 +186,24 @@ export async function measureSecondVisit(web: string, work: string, runs: number
   const blank = await slowHost(blankWeb, '/');
   const browser = await chromium.launch({ executablePath });
   try {
+    const firsts: number[] = [];
+    const withoutWorker: number[] = [];
     const taps: number[] = [];
     const blanks: number[] = [];
     const ratios: number[] = [];
     let again: Sent[] = [];
     // The first round warms the browser itself and is left out.
     for (let run = 0; run <= runs; run += 1) {
-      const visit = await secondVisit(browser, app.url, app.sent);
+      const visits = await twoVisits(browser, app.url, app.sent);
+      const bare = await visitWithoutWorker(browser, app.url);
       const cold = await blankFirstRender(browser, blank.url);
       if (run === 0) continue;
-      taps.push(visit.ms);
+      firsts.push(visits.first);
+      withoutWorker.push(bare);
+      taps.push(visits.second);
       blanks.push(cold);
-      ratios.push(visit.ms / cold);
-      again = [...again, ...visit.sent];
+      ratios.push(visits.second / cold);
+      again = [...again, ...visits.sent];
     }
     const bytes = (test: (file: string) => boolean) =>
       again.filter((sent) => test(sent.path)).reduce((sum, sent) => sum + sent.bytes, 0) / runs;
@@ -196,6 +220,10 @@ export async function measureSecondVisit(web: string, work: string, runs: number
       `second visit, 4x CPU, slow 4G: first tap answered, median ${median(taps).toFixed(0)} ms [${ms(taps)}]; ` +
         `blank's cold first render ${median(blanks).toFixed(0)} ms [${ms(blanks)}]; ` +
         `ratio median ${median(ratios).toFixed(2)} [${ratios.map((ratio) => ratio.toFixed(2)).join(' ')}] (aim <= 1.0)`,
+    );
+    console.log(
+      `first visit, 4x CPU, slow 4G, same link: first tap answered, median ${median(firsts).toFixed(0)} ms ` +
+        `[${ms(firsts)}]; with service workers blocked ${median(withoutWorker).toFixed(0)} ms [${ms(withoutWorker)}]`,
     );
   } finally {
     await browser.close();

@@ -48,8 +48,9 @@ export type AppIcon = Readonly<{ src: string; sizes: string; purpose: 'any' | 'm
  */
 export function webAppManifest(baseUrl: string, icons: readonly AppIcon[]): Record<string, unknown> {
   const texts = buildLocaleString('').keys;
-  const english = texts.en_US.title ?? 'Ovelin';
-  const amharic = texts.am_ET.title ?? english;
+  const english = texts.en_US.title;
+  const amharic = texts.am_ET.title;
+  if (english === undefined || amharic === undefined) throw new Error("the text tables lack the app's title");
   const scope = `${baseUrl}/`;
   return {
     id: scope,
