@@ -4,7 +4,8 @@
  * from its navigation to the first tap answered (the welcome screen's login button tried every
  * 100 ms until the login form shows), and the bytes of scripts and fonts that the host sent again
  * are counted (the aim: none). The ratio is to a blank Expo app's cold first render on the same
- * link, the blank being usable once painted.
+ * link, the blank being usable once painted. The first visit's first tap is timed too, beside
+ * one in a browser that blocks workers: what the worker's registration costs it.
  *
  * The slow link (1.6 Mbit/s down, 150 ms before each answer) is made by the server here rather
  * than by the browser's emulation, which leaves out what the service worker itself fetches (the
@@ -194,8 +195,10 @@ export async function measureSecondVisit(web: string, work: string, runs: number
     let again: Sent[] = [];
     // The first round warms the browser itself and is left out.
     for (let run = 0; run <= runs; run += 1) {
+      // Each goes first in every other round, so that neither gains by its place.
+      const bareFirst = run % 2 === 1 ? await visitWithoutWorker(browser, app.url) : undefined;
       const visits = await twoVisits(browser, app.url, app.sent);
-      const bare = await visitWithoutWorker(browser, app.url);
+      const bare = bareFirst ?? (await visitWithoutWorker(browser, app.url));
       const cold = await blankFirstRender(browser, blank.url);
       if (run === 0) continue;
       firsts.push(visits.first);
