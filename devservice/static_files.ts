@@ -10,6 +10,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -128,6 +129,22 @@ export async function serveMedia(
 }
 
 /**
+ * A file name that carries a hash of its content: the bundler's scripts (`index-<hash>.js`) and
+ * assets (`name.<hash>.png`, `name.<hash>@2x.png`), the worker's runtime (`workbox-<hash>.js`).
+ * A new build gives such a file a new name, so it may be kept for good.
+ */
+export const HASHED_BUILD_FILE = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * How long a browser may keep a file of the web build: a hashed one for a year without asking
+ * again; every other (the page, the service worker, the manifest) is checked at each use, so that
+ * a new build is seen at the next start.
+ */
+export function webBuildCacheControl(relativePath: string): string {
+  return HASHED_BUILD_FILE.test(path.basename(relativePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
  * Paths without a file extension are the app's own routes: they get the app's page, which
  * carries `pageHeaders` (its Content-Security-Policy and framing rule).
  */
@@ -148,7 +165,7 @@ export async function serveWebBuild(
   const file = resolveInside(webRoot, rest);
   if (file !== undefined && (await isFile(file))) {
     if (file === index) await sendFile(req, res, file, 'no-cache', pageHeaders);
-    else await sendFile(req, res, file, 'public, max-age=60');
+    else await sendFile(req, res, file, webBuildCacheControl(path.relative(webRoot, file)));
     return;
   }
   if (file !== undefined && path.extname(file) !== '') throw new HttpError(404, 'no such file in the web build');

@@ -26,6 +26,9 @@ export function webBuildPolicy(
     ['connect-src', also(settings.appServiceOrigin)],
     // The payment page, and the service's return page that ends it.
     ['frame-src', also(settings.paymentOrigin, settings.appServiceOrigin)],
+    // The installable app's manifest, and the service worker that keeps the build for offline starts.
+    ['manifest-src', [self]],
+    ['worker-src', [self]],
     ['object-src', ["'none'"]],
     ['base-uri', [self]],
     // No page may show the app in a frame of its own, where it could be dressed up or clicked

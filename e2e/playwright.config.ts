@@ -20,6 +20,10 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The web build's worker would answer the page's requests from its own copies, past the
+    // routes and faults the tests put on the network, and fetch the whole build beside each
+    // test. The file of the installed app lets it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {

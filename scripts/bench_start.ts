@@ -4,7 +4,9 @@
  *   - the web build's JavaScript, all of it and what the first page loads (raw and gzip),
  *   - the Android bytecode bundle,
  *   - the time to the first frame that shows the welcome line, in Chromium with the CPU slowed
- *     four times, without and with a slow mobile network (1.6 Mbit/s down, 150 ms round trip).
+ *     four times, without and with a slow mobile network (1.6 Mbit/s down, 150 ms round trip),
+ *   - the second visit on the slow network, once the service worker is installed: the script and
+ *     font bytes downloaded again, and its first tap answered against a blank app's first render.
  *   npm run bench:start [-- RUNS]
  * The machines are noisy: compare figures from one run, or against a blank app built alike.
  */
@@ -18,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { measureSecondVisit } from './bench_second_visit';
 import { buildWeb } from './build_web';
 import { appBuildEnv } from './settings';
 
@@ -147,6 +150,7 @@ async function main(): Promise<void> {
     } finally {
       server.close();
     }
+    await measureSecondVisit(web, work, runs);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

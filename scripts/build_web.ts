@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
+import { makeOfflineApp } from './web_offline';
 import { writeWelcomeHtml } from './welcome_html';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
@@ -21,6 +22,8 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
   const baseUrl = env.EXPO_WEB_BASE_URL ?? '';
   await writeWelcomeHtml(outputDir, baseUrl, env);
   preloadFirstPaintFonts(outputDir, baseUrl);
+  // Last: the worker keeps index.html as it is now, so every change to it comes before.
+  await makeOfflineApp(outputDir, baseUrl);
 }
 
 /**

@@ -1,19 +1,9 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { colors } from './colors';
 import { familiesOf, firstPaintFaces, fontFaces } from './font_faces';
 
-export const colors = {
-  lightBlue: '#01B0F1',
-  /** Light blue deepened for small text on white: the light blue itself reads at 2.5:1 there. */
-  lightBlueText: '#0072AE',
-  darkBlue: '#263262',
-  paleBlue: '#E6F5FF',
-  accentTeal: '#46A0AE',
-  brightAqua: '#00FFCB',
-  lightRed: '#F67676',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
+export { colors };
 
 /** The page background gradient: from a translucent ochre at the centre right to teal at the bottom centre. */
 export const backgroundGradient = {

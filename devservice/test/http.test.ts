@@ -16,6 +16,23 @@ const webRoot = mkdtempSync(path.join(tmpdir(), 'ovelin-web-'));
 mkdirSync(path.join(webRoot, '_expo'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1);');
+/** Files as the web build names them, each with how long a browser may keep it. */
+const buildFiles: readonly (readonly [string, string])[] = [
+  ['_expo/static/js/web/index-d26e617dbbbf1839f0dda81e843f02c0.js', 'public, max-age=31536000, immutable'],
+  ['assets/fonts/web/Noto_400Regular.650570ab74e9e745eb0d96380800e7b7.woff2', 'public, max-age=31536000, immutable'],
+  ['assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'public, max-age=31536000, immutable'],
+  ['workbox-8c29f6e4.js', 'public, max-age=31536000, immutable'],
+  // Named alike from one build to the next: checked at every use.
+  ['sw.js', 'no-cache'],
+  ['manifest.webmanifest', 'no-cache'],
+  ['metadata.json', 'no-cache'],
+  ['_expo/static/js/web/index-d26e.js', 'no-cache'],
+  ['assets/0123456789abcdef/logo.png', 'no-cache'],
+];
+for (const [file] of buildFiles) {
+  mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
+  writeFileSync(path.join(webRoot, file), '{}');
+}
 
 describe('requests outside the happy path, CORS and files', () => {
   let service: TestService;
@@ -182,6 +199,17 @@ describe('requests outside the happy path, CORS and files', () => {
         assert.equal(reply.headers['content-type'], type, target);
         assert.match(reply.text, body, target);
       }
+    });
+
+    it('lets a browser keep a file named by its content for a year, and check every other file, the page included, at each use', async () => {
+      const cases = [...buildFiles, ['index.html', 'no-cache'], ['', 'no-cache'], ['Lesson/details', 'no-cache']];
+      for (const [file, cacheControl] of cases) {
+        const reply = await service.request(`/app/${file}`);
+        assert.equal(reply.status, 200, file);
+        assert.equal(reply.headers['cache-control'], cacheControl, file);
+      }
+      const manifest = await service.request('/app/manifest.webmanifest');
+      assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
     });
 
     it('moves the app to the address the service is reached at when asked by another loopback name of it', async () => {

@@ -105,6 +105,9 @@ describe("the app's page policy", () => {
         assert.deepEqual(policy.get(name), ["'self'"], name);
       }
       assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
+      // The installable app's manifest and its service worker, both of the build itself.
+      assert.deepEqual(policy.get('manifest-src'), ["'self'"]);
+      assert.deepEqual(policy.get('worker-src'), ["'self'"]);
     });
   }
 

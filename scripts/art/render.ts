@@ -25,7 +25,8 @@ const otherShippedSvgs: readonly string[] = [join(root, 'assets', 'images', 'Tel
 const maxPngBytes = 60 * 1024;
 const maxSvgBytes = 10 * 1024;
 
-type Target = { source: string; output: string };
+/** `scale`: the PNG's pixels per unit of the document's own size. */
+type Target = { source: string; output: string; scale?: number };
 
 const targets: readonly Target[] = [
   { source: 'main_top.svg', output: 'assets/images/main_top.png' },
@@ -36,6 +37,10 @@ const targets: readonly Target[] = [
   { source: 'game.svg', output: 'assets/game.png' },
   { source: 'bonus.svg', output: 'assets/bonus.png' },
   { source: 'spelling.svg', output: 'assets/spelling.png' },
+  // The installed web app's icons: the sizes browsers ask of a manifest, and the home-screen tile of iOS.
+  { source: 'app_icon.svg', output: 'assets/web/app_icon_192.png', scale: 2 },
+  { source: 'app_icon.svg', output: 'assets/web/app_icon_512.png', scale: 512 / 96 },
+  { source: 'app_icon.svg', output: 'assets/web/apple_touch_icon.png', scale: 180 / 96 },
 ];
 
 type Size = { width: number; height: number };
@@ -156,7 +161,7 @@ async function main(): Promise<void> {
       const svg = readFileSync(join(sourceDir, target.source), 'utf8');
       const output = join(root, target.output);
       mkdirSync(resolve(output, '..'), { recursive: true });
-      writeFileSync(output, await drawSvg(browser, svg, svgSize(svg)));
+      writeFileSync(output, await drawSvg(browser, svg, svgSize(svg), { scale: target.scale ?? 1 }));
       const bytes = statSync(output).size;
       if (bytes > maxPngBytes) failures.push(`${target.output}: ${bytes} bytes, over ${maxPngBytes}`);
       console.log(`${target.output}  ${bytes} bytes`);

@@ -1,0 +1,170 @@
+/**
+ * The web build's last step: the installable app's manifest and icons, and the service worker
+ * that keeps the build's own files so that the app starts without the network.
+ *
+ * The worker keeps only what this build wrote (its page, scripts, fonts and pictures) and never a
+ * reply of the school's service: every request it has no file of the build for goes to the
+ * network untouched, so nothing of a learner outlives the page.
+ *
+ * A start (a navigation) always asks the network for the page first and falls back to the kept
+ * page only when that fails: a new build is used at the very next start, and its hashed scripts
+ * come from the network until the new worker has kept them. The kept scripts are only ever the
+ * ones the kept page names, since both are replaced together when a new worker takes over.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW, type GetManifestOptions } from 'workbox-build';
+
+import { HASHED_BUILD_FILE } from '../devservice/static_files';
+import { colors } from '../src/colors';
+import { buildLocaleString } from '../src/translation/locale_string';
+
+export const WORKER_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** The icons' sources (rendered from scripts/art/app_icon.svg) and where the build puts them. */
+const ICON_SOURCE_DIR = path.resolve(__dirname, '..', 'assets', 'web');
+const ICON_OUTPUT_DIR = path.join('assets', 'web');
+
+/** What the worker keeps, relative to the build's folder: the page, its scripts, fonts and pictures. */
+export const KEPT_FILES: readonly string[] = [
+  'index.html',
+  MANIFEST_FILE,
+  '_expo/static/**/*.{js,css}',
+  'assets/**/*.{woff2,woff,ttf,otf,png,jpg,jpeg,gif,webp,svg,ico}',
+];
+
+/** The largest file the worker keeps; one larger fails the build instead of leaving the app without it offline. */
+const LARGEST_KEPT_FILE = 4 * 1024 * 1024;
+
+export type AppIcon = Readonly<{ src: string; sizes: string; purpose: 'any' | 'maskable' }>;
+
+/**
+ * The manifest. Its format names an app once (`name`, `short_name`), so the name carries both
+ * languages, English first as the page's own language; the `*_localized` members (the format's
+ * draft of per-language names) add the Amharic name alone for browsers that read them.
+ */
+export function webAppManifest(baseUrl: string, icons: readonly AppIcon[]): Record<string, unknown> {
+  const texts = buildLocaleString('').keys;
+  const english = texts.en_US.title;
+  const amharic = texts.am_ET.title;
+  if (english === undefined || amharic === undefined) throw new Error("the text tables lack the app's title");
+  const scope = `${baseUrl}/`;
+  return {
+    id: scope,
+    name: `${english} ${amharic}`,
+    short_name: english,
+    name_localized: { en: english, am: amharic },
+    short_name_localized: { en: english, am: amharic },
+    lang: 'en',
+    dir: 'ltr',
+    start_url: scope,
+    scope,
+    display: 'standalone',
+    theme_color: colors.lightBlue,
+    background_color: colors.white,
+    icons: icons.map((icon) => ({ ...icon, type: 'image/png' })),
+  };
+}
+
+/** Copies an icon into the build under a name that carries its content's hash, as the bundler names assets. */
+function copyHashed(source: string, outputDir: string, baseUrl: string): string {
+  const bytes = readFileSync(source);
+  const hash = createHash('md5').update(bytes).digest('hex');
+  const name = `${path.basename(source, '.png')}.${hash}.png`;
+  mkdirSync(path.join(outputDir, ICON_OUTPUT_DIR), { recursive: true });
+  writeFileSync(path.join(outputDir, ICON_OUTPUT_DIR, name), bytes);
+  return `${baseUrl}/${ICON_OUTPUT_DIR.split(path.sep).join('/')}/${name}`;
+}
+
+/**
+ * Whether a request is a start of the app (a page load inside the worker's scope). Written as a
+ * self-contained function: the worker's generator copies its source text into the worker.
+ */
+export function isAppStart({ request }: { request: Pick<Request, 'mode'> }): boolean {
+  return request.mode === 'navigate';
+}
+
+/** The file list the worker is generated from (also what the tests check), for a build's folder. */
+export function keptFilesOptions(outputDir: string, baseUrl: string): GetManifestOptions {
+  return {
+    globDirectory: outputDir,
+    globPatterns: [...KEPT_FILES],
+    globFollow: false,
+    // The generator leaves out node_modules folders by default; the bundler puts the libraries'
+    // pictures and fonts there (the login form's icons among them).
+    globIgnores: [],
+    // Hashed names change with their content: their URL is their version.
+    dontCacheBustURLsMatching: HASHED_BUILD_FILE,
+    maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
+    modifyURLPrefix: { '': `${baseUrl}/` },
+  };
+}
+
+function insertIntoHead(outputDir: string, tags: string): void {
+  const indexFile = path.join(outputDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
+  writeFileSync(indexFile, html.replace('</head>', `${tags}</head>`));
+}
+
+/** Adds the manifest, its icons and the worker to a finished web build in `outputDir`. */
+export async function makeOfflineApp(outputDir: string, baseUrl: string): Promise<{ files: number; bytes: number }> {
+  const icon = (name: string): string => {
+    const source = path.join(ICON_SOURCE_DIR, name);
+    if (!existsSync(source)) throw new Error(`missing icon ${source} (npx tsx scripts/art/render.ts)`);
+    return copyHashed(source, outputDir, baseUrl);
+  };
+  const small = icon('app_icon_192.png');
+  const large = icon('app_icon_512.png');
+  const touch = icon('apple_touch_icon.png');
+  const manifest = webAppManifest(baseUrl, [
+    { src: small, sizes: '192x192', purpose: 'any' },
+    { src: large, sizes: '512x512', purpose: 'any' },
+    // The artwork keeps inside the middle 80 %, so a launcher may cut it to any shape.
+    { src: large, sizes: '512x512', purpose: 'maskable' },
+  ]);
+  writeFileSync(path.join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  insertIntoHead(
+    outputDir,
+    `<link rel="manifest" href="${baseUrl}/${MANIFEST_FILE}">` +
+      `<meta name="theme-color" content="${colors.lightBlue}">` +
+      `<link rel="apple-touch-icon" href="${touch}">`,
+  );
+
+  return writeServiceWorker(outputDir, baseUrl);
+}
+
+/** Writes the service worker for the build in `outputDir` as it is now: run after every change to its files. */
+export async function writeServiceWorker(
+  outputDir: string,
+  baseUrl: string,
+): Promise<{ files: number; bytes: number }> {
+  const { count, size, warnings } = await generateSW({
+    ...keptFilesOptions(outputDir, baseUrl),
+    swDest: path.join(outputDir, WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: false,
+    cacheId: 'ovelin',
+    cleanupOutdatedCaches: true,
+    // A new worker waits until no page of the old build is open: an open page's later downloads
+    // must still find the files of its own build.
+    skipWaiting: false,
+    clientsClaim: false,
+    // "/app/" is never answered from the kept page directly: a start goes to the route below.
+    directoryIndex: null,
+    navigationPreload: true,
+    runtimeCaching: [
+      {
+        urlPattern: isAppStart,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: `${baseUrl}/index.html` } },
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`the service worker would leave files out: ${warnings.join('; ')}`);
+  return { files: count, bytes: size };
+}
