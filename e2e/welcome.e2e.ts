@@ -9,6 +9,7 @@ test('starts in Amharic with real Ethiopic letters, and switches to English at o
   await expect(page.getByTestId('welcome-register')).toHaveText('ይመዝገቡ');
   expect(await drawnInBundledFont(page, 'welcome-text')).toBe(true);
   await expect(page).toHaveTitle('ኦቬሊን');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'am');
   await expect(page.getByRole('button', { name: 'ቋንቋ ይምረጡ' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'welcome-amharic');
 
@@ -17,6 +18,7 @@ test('starts in Amharic with real Ethiopic letters, and switches to English at o
   await expect(page.getByTestId('welcome-login')).toHaveText('LOGIN');
   await expect(page.getByTestId('welcome-register')).toHaveText('REGISTER');
   await expect(page).toHaveTitle('OVELIN');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('button', { name: 'Choose Language' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'welcome-english');
 });

@@ -64,6 +64,8 @@ test.describe('without JavaScript', () => {
     await expect(inHtml(page, 'welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
     await expect(inHtml(page, 'welcome-login')).toHaveText('ይግቡ');
     await expect(inHtml(page, 'welcome-register')).toHaveText('ይመዝገቡ');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'am');
+    await expect(page).toHaveTitle('ኦቬሊን');
     // The letters come from the bundled Ethiopic face that the page itself declares and loads,
     // not from a system font that a phone may lack.
     const faces = await page.evaluate(async () => {

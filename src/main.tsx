@@ -17,7 +17,7 @@ import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
 import { ServiceRoot } from './service_root';
-import { useLookup } from './translation/i18n';
+import { pageLanguage, pageTitle, useLocale, useLookup } from './translation/i18n';
 import { PaperRoot, SnackBarView } from './paper_root';
 import { colors } from './theme';
 
@@ -38,13 +38,19 @@ function settingsProblem(): string | null {
   }
 }
 
-/** The application title follows the interface language. */
+/**
+ * The application title follows the interface language, and so does the page's language, which
+ * tells a screen reader how to speak the page and the browser which letters to expect.
+ */
 function useApplicationTitle() {
   const t = useLookup();
-  const title = t('title').toUpperCase();
+  const title = pageTitle(t);
+  const language = pageLanguage(useLocale());
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
-  }, [title]);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = title;
+    document.documentElement.lang = language;
+  }, [title, language]);
 }
 
 function AppNavigator() {

@@ -9,6 +9,9 @@ export type RenderedWelcome = Readonly<{
   styles: string;
   /** The @font-face rules of the faces the screen loaded. */
   fontCss: string;
+  /** The start language's tag and the page's title in it, as the app sets them once running. */
+  language: string;
+  title: string;
 }>;
 
 /** Matches the app's rule: wider than 992 logical pixels is the wide arrangement (src/responsive.tsx). */
@@ -56,6 +59,22 @@ export function earlyTapScript(): string {
   );
 }
 
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/**
+ * The page speaks the start language from its first byte: a screen reader reads the welcome line
+ * as Amharic, and the tab shows the app's title in it.
+ */
+function inLanguage(indexHtml: string, { language, title }: RenderedWelcome): string {
+  const html = /<html\b[^>]*>/i;
+  const heading = /<title>[^<]*<\/title>/i;
+  if (!html.test(indexHtml) || !heading.test(indexHtml)) throw new Error('the exported page has no html or title tag');
+  return indexHtml
+    .replace(html, `<html lang="${escapeHtml(language)}">`)
+    .replace(heading, `<title>${escapeHtml(title)}</title>`);
+}
+
 /** `<style>` contents must not close their element early. */
 function styleText(css: string): string {
   if (/<\/style/i.test(css)) throw new Error('a style rule holds "</style"');
@@ -90,7 +109,7 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
     `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>`;
-  return indexHtml.replace(emptyRoot, root).replace('</head>', `${head}</head>`);
+  return inLanguage(indexHtml, rendered).replace(emptyRoot, root).replace('</head>', `${head}</head>`);
 }
 
 /**

@@ -8,6 +8,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MyApp } from '../../src/main';
+import { lookupOf, pageLanguage, pageTitle, START_LOCALE } from '../../src/translation/i18n';
 import type { RenderedWelcome } from './assemble';
 
 /** The window each arrangement is drawn for: a phone, and a screen past the wide layout's threshold. */
@@ -38,5 +39,12 @@ export function renderWelcome(origin: string): RenderedWelcome {
     descriptor.type === 'style' ? (descriptor.css ?? '').split('\n') : [],
   );
   const fontCss = [...new Set(faces)].join('\n');
-  return { narrow, wide, styles, fontCss };
+  return {
+    narrow,
+    wide,
+    styles,
+    fontCss,
+    language: pageLanguage(START_LOCALE),
+    title: pageTitle(lookupOf(START_LOCALE)),
+  };
 }

@@ -48,6 +48,21 @@ export function setLocale(next: LocaleName): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** The language tag of a locale, as a page's `lang` gives it ("am" for am_ET). */
+export function pageLanguage(locale: LocaleName): string {
+  return locale.split('_')[0] ?? locale;
+}
+
+/** The lookup of one language, outside any view. */
+export function lookupOf(of: LocaleName): Lookup {
+  return lookups[of];
+}
+
+/** The title of the app's page (the browser's tab, an installed app's window). */
+export function pageTitle(t: Lookup): string {
+  return t('title').toUpperCase();
+}
+
 export function useLocale(): LocaleName {
   // The build's server render of the first screen reads the language too: the start language.
   return useSyncExternalStore(subscribe, getLocale, getLocale);

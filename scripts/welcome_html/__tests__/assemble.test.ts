@@ -16,6 +16,8 @@ const rendered: RenderedWelcome = {
   wide: '<div data-testid="welcome-desktop"><button data-testid="welcome-login">wide</button></div>',
   styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
+  language: 'am',
+  title: 'ኦቬሊን',
 };
 
 describe('assembleWelcomeHtml', () => {
@@ -35,6 +37,15 @@ describe('assembleWelcomeHtml', () => {
     expect(head).toContain(rendered.styles);
     expect(head).toContain(`<style id="expo-generated-fonts">${rendered.fontCss}</style>`);
     expect(head).toContain('<script src="/app/early.js" async></script>');
+  });
+
+  it("speaks the start language from the page's first tag, in its title too", () => {
+    expect(html.startsWith('<!DOCTYPE html><html lang="am"><head><title>ኦቬሊን</title>')).toBe(true);
+    const marked = assembleWelcomeHtml(page.replace('<html>', '<html lang="en" dir="ltr">'), {
+      rendered: { ...rendered, title: 'A & <B>' },
+      earlyTapSrc: '/app/early.js',
+    });
+    expect(marked).toContain('<html lang="am"><head><title>A &amp; &lt;B&gt;</title>');
   });
 
   it('switches arrangement at the width where the app does', () => {
