@@ -104,6 +104,26 @@ test('the app takes the page over without an error', async ({ page }, testInfo) 
   expect(errors).toEqual([]);
 });
 
+test("the app's drawing stands where the page's HTML stood: no control moves at the take-over", async ({ page }) => {
+  const controls = ['welcome-text', 'language-button', 'welcome-login', 'welcome-register'];
+  const boxes = async () =>
+    Promise.all(
+      controls.map(async (testId) => {
+        const box = await inHtml(page, testId).boundingBox();
+        return box === null ? null : [box.x, box.y, box.width, box.height].map(Math.round);
+      }),
+    );
+  const release = await holdScripts(page);
+  await page.goto('app/', { waitUntil: 'commit' });
+  await expect(inHtml(page, 'welcome-register')).toBeVisible();
+  const before = await boxes();
+  release();
+  await takenOver(page);
+  // Pictures arrive after the take-over; the boxes they fill are laid out from the start.
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  expect(await boxes()).toEqual(before);
+});
+
 test('a tap on login before the app runs ends on the login form, and Back returns to the welcome page', async ({
   page,
 }, testInfo) => {

@@ -44,5 +44,8 @@ const styles = StyleSheet.create({
   welcome: { flexShrink: 1, fontSize: 16, color: colors.darkBlue, textAlign: 'right' },
   flag: { width: 36, height: 36 },
   pictureRow: { alignItems: 'center', marginVertical: 24 },
-  picture: { width: '80%', aspectRatio: 4 / 3 },
+  // The height follows the width: in a browser the toolkit's image would otherwise take the file's
+  // own height (300), whatever the width, and the page's HTML, drawn before the picture is known,
+  // would stand apart from the app's drawing.
+  picture: { width: '80%', height: 'auto', aspectRatio: 4 / 3 },
 });
