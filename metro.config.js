@@ -22,7 +22,17 @@ const NARROWED = [
   { name: 'entities', from: '/node_modules/dom-serializer/', to: 'entities/escape' },
 ];
 
+// The icon sets cut to the glyphs the app draws (scripts/icon_fonts.ts), in place of the whole
+// sets for every importer, react-native-paper's own icon module among them: a whole set brings
+// thousands of names into the script and a 1.3 MB font into the download.
+const CUT_ICON_SETS = {
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/icons/material_community_icons.tsx'),
+  '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/icons/material_icons.tsx'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const cutSet = CUT_ICON_SETS[moduleName];
+  if (cutSet !== undefined) return { type: 'sourceFile', filePath: cutSet };
   const origin = context.originModulePath.split(path.sep).join('/');
   const rule = NARROWED.find((candidate) => candidate.name === moduleName && origin.includes(candidate.from));
   if (rule?.checked) {

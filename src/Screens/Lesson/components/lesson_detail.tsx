@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../icons/material_icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../icons/material_icons';
 // Plain texts: a row sets its own font and colour, and a search may build a screenful of rows at once.
 import { StyleSheet, Text, View } from 'react-native';
 
