@@ -30,9 +30,24 @@ const CUT_ICON_SETS = {
   '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/icons/material_icons.tsx'),
 };
 
+// The package's older name, which Expo aliases to it, is one of the names Paper tries.
+const iconSetName = (moduleName) => moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/');
+const WHOLE_ICON_SET = /\/node_modules\/@expo\/vector-icons\/build\/(MaterialCommunityIcons|MaterialIcons)\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const cutSet = CUT_ICON_SETS[moduleName];
+  const cutSet = CUT_ICON_SETS[iconSetName(moduleName)];
   if (cutSet !== undefined) return { type: 'sourceFile', filePath: cutSet };
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && WHOLE_ICON_SET.test(resolution.filePath.split(path.sep).join('/'))) {
+    throw new Error(
+      `${path.relative(__dirname, context.originModulePath)} takes a whole icon set through "${moduleName}": ` +
+        'point it at the cut set in metro.config.js',
+    );
+  }
+  return resolution;
+};
+
+function resolve(context, moduleName, platform) {
   const origin = context.originModulePath.split(path.sep).join('/');
   const rule = NARROWED.find((candidate) => candidate.name === moduleName && origin.includes(candidate.from));
   if (rule?.checked) {
@@ -52,6 +67,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ? { ...context, mainFields: ['react-native', ...context.mainFields] }
       : context;
   return sources.resolveRequest(sources, rule === undefined ? moduleName : rule.to, platform);
-};
+}
 
 module.exports = config;

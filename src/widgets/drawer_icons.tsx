@@ -6,8 +6,10 @@ import type { ComponentProps } from 'react';
  * The two outlined Material icons of the drawer, which the filled icon font does not hold: a
  * font cut from Material Icons Outlined to just these two glyphs (1.4 KB), under their codes.
  */
+export const outlinedGlyphs = { 'dashboard-customize-outlined': 0xe99b, 'class-outlined': 0xe86e } as const;
+
 const OutlinedIcons = createIconSet(
-  { 'dashboard-customize-outlined': 0xe99b, 'class-outlined': 0xe86e },
+  outlinedGlyphs,
   'MaterialIconsOutlinedDrawer',
   require('../../assets/fonts/MaterialIconsOutlined_drawer.ttf'),
 );
