@@ -7,8 +7,8 @@ const VENDOR = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build',
 /**
  * The icon sets the app ships, each cut from the whole set of @expo/vector-icons to the glyphs
  * the app and react-native-paper's components draw: the whole sets put thousands of names into
- * the script and a 1.3 MB font into every download. A name is added here, then this script is
- * run (`npx tsx scripts/icon_fonts.ts`) and its output committed.
+ * the script and a 1.3 MB font into every download. A name is added here, then `npm run icons`
+ * (scripts/icon_fonts.ts) is run and its output committed.
  */
 export const ICON_SETS = {
   MaterialIcons: {
