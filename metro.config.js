@@ -3,6 +3,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkNoWholeIconSet, cutIconSet } = require('./bundling/icon_sets');
 const { checkNarrowedImport } = require('./bundling/narrowed_imports');
 
 const config = getDefaultConfig(__dirname);
@@ -22,27 +23,16 @@ const NARROWED = [
   { name: 'entities', from: '/node_modules/dom-serializer/', to: 'entities/escape' },
 ];
 
-// The icon sets cut to the glyphs the app draws (scripts/icon_fonts.ts), in place of the whole
-// sets for every importer, react-native-paper's own icon module among them: a whole set brings
-// thousands of names into the script and a 1.3 MB font into the download.
-const CUT_ICON_SETS = {
-  '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/icons/material_community_icons.tsx'),
-  '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/icons/material_icons.tsx'),
-};
-
-// The package's older name, which Expo aliases to it, is one of the names Paper tries.
-const iconSetName = (moduleName) => moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/');
-const WHOLE_ICON_SET = /\/node_modules\/@expo\/vector-icons\/build\/(MaterialCommunityIcons|MaterialIcons)\.js$/;
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const cutSet = CUT_ICON_SETS[iconSetName(moduleName)];
+  const cutSet = cutIconSet(moduleName);
   if (cutSet !== undefined) return { type: 'sourceFile', filePath: cutSet };
   const resolution = resolve(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && WHOLE_ICON_SET.test(resolution.filePath.split(path.sep).join('/'))) {
-    throw new Error(
-      `${path.relative(__dirname, context.originModulePath)} takes a whole icon set through "${moduleName}": ` +
-        'point it at the cut set in metro.config.js',
-    );
+  if (resolution.type === 'sourceFile') {
+    checkNoWholeIconSet({
+      origin: path.relative(__dirname, context.originModulePath),
+      moduleName,
+      filePath: resolution.filePath,
+    });
   }
   return resolution;
 };
