@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '../icons/material_icons';
 import type { ComponentProps } from 'react';
+
+import MaterialIcons from '../icons/material_icons';
 
 /**
  * The two outlined Material icons of the drawer, which the filled icon font does not hold: a

@@ -1,7 +1,7 @@
-import MaterialIcons from '../../../icons/material_icons';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { appFont, colors } from '../../../theme';
 
 type LessonSearchFieldProps = {
