@@ -10,17 +10,20 @@ function resolveSource(from: string): string | undefined {
 }
 
 /**
- * The string literals of a source text's `<MaterialCommunityIcon ... name=...>` elements, and
- * whether some element's name is an expression without any (a name this reading cannot know).
+ * The icon names a source text of Paper's spells: its `<MaterialCommunityIcon name=...>` elements'
+ * literals and its `icon="..."` props (not those of its usage examples, in comments); and whether
+ * some element's name is an expression without any literal (a name this reading cannot know).
  */
 export function ownIconNames(source: string): { names: string[]; unknown: boolean } {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '');
   const names: string[] = [];
   let unknown = false;
-  for (const element of source.matchAll(/<MaterialCommunityIcon\b[\s\S]*?name=(\{[^}]*\}|"[^"]*")/g)) {
+  for (const element of code.matchAll(/<MaterialCommunityIcon\b[\s\S]*?name=(\{[^}]*\}|"[^"]*")/g)) {
     const literals = [...(element[1] ?? '').matchAll(/["']([a-z0-9-]+)["']/g)].map((literal) => literal[1] ?? '');
     if (literals.length === 0) unknown = true;
     names.push(...literals);
   }
+  for (const prop of code.matchAll(/(?<![\w.])icon="([a-z0-9-]+)"/g)) names.push(prop[1] ?? '');
   return { names, unknown };
 }
 

@@ -162,6 +162,10 @@ describe("react-native-paper's own icons", () => {
   it.each([
     ['Snackbar', ['close']],
     ['Searchbar', ['magnify', 'close', 'close-circle-outline']],
+    // Not the names of its usage examples ("calendar", "magnify"), which are comments.
+    ['Appbar', ['arrow-left']],
+    // The pagination menu's icon is an `icon` prop, the others are elements of the set.
+    ['DataTable', ['arrow-up', 'chevron-left', 'chevron-right', 'menu-down', 'page-first', 'page-last']],
   ])('are read from its sources: %s', (component, names) => {
     expect([...paperOwnIconNames(component).names].sort()).toEqual([...names].sort());
   });
