@@ -47,7 +47,7 @@ const literalsOf = (text: string) =>
   [...text.replace(/[!=]==\s*('[^']*'|"[^"]*")/g, '').matchAll(/'([^']*)'|"([^"]*)"/g)].map((m) => m[1] ?? m[2] ?? '');
 
 /** The icon names a source spells out in the given props, in `icon:` table rows and in `decorativeIcon(...)`. */
-export function iconLiterals(source: string, props: readonly string[]): string[] {
+function iconLiterals(source: string, props: readonly string[]): string[] {
   const names: string[] = [];
   for (const prop of props) {
     for (const use of source.matchAll(new RegExp(`(?<![\\w.])${prop}=(?=["{])`, 'g'))) {
@@ -64,7 +64,7 @@ export function iconLiterals(source: string, props: readonly string[]): string[]
 }
 
 /** The names a module spells that none of the sets its imports draw with holds. */
-export function missingIconNames(source: string): string[] {
+function missingIconNames(source: string): string[] {
   const imports = [...source.matchAll(/from '([^']+)'/g)].map((m) => m[1] ?? '');
   const rules = ICON_IMPORTS.filter((rule) => imports.some((name) => rule.from.test(name)));
   const sets = rules.flatMap((rule) => rule.sets);
