@@ -24,6 +24,12 @@ const common = {
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
   transformIgnorePatterns,
+  // As in the bundles (metro.config.js): react-native-paper's own icons come from the cut set.
+  moduleNameMapper: {
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/icons/material_community_icons.tsx',
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialIcons$': '<rootDir>/src/icons/material_icons.tsx',
+  },
 };
 
 module.exports = {

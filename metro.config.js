@@ -3,6 +3,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkNoWholeIconSet, cutIconSet } = require('./bundling/icon_sets');
 const { checkNarrowedImport } = require('./bundling/narrowed_imports');
 
 const config = getDefaultConfig(__dirname);
@@ -23,6 +24,20 @@ const NARROWED = [
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const cutSet = cutIconSet(moduleName);
+  if (cutSet !== undefined) return { type: 'sourceFile', filePath: cutSet };
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile') {
+    checkNoWholeIconSet({
+      origin: path.relative(__dirname, context.originModulePath),
+      moduleName,
+      filePath: resolution.filePath,
+    });
+  }
+  return resolution;
+};
+
+function resolve(context, moduleName, platform) {
   const origin = context.originModulePath.split(path.sep).join('/');
   const rule = NARROWED.find((candidate) => candidate.name === moduleName && origin.includes(candidate.from));
   if (rule?.checked) {
@@ -42,6 +57,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ? { ...context, mainFields: ['react-native', ...context.mainFields] }
       : context;
   return sources.resolveRequest(sources, rule === undefined ? moduleName : rule.to, platform);
-};
+}
 
 module.exports = config;

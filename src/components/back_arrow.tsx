@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import MaterialIcons from '../icons/material_icons';
 import { goBack } from '../navigation/page_stack';
 import { useLookup } from '../translation/i18n';
 import { colors } from '../theme';

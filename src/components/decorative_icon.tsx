@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+
+import MaterialCommunityIcons from '../icons/material_community_icons';
 
 export type PaperIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,13 +1,16 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+
+import MaterialIcons from '../icons/material_icons';
 
 /**
  * The two outlined Material icons of the drawer, which the filled icon font does not hold: a
  * font cut from Material Icons Outlined to just these two glyphs (1.4 KB), under their codes.
  */
+export const outlinedGlyphs = { 'dashboard-customize-outlined': 0xe99b, 'class-outlined': 0xe86e } as const;
+
 const OutlinedIcons = createIconSet(
-  { 'dashboard-customize-outlined': 0xe99b, 'class-outlined': 0xe86e },
+  outlinedGlyphs,
   'MaterialIconsOutlinedDrawer',
   require('../../assets/fonts/MaterialIconsOutlined_drawer.ttf'),
 );

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { imageUrl } from '../../../api/media';
 import { useVisitReport } from '../../../api/queries/visit_report';
 import { AppScrollView } from '../../../components/app_scroll_view';

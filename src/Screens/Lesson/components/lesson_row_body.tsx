@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // Plain texts: a row sets its own font and colour, and a search may build a screenful of rows at once.
 import { StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { imageUrl } from '../../../api/media';
 import { DecorativePicture } from '../../../components/decorative_picture';
 import type { LessonModel } from '../../../model/lesson_model';

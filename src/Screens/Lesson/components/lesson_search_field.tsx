@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { appFont, colors } from '../../../theme';
 
 type LessonSearchFieldProps = {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { imageUrl } from '../../../api/media';
 import { _getLength } from '../../../model/catalogue';
 import type { PackageModel } from '../../../model/package_model';

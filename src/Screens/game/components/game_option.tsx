@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { judgeOption, type OptionJudgement, type QuestionController } from '../../../controllers/question_controller';
 import { useLookup } from '../../../translation/i18n';
 import type { TextKey } from '../../../translation/locale_string';

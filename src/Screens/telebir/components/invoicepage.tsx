@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../../../icons/material_icons';
 import { useInvoice } from '../../../api/queries/invoice';
 import type { Invoice, InvoiceReply } from '../../../api/service';
 import { valueText } from '../../../model/json';
