@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { launch, type Browser, type BrowserContext, type Page } from 'puppeteer-core';
 import { Builder, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
+
+import { firstRunnable } from '../scripts/chromium';
 
 export type EngineName = 'firefox' | 'webkit';
 export const ENGINES: readonly EngineName[] = ['firefox', 'webkit'];
@@ -53,19 +55,6 @@ const MINIBROWSER_CANDIDATES = [
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
 ];
-
-function firstRunnable(candidates: readonly (string | undefined)[]): string | undefined {
-  for (const candidate of candidates) {
-    if (candidate === undefined || candidate === '') continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  return undefined;
-}
 
 /** The Debian programs each engine needs, or what is missing, named by its package. */
 export function missingPrograms(engine: EngineName, env: NodeJS.ProcessEnv = process.env): string[] {

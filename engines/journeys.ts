@@ -226,8 +226,14 @@ function highlighted(id: string): boolean {
   return element !== undefined && getComputedStyle(element).backgroundColor === 'rgb(70, 160, 174)';
 }
 
+/**
+ * Long enough for the app's longest walk without the Navigation API (eight silent steps of a
+ * quarter of a second), on a machine slowed by the other engine's journeys beside it.
+ */
+const HISTORY_SETTLE_MS = 2_500;
+
 async function settledBack(session: Session): Promise<void> {
-  await sleep(1_000);
+  await sleep(HISTORY_SETTLE_MS);
   await session.back();
 }
 

@@ -25,6 +25,7 @@ import {
   shown,
   withServedApp,
 } from './bench_browser';
+import { keystrokes } from '../src/bench/search_keystrokes';
 
 const LESSONS = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -32,26 +33,6 @@ const CPU_SLOWDOWN = 4;
 const TYPING_PAUSE_MS = 500;
 /** More rows than a phone's list shows; those the list shows at the end are compared. */
 const TOP_ROWS = 20;
-
-/** 50 texts of the field, one per keystroke. */
-function keystrokes(): string[] {
-  const typed = (word: string) => Array.from(word, (_, i) => word.slice(0, i + 1));
-  const texts = [
-    ...typed('greetings 1'),
-    ...typed('greetings 1').reverse().slice(1, 5),
-    '',
-    ...typed('market 14'),
-    '',
-    ...typed('ቤተሰብ'),
-    '',
-    ...typed('week 9'),
-    ...typed('zebra'),
-    '',
-    ...typed('colours 1'),
-    '',
-  ];
-  return texts.slice(0, 50);
-}
 
 /** The search text and the ids of the first rows, as one frame showed them. */
 type Frame = { text: string; top: string[]; at: number; painted: number };

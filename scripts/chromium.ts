@@ -9,6 +9,11 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
       .split(path.delimiter)
       .flatMap((dir: string) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]),
   ];
+  return firstRunnable(candidates);
+}
+
+/** The first of the paths that names a program this machine can run. */
+export function firstRunnable(candidates: readonly (string | undefined)[]): string | undefined {
   for (const candidate of candidates) {
     if (candidate === undefined || candidate === '') continue;
     try {

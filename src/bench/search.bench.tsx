@@ -18,6 +18,7 @@ import { LESSON_ROW_HEIGHT } from '../Screens/Lesson/components/lesson_row';
 import { installFakeService } from '../test/fake_service';
 import { demoUser } from '../test/render_app';
 import { setLocale } from '../translation/i18n';
+import { keystrokes } from './search_keystrokes';
 
 const LESSONS = 10_000;
 const LIST_HEIGHT = 560;
@@ -41,26 +42,6 @@ function catalogue() {
       user_id: 'Tsehay Alemu',
     };
   });
-}
-
-/** 50 texts of the field, one per keystroke. */
-function keystrokes(): string[] {
-  const typed = (word: string) => Array.from(word, (_, i) => word.slice(0, i + 1));
-  const texts = [
-    ...typed('greetings 1'),
-    ...typed('greetings 1').reverse().slice(1, 5),
-    '',
-    ...typed('market 14'),
-    '',
-    ...typed('ቤተሰብ'),
-    '',
-    ...typed('week 9'),
-    ...typed('zebra'),
-    '',
-    ...typed('colours 1'),
-    '',
-  ];
-  return texts.slice(0, 50);
 }
 
 /** Milliseconds on Node's own fine clock, continuing the clock it stands in for. */
