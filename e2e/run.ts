@@ -1,14 +1,21 @@
 import { spawn } from 'node:child_process';
-import path from 'node:path';
+import { availableParallelism } from 'node:os';
 
 import { startFaultProxy } from '../devservice/fault_proxy';
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
-import { buildWeb } from '../scripts/build_web';
 import { findChromium } from '../scripts/chromium';
+import { SUITE_BUILD_SETTINGS, SUITE_WEB_ROOT, suiteWebBuild } from '../scripts/suite_build';
 
-const REQUEST_TIMEOUT_MS = '4000';
-const WORKERS = 2;
+/**
+ * Playwright's workers: `E2E_WORKERS`, else half the machine's cores (each worker's Chromium
+ * keeps a few processes busy, and the other engines' journeys run beside the suite in `npm test`).
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
 
 /**
  * The browser suite: builds the web app, serves it from the development service on a free port,
@@ -21,16 +28,14 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  const webRoot = path.resolve(__dirname, '..', 'dist');
-  // A short time limit, so the cases where the service never answers end within the suite's waits.
-  if (!process.argv.includes('--no-build'))
-    await buildWeb(webRoot, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS });
+  await suiteWebBuild(process.argv.includes('--no-build'));
+  const workers = workerCount();
 
   // DEV_INSPECT lets the suite read the visits and payments the service recorded.
-  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot, DEV_INSPECT: 'on' });
+  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: SUITE_WEB_ROOT, DEV_INSPECT: 'on' });
   const service = await startService({ ...settings, log: () => undefined });
   // One fault proxy per worker, so that two cases of the fault table never spoil each other's answers.
-  const proxies = await Promise.all(Array.from({ length: WORKERS }, () => startFaultProxy(service.url)));
+  const proxies = await Promise.all(Array.from({ length: workers }, () => startFaultProxy(service.url)));
   try {
     const forwarded = process.argv.slice(2).filter((arg) => arg !== '--no-build');
     // Not spawnSync: the service answers from this very process, so its event loop must keep running.
@@ -40,8 +45,8 @@ async function main(): Promise<number> {
         ...process.env,
         E2E_BASE_URL: service.url,
         E2E_FAULT_URLS: proxies.map((proxy) => proxy.url).join(' '),
-        E2E_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
-        E2E_WORKERS: String(WORKERS),
+        E2E_REQUEST_TIMEOUT_MS: SUITE_BUILD_SETTINGS.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+        E2E_WORKERS: String(workers),
       },
     });
     return await new Promise<number>((resolve) => {

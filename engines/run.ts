@@ -3,10 +3,8 @@ import path from 'node:path';
 
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
-import { buildWeb } from '../scripts/build_web';
+import { SUITE_WEB_ROOT, suiteWebBuild } from '../scripts/suite_build';
 import { ENGINES, missingPrograms, type EngineName } from './driver';
-
-const REQUEST_TIMEOUT_MS = '4000';
 
 /**
  * The journeys in Firefox and WebKit: builds the web app (unless `--no-build`, to reuse dist/),
@@ -23,10 +21,9 @@ async function main(): Promise<number> {
     process.stderr.write(`Missing Debian packages for the engine journeys: apt-get install ${missing.join(' ')}\n`);
     return 1;
   }
-  const webRoot = path.resolve(__dirname, '..', 'dist');
-  if (!args.includes('--no-build')) await buildWeb(webRoot, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS });
+  await suiteWebBuild(args.includes('--no-build'));
 
-  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot, DEV_INSPECT: 'on' });
+  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: SUITE_WEB_ROOT, DEV_INSPECT: 'on' });
   const service = await startService({ ...settings, log: () => undefined });
   try {
     const files = engines.map((engine) => path.join('engines', `${engine}.test.ts`));

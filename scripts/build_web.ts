@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeBuildSettings } from './build_settings';
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
 import { makeOfflineApp } from './web_offline';
@@ -24,6 +25,8 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
   preloadFirstPaintFonts(outputDir, baseUrl);
   // Last: the worker keeps index.html as it is now, so every change to it comes before.
   await makeOfflineApp(outputDir, baseUrl);
+  // After the worker's list of files: the record is for the suites, not for the installed app.
+  writeBuildSettings(outputDir, env);
 }
 
 /**
