@@ -24,7 +24,11 @@ const QUICK: readonly Stage[] = [
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'art', ...npx('tsx', 'scripts/art/render.ts', '--check') },
   { name: 'unit', ...npx('jest', '--ci') },
-  { name: 'service', command: process.execPath, args: ['--import', 'tsx', '--test', '--test-reporter=spec', ...SERVICE_TESTS] },
+  {
+    name: 'service',
+    command: process.execPath,
+    args: ['--import', 'tsx', '--test', '--test-reporter=spec', ...SERVICE_TESTS],
+  },
 ];
 const BUILD: Stage = { name: 'build', ...npx('tsx', 'scripts/suite_build.ts') };
 const BROWSERS: readonly Stage[] = [
