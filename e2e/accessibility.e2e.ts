@@ -87,6 +87,9 @@ async function readingOrderFaults(page: Page): Promise<string[]> {
   }, READ_OUT);
 }
 
+// Each walk starts from a fresh page and a learner of its own: they may run on several workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const locale of LOCALES) {
   test(`account screens pass axe (${locale})`, ({ page }) => walkAccountScreens(page, locale, axe));
   test(`the demo learner's screens pass axe (${locale})`, ({ page }) => walkLearnerScreens(page, locale, axe));

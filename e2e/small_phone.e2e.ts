@@ -69,6 +69,9 @@ function reachable(testInfo: TestInfo, locale: string): ScreenCheck {
   };
 }
 
+// Each walk starts from a fresh page and a learner of its own: they may run on several workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const size of [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
