@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, logInAsDemo, openApp, shown } from './helpers';
+import { chooseLanguage, logInAsDemo, openApp, refuseTextFields, shown } from './helpers';
 import {
   walkAccountScreens,
   walkExerciseScreens,
@@ -43,7 +43,7 @@ async function settle(page: Page): Promise<void> {
 /** The check of each screen of a walk: its picture against the reference, then the two checks that need none. */
 function lookAt(locale: Locale, compare: (screen: string) => boolean = () => true): ScreenCheck {
   let seen = new Set<string>();
-  return async (page, screen) => {
+  return async (page, screen, exclude = []) => {
     // The account walk shows the Amharic welcome page twice when Amharic is chosen.
     const name = seen.has(screen) ? `${screen} again` : screen;
     seen = new Set([...seen, screen]);
@@ -52,7 +52,10 @@ function lookAt(locale: Locale, compare: (screen: string) => boolean = () => tru
     if (compare(name)) {
       await expect
         .soft(page, `${name} (${locale}) as its reference picture`)
-        .toHaveScreenshot(`${locale.slice(0, 2)}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`);
+        .toHaveScreenshot(`${locale.slice(0, 2)}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`, {
+          // The payment service's page in its frame names the trade, by the clock and at random.
+          mask: exclude.map((selector) => page.frameLocator(selector).getByText(/^OVL\d+/)),
+        });
     }
     expect.soft(await coverageFaults(page), `${name} (${locale}): the page covers the window`).toEqual([]);
     // The smallest of the sizes: what a small phone shows first holds its controls whole.
@@ -74,6 +77,28 @@ async function fixedInvoice(page: Page): Promise<void> {
       reply.payment.transactionNo = 'TB1234567890';
     }
     await route.fulfill({ response, json: reply });
+  });
+}
+
+/** The receipt's texts that stand past its card's inner edge, or the card's own scrolling: all of it is in view. */
+async function receiptOutsideItsCard(page: Page): Promise<string[]> {
+  return shown(page, 'invoice-card').evaluate((card) => {
+    const padding = parseFloat(getComputedStyle(card).paddingBottom);
+    const edge = card.getBoundingClientRect().bottom - padding;
+    const receipt = card.querySelector('[data-testid="receipt"]');
+    if (receipt === null) return ['no receipt in the card'];
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(receipt, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if ((node.textContent ?? '').trim() !== '' && box.bottom > edge + 1)
+        faults.push(
+          `"${(node.textContent ?? '').trim().slice(0, 30)}" ends ${Math.round(box.bottom - edge)} px below the card's inner edge`,
+        );
+    }
+    return faults;
   });
 }
 
@@ -119,6 +144,7 @@ test.describe('in Amharic', () => {
   test('a purchase', async ({ page }, testInfo) => {
     await fixedInvoice(page);
     await walkPurchaseScreens(page, 'am_ET', newLearner(testInfo, 'am_ET'), check);
+    expect(await receiptOutsideItsCard(page)).toEqual([]);
   });
 
   test('a load failure with "try again", and "display error"', async ({ page }) => {
@@ -134,14 +160,7 @@ test.describe('in Amharic', () => {
     // A screen that throws while drawing: from here on the browser cannot make a text field,
     // and the catalogue has one.
     await page.goBack();
-    await page.evaluate(() => {
-      const create = Document.prototype.createElement;
-      Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
-        if (String(args[0]).toLowerCase() === 'input')
-          throw new DOMException('text fields are disabled', 'NotSupportedError');
-        return create.apply(this, args);
-      } as Document['createElement'];
-    });
+    await page.evaluate(refuseTextFields);
     await shown(page, 'tile-Lesson').click();
     await expect(shown(page, 'display-error-message')).toBeVisible();
     await check(page, 'display error');
@@ -175,5 +194,6 @@ test.describe('in English, where its words are longer or shorter', () => {
   test('a purchase', async ({ page }, testInfo) => {
     await fixedInvoice(page);
     await walkPurchaseScreens(page, 'en_US', newLearner(testInfo, 'en_US'), check);
+    expect(await receiptOutsideItsCard(page)).toEqual([]);
   });
 });
