@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown } from './helpers';
+import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, refuseTextFields, shown } from './helpers';
 
 const DISPLAY_ERROR = {
   en_US: 'This page could not be shown. Please try again later.',
@@ -10,19 +10,12 @@ const CONNECTION_ERROR = "Could not reach the school's service. Check your conne
 const SERVICE_ERROR = "The school's service did not answer as expected. Please try again later.";
 
 /**
- * A browser that cannot make text fields: creating an `<input>` element throws. Only the login
- * and sign-up forms and the catalogue's search field have one, so the login screen throws
- * while it is drawn, and the pages without a field go on working.
+ * A browser that cannot make text fields. Only the login and sign-up forms and the catalogue's
+ * search field have one, so the login screen throws while it is drawn, and the pages without a
+ * field go on working.
  */
 async function withoutTextFields(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
-      if (String(args[0]).toLowerCase() === 'input')
-        throw new DOMException('text fields are disabled', 'NotSupportedError');
-      return create.apply(this, args);
-    } as Document['createElement'];
-  });
+  await page.addInitScript(refuseTextFields);
 }
 
 /** Serves the lesson list with the first lesson's text replaced by `description`. */

@@ -91,3 +91,13 @@ export async function drawnInBundledFont(page: Page, testId: string): Promise<bo
 export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
+
+/** Run in the page: from then on creating an `<input>` element throws, as in a browser that cannot make text fields. */
+export function refuseTextFields(): void {
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+    if (String(args[0]).toLowerCase() === 'input')
+      throw new DOMException('text fields are disabled', 'NotSupportedError');
+    return create.apply(this, args);
+  } as Document['createElement'];
+}

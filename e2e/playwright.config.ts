@@ -1,9 +1,28 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig, devices, type Project } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 const executablePath = findChromium();
 const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8765/';
+
+// The visual suite (screens.visual.ts) at four window sizes, each with its own reference
+// pictures beside the tests. Drawn at one device pixel per CSS pixel, so that the checks read
+// the window's picture point for point.
+const VISUAL_SIZES = [
+  { width: 360, height: 640, touch: true },
+  { width: 412, height: 915, touch: true },
+  { width: 768, height: 1024, touch: true },
+  { width: 1280, height: 800, touch: false },
+] as const;
+const visualProjects = VISUAL_SIZES.map(({ width, height, touch }): Project => ({
+  name: `visual-${width}x${height}`,
+  testMatch: 'screens.visual.ts',
+  snapshotPathTemplate: '{testDir}/visual_references/{projectName}/{arg}{ext}',
+  use: { viewport: { width, height }, deviceScaleFactor: 1, hasTouch: touch, isMobile: touch },
+  expect: {
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', threshold: 0.1, maxDiffPixels: 40 },
+  },
+}));
 
 export default defineConfig({
   testDir: '.',
@@ -44,5 +63,6 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true },
       testMatch: 'small_phone.e2e.ts',
     },
+    ...visualProjects,
   ],
 });

@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { DecorativePictureProps } from './decorative_picture';
 
@@ -12,7 +12,7 @@ export function DecorativePicture({ source, style, fit = 'contain', testID }: De
   return (
     <Image
       source={source}
-      style={style}
+      style={[styles.boxOnly, style]}
       resizeMode={resizeModes[fit]}
       accessible={false}
       accessibilityLabel=""
@@ -20,3 +20,10 @@ export function DecorativePicture({ source, style, fit = 'contain', testID }: De
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The toolkit's image takes a bundled picture's own size unless the style gives one, even
+  // where the style sets the box by its edges (a picture stretched over the page); as on a
+  // phone, the box comes from the style alone.
+  boxOnly: { width: 'auto', height: 'auto' },
+});

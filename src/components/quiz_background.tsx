@@ -1,12 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLookup } from '../translation/i18n';
-import { decorativeIcon } from './decorative_icon';
 import { appFont, colors } from '../theme';
+import { BackArrow } from './back_arrow';
 import { DecorativePicture } from './decorative_picture';
 
 type QuizBackgroundProps = {
@@ -22,21 +21,12 @@ type QuizBackgroundProps = {
  */
 export function QuizBackground({ children, onSkip, testID }: QuizBackgroundProps) {
   const t = useLookup();
-  const navigation = useNavigation();
   return (
     <View style={styles.page} testID={testID}>
       <DecorativePicture source={require('../../assets/icons/bg.svg')} style={styles.picture} fit="fill" />
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
-          <IconButton
-            icon={decorativeIcon('arrow-left')}
-            iconColor={colors.white}
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
-            accessibilityLabel={t('back')}
-            testID="appbar-back"
-          />
+          <BackArrow color={colors.white} testID="appbar-back" />
           {onSkip !== undefined && (
             <Button
               mode="text"
@@ -63,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 56,
-    paddingHorizontal: 4,
+    paddingHorizontal: 8,
   },
   skip: { fontSize: 16 },
 });

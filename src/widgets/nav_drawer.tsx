@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28, paddingHorizontal: 16, gap: 8 },
   avatar: { width: 72, height: 72, borderRadius: 36 },
-  name: { color: colors.white, fontSize: 17, textAlign: 'center' },
+  // White, as the header's other texts were meant, stood at 2:1 on the gradient's pale end.
+  name: { color: colors.darkBlue, fontSize: 17, textAlign: 'center' },
   email: { color: colors.darkBlue, fontSize: 14, textAlign: 'center' },
   list: { paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },

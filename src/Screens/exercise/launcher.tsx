@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useExerciseItems } from '../../api/queries/exercise_items';
-import { AppScrollView } from '../../components/app_scroll_view';
 import { GradientButton } from '../../components/gradient_button';
-import { QuizBackground } from '../../components/quiz_background';
 import { useFailureMessage } from '../../components/use_failure_message';
 import { startRun } from '../../controllers/quiz_runs';
 import type { JsonArray } from '../../model/json';
@@ -13,6 +11,7 @@ import { open, useNavigationArgument, willOpen } from '../../navigation/page_sta
 import type { LauncherProps } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
 import { colors } from '../../theme';
+import { ScoreLayout, WhiteText } from '../score/score_layout';
 import { lessonToRequest, type LauncherKind, type LauncherName } from './launcher_kinds';
 
 /**
@@ -52,32 +51,18 @@ export function Launcher({ kind, props }: { kind: LauncherKind; props: LauncherP
   }
 
   return (
-    <QuizBackground testID={`launcher-${kind.name}`}>
-      <AppScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          <Text variant="headlineSmall" style={styles.text} accessibilityRole="header">
-            {t('Ready')}
-          </Text>
-          <Text variant="titleLarge" style={styles.text}>
-            {t('quiz subheader')}
-          </Text>
-          <Text variant="titleLarge" style={styles.text}>
-            {t('new subheader')}
-          </Text>
-          <Text variant="bodyLarge" style={[styles.text, styles.description]}>
-            {t(kind.descriptionKey)}
-          </Text>
-          <View style={styles.action}>{action}</View>
-        </View>
-      </AppScrollView>
-    </QuizBackground>
+    <ScoreLayout title={t('Ready')} titleVariant="headlineSmall" gap={12} testID={`launcher-${kind.name}`}>
+      <WhiteText variant="titleLarge">{t('quiz subheader')}</WhiteText>
+      <WhiteText variant="titleLarge">{t('new subheader')}</WhiteText>
+      <View style={styles.description}>
+        <WhiteText variant="bodyLarge">{t(kind.descriptionKey)}</WhiteText>
+      </View>
+      <View style={styles.action}>{action}</View>
+    </ScoreLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  column: { alignItems: 'center', gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  text: { color: colors.white, textAlign: 'center' },
   description: { marginTop: 8 },
   action: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24, minHeight: 56, justifyContent: 'center' },
 });

@@ -87,7 +87,7 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
             {t('Lessons included')}
           </Text>
         </View>
-        <View style={{ height: window.height / 2.2 }} testID="package-lessons-box">
+        <View style={[styles.lessonsBox, { maxHeight: window.height / 2.2 }]} testID="package-lessons-box">
           {_buildlistView()}
         </View>
         <View style={styles.padded}>
@@ -111,9 +111,11 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  // The list box scrolls within the page, and the page scrolls too: on a small phone the buy
-  // button lies below the window.
   content: { flexGrow: 1, paddingBottom: 16 },
+  // A fifth less than half the window high where the window has room; on a small phone it
+  // gives way, down to two rows, so that the buy button is whole in the first view. The page
+  // scrolls only when even that does not fit.
+  lessonsBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 150 },
   padded: { paddingHorizontal: 16 },
   heading: { color: colors.darkBlue, fontSize: 18, lineHeight: 26, paddingVertical: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -114,7 +114,7 @@ function TicketData({ payment, packageData }: { payment: JsonObject; packageData
       <View style={styles.details}>
         {receiptDetails(payment, packageData).map((line) => ticketDetailsWidget(line, width * 0.46, t, tMessage))}
       </View>
-      <TeleBirrLogo height={height / 6} testID="receipt-logo" />
+      <TeleBirrLogo height={height / 6} minHeight={32} testID="receipt-logo" />
       <View>
         <Text style={[appFont('bold'), styles.centred, styles.black]}>{t('Any questions?')}</Text>
         <Text style={[appFont('regular'), styles.centred, styles.black]} testID="receipt-support">
@@ -239,7 +239,9 @@ const styles = StyleSheet.create({
   notchLeft: { left: -NOTCH / 2 },
   notchRight: { right: -NOTCH / 2 },
   progressBox: { width: 100, height: 100, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  receipt: { flexGrow: 1, justifyContent: 'space-between', gap: 12 },
+  // On a small phone the logo gives way, so that every block stands within the card; the
+  // card scrolls only when even the smallest logo leaves too little room.
+  receipt: { flexGrow: 1, justifyContent: 'space-between', gap: 8 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   statusBox: {
     borderWidth: 1.5,
@@ -252,7 +254,7 @@ const styles = StyleSheet.create({
   status: { color: RECEIPT_GREEN, fontSize: 14 },
   thanks: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   heading: { fontSize: 20, color: colors.black },
-  details: { gap: 12 },
+  details: { gap: 8 },
   detailLine: { flexDirection: 'row' },
   secondPair: { flex: 1 },
   label: { fontSize: 13, color: GREY },
