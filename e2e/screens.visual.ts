@@ -107,6 +107,9 @@ function newLearner(testInfo: { project: { name: string }; workerIndex: number }
   return `vis${Date.now()}${testInfo.workerIndex}${testInfo.project.name.replace(/\D/g, '')}${locale.slice(0, 2)}`;
 }
 
+// Each walk starts from a fresh page: the walks of every size spread over the suite's workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('in Amharic', () => {
   const check = lookAt('am_ET');
 
