@@ -8,8 +8,8 @@ import { assembleWelcomeHtml, earlyTapScript, preloadScripts, WIDE_MEDIA, type R
 import { exportedAssetModules } from '../render';
 
 const page =
-  '<!DOCTYPE html><html><head><title>OVELIN</title></head><body><div id="root"></div>' +
-  '<script src="/app/index.js" defer></script></body></html>';
+  '<!DOCTYPE html><html><head><title>OVELIN</title></head><body>\n<noscript>\n  You need to enable JavaScript to run this app.\n</noscript>' +
+  '<div id="root"></div><script src="/app/index.js" defer></script></body></html>';
 
 const rendered: RenderedWelcome = {
   narrow: '<div data-testid="welcome-mobile">narrow</div>',
@@ -18,6 +18,8 @@ const rendered: RenderedWelcome = {
   fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
   language: 'am',
   title: 'ኦቬሊን',
+  description: 'የኦቬሊን ትምህርቶች',
+  noScript: 'ጃቫስክሪፕትን ያብሩ',
 };
 
 describe('assembleWelcomeHtml', () => {
@@ -39,13 +41,24 @@ describe('assembleWelcomeHtml', () => {
     expect(head).toContain('<script src="/app/early.js" async></script>');
   });
 
-  it("speaks the start language from the page's first tag, in its title too", () => {
-    expect(html.startsWith('<!DOCTYPE html><html lang="am"><head><title>ኦቬሊን</title>')).toBe(true);
+  it("speaks the start language from the page's first tag, in its title and description too", () => {
+    expect(
+      html.startsWith(
+        '<!DOCTYPE html><html lang="am"><head><title>ኦቬሊን</title><meta name="description" content="የኦቬሊን ትምህርቶች">',
+      ),
+    ).toBe(true);
     const marked = assembleWelcomeHtml(page.replace('<html>', '<html lang="en" dir="ltr">'), {
       rendered: { ...rendered, title: 'A & <B>' },
       earlyTapSrc: '/app/early.js',
     });
     expect(marked).toContain('<html lang="am"><head><title>A &amp; &lt;B&gt;</title>');
+  });
+
+  it("keeps one notice for a browser without scripts, in the page's language, over the page's foot", () => {
+    expect(html).not.toContain('You need to enable JavaScript');
+    expect(html.match(/<noscript>/g)).toHaveLength(1);
+    expect(html).toContain('<noscript><div class="ovelin-no-script">ጃቫስክሪፕትን ያብሩ</div></noscript></body>');
+    expect(head).toMatch(/\.ovelin-no-script\{position:fixed;left:0;right:0;bottom:0;/);
   });
 
   it('switches arrangement at the width where the app does', () => {
@@ -59,6 +72,7 @@ describe('assembleWelcomeHtml', () => {
     ['no empty root', page.replace('<div id="root"></div>', '<div id="root">x</div>'), rendered],
     ['two roots', page.replace('<body>', '<body><div id="root"></div>'), rendered],
     ['no head', page.replace('</head>', ''), rendered],
+    ['no body', page.replace('</body>', ''), rendered],
     ['a face that would close its style element', page, { ...rendered, fontCss: 'a{}</style><script>' }],
     ['an empty render', page, { ...rendered, narrow: '' }],
   ])('refuses %s', (_, input, parts) => {
