@@ -93,14 +93,15 @@ function inLanguage(indexHtml: string, { language, title, description, noScript 
     throw new Error('the exported page has no html, title or body tag');
   }
   const notice = `<noscript><div class="${NO_SCRIPT}">${escapeHtml(noScript)}</div></noscript>`;
+  // Replacers are functions: a text is inserted as it is, never read as a replacement pattern.
   return indexHtml
-    .replace(html, `<html lang="${escapeHtml(language)}">`)
+    .replace(html, () => `<html lang="${escapeHtml(language)}">`)
     .replace(
       heading,
-      `<title>${escapeHtml(title)}</title><meta name="description" content="${escapeHtml(description)}">`,
+      () => `<title>${escapeHtml(title)}</title><meta name="description" content="${escapeHtml(description)}">`,
     )
     .replace(/\s*<noscript>[\s\S]*?<\/noscript>/gi, '')
-    .replace(/<\/body>/i, `${notice}</body>`);
+    .replace(/<\/body>/i, () => `${notice}</body>`);
 }
 
 /** `<style>` contents must not close their element early. */
@@ -137,7 +138,9 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
     `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>`;
-  return inLanguage(indexHtml, rendered).replace(emptyRoot, root).replace('</head>', `${head}</head>`);
+  return inLanguage(indexHtml, rendered)
+    .replace(emptyRoot, () => root)
+    .replace('</head>', () => `${head}</head>`);
 }
 
 /**
@@ -148,5 +151,5 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
 export function preloadScripts(indexHtml: string, urls: readonly string[]): string {
   if (!indexHtml.includes('</head>')) throw new Error('the exported page has no head');
   const links = urls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low">`).join('');
-  return indexHtml.replace('</head>', `${links}</head>`);
+  return indexHtml.replace('</head>', () => `${links}</head>`);
 }

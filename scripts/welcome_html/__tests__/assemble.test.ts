@@ -61,6 +61,26 @@ describe('assembleWelcomeHtml', () => {
     expect(head).toMatch(/\.ovelin-no-script\{position:fixed;left:0;right:0;bottom:0;/);
   });
 
+  it.each(["5$'", '$&', '$`', '$$', '$1'])('inserts a text holding the replacement pattern %j as it is', (pattern) => {
+    const texts = { title: `T${pattern}`, description: `D${pattern}`, noScript: `N${pattern}` };
+    const out = assembleWelcomeHtml(page, {
+      rendered: { ...rendered, ...texts, narrow: `<p>${pattern}</p>`, fontCss: `a{content:"${pattern}"}` },
+      earlyTapSrc: `/app/early${pattern}.js`,
+    });
+    expect(out).toContain(`<div class="ovelin-html-narrow"><p>${pattern}</p></div>`);
+    const escaped = pattern.replaceAll('&', '&amp;');
+    expect(out).toContain(`<title>T${escaped}</title><meta name="description" content="D${escaped}">`);
+    expect(out).toContain(`<div class="ovelin-no-script">N${escaped}</div>`);
+    expect(out).toContain(`a{content:"${pattern}"}`);
+    expect(out).toContain(`<script src="/app/early${pattern}.js" async></script>`);
+    // Nothing of the page pasted into itself: each of its parts once.
+    expect(out.match(/<script/g)).toHaveLength(2);
+    expect(out.match(/<div id="root">/g)).toHaveLength(1);
+    const hinted = preloadScripts(page, [`/app/a${pattern}.js`]);
+    expect(hinted).toContain(`<link rel="preload" href="/app/a${pattern}.js" as="script" fetchpriority="low"></head>`);
+    expect(hinted.match(/<head>/g)).toHaveLength(1);
+  });
+
   it('switches arrangement at the width where the app does', () => {
     const minWidth = Number(/^\(min-width: (\d+)px\)$/.exec(WIDE_MEDIA)?.[1]);
     expect(isDesktopWidth(minWidth)).toBe(true);
