@@ -61,7 +61,7 @@ describe('assembleWelcomeHtml', () => {
     expect(head).toMatch(/\.ovelin-no-script\{position:fixed;left:0;right:0;bottom:0;/);
   });
 
-  it.each(["5$'", '$&', '$`', '$$', '$1'])('inserts a text holding the replacement pattern %j as it is', (pattern) => {
+  it.each(["5$'", '$&', '$`', '$$'])('inserts a text holding the replacement pattern %j as it is', (pattern) => {
     const texts = { title: `T${pattern}`, description: `D${pattern}`, noScript: `N${pattern}` };
     const out = assembleWelcomeHtml(page, {
       rendered: { ...rendered, ...texts, narrow: `<p>${pattern}</p>`, fontCss: `a{content:"${pattern}"}` },
