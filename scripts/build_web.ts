@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { hintFirstPageScripts } from './compile_hints';
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
 import { makeOfflineApp } from './web_offline';
@@ -20,6 +21,7 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
     throw new Error('the web build failed');
   }
   const baseUrl = env.EXPO_WEB_BASE_URL ?? '';
+  hintFirstPageScripts(outputDir);
   await writeWelcomeHtml(outputDir, baseUrl, env);
   preloadFirstPaintFonts(outputDir, baseUrl);
   // Last: the worker keeps index.html as it is now, so every change to it comes before.
