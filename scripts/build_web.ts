@@ -2,11 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { hintFirstPageScripts } from './compile_hints';
+import { hintScripts } from './compile_hints';
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
 import { makeOfflineApp } from './web_offline';
-import { writeWelcomeHtml } from './welcome_html';
+import { FIRST_TAP_CHUNK, writeWelcomeHtml } from './welcome_html';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
 export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): Promise<void> {
@@ -21,7 +21,8 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
     throw new Error('the web build failed');
   }
   const baseUrl = env.EXPO_WEB_BASE_URL ?? '';
-  hintFirstPageScripts(outputDir);
+  // The first page's scripts, and the later screens' that a first tap evaluates.
+  hintScripts(outputDir, FIRST_TAP_CHUNK);
   await writeWelcomeHtml(outputDir, baseUrl, env);
   preloadFirstPaintFonts(outputDir, baseUrl);
   // Last: the worker keeps index.html as it is now, so every change to it comes before.

@@ -3,44 +3,52 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ALL_FUNCTIONS_CALLED_ON_LOAD, hintFirstPageScripts } from '../compile_hints';
+import { ALL_FUNCTIONS_CALLED_ON_LOAD, hintScripts } from '../compile_hints';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const WEB = '/app/_expo/static/js/web';
 
-describe('hintFirstPageScripts', () => {
+describe('hintScripts', () => {
   let dir: string;
   let js: string;
-  const first = '__d(function(){},0,[]);__r(0);';
   const later = 'later screens';
+  const other = 'the HTML renderer';
+  const laterName = `rest-${md5(later)}.js`;
+  const otherName = `other-${md5(other)}.js`;
+  const first = `__d(function(){},0,{"paths":{"1":"${WEB}/${laterName}","2":"${WEB}/${otherName}"}});__r(0);`;
+  const firstName = `index-${md5(first)}.js`;
+  const read = (name: string) => readFileSync(path.join(js, name), 'utf8');
+  const page = (script: string) =>
+    `<html><head><script src="${WEB}/${script}" defer></script><link rel="preload" href="${WEB}/${laterName}" as="script"></head>` +
+    '<body><div id="root"></div></body></html>';
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'hints-'));
     js = path.join(dir, '_expo', 'static', 'js', 'web');
     mkdirSync(js, { recursive: true });
-    writeFileSync(path.join(js, `index-${md5(first)}.js`), first);
-    writeFileSync(path.join(js, `app_screens_rest-${md5(later)}.js`), later);
-    writeFileSync(
-      path.join(dir, 'index.html'),
-      `<html><head><script src="/app/_expo/static/js/web/index-${md5(first)}.js" defer></script></head>` +
-        '<body><div id="root"></div></body></html>',
-    );
+    writeFileSync(path.join(js, firstName), first);
+    writeFileSync(path.join(js, laterName), later);
+    writeFileSync(path.join(js, otherName), other);
+    writeFileSync(path.join(dir, 'index.html'), page(firstName));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('marks the scripts the page loads, under a name from their new content, and leaves the later downloads', () => {
-    const [marked] = hintFirstPageScripts(dir);
-    const hinted = ALL_FUNCTIONS_CALLED_ON_LOAD + first;
-    expect(marked).toBe(`index-${md5(hinted)}.js`);
-    expect(readFileSync(path.join(js, marked ?? ''), 'utf8')).toBe(hinted);
-    expect(readdirSync(js).sort()).toEqual([`app_screens_rest-${md5(later)}.js`, marked].sort());
-    expect(readFileSync(path.join(js, `app_screens_rest-${md5(later)}.js`), 'utf8')).toBe(later);
+  it('marks the first page’s scripts and the named download, each under a name from its new content, named so wherever it was', () => {
+    const [hintedLater, hintedFirst] = hintScripts(dir, /^rest-/);
+    expect(hintedLater).toBe(`rest-${md5(ALL_FUNCTIONS_CALLED_ON_LOAD + later)}.js`);
+    expect(read(hintedLater ?? '')).toBe(ALL_FUNCTIONS_CALLED_ON_LOAD + later);
+    // The first page's script names the renamed download, and its own name comes from that content.
+    const firstHinted = ALL_FUNCTIONS_CALLED_ON_LOAD + first.replace(laterName, hintedLater ?? '');
+    expect(hintedFirst).toBe(`index-${md5(firstHinted)}.js`);
+    expect(read(hintedFirst ?? '')).toBe(firstHinted);
+    expect(read(otherName)).toBe(other);
+    expect(readdirSync(js).sort()).toEqual([hintedFirst, hintedLater, otherName].sort());
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-      `<html><head><script src="/app/_expo/static/js/web/${marked}" defer></script></head>` +
-        '<body><div id="root"></div></body></html>',
+      page(hintedFirst ?? '').replace(laterName, hintedLater ?? ''),
     );
   });
 
   it('refuses a page that loads none of the build’s scripts', () => {
     writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
-    expect(() => hintFirstPageScripts(dir)).toThrow();
+    expect(() => hintScripts(dir, /^rest-/)).toThrow();
   });
 });
