@@ -3,10 +3,11 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { writeBuildSettings } from './build_settings';
+import { hintScripts } from './compile_hints';
 import { appBuildEnv } from './settings';
 import { makeWebFonts } from './web_fonts';
 import { makeOfflineApp } from './web_offline';
-import { writeWelcomeHtml } from './welcome_html';
+import { FIRST_TAP_CHUNK, writeWelcomeHtml } from './welcome_html';
 
 /** Builds the browser version into dist/, served under /app/ by the development service. */
 export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<string, string>> = {}): Promise<void> {
@@ -21,6 +22,8 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
     throw new Error('the web build failed');
   }
   const baseUrl = env.EXPO_WEB_BASE_URL ?? '';
+  // The first page's scripts, and the later screens' that a first tap evaluates.
+  hintScripts(outputDir, FIRST_TAP_CHUNK);
   await writeWelcomeHtml(outputDir, baseUrl, env);
   preloadFirstPaintFonts(outputDir, baseUrl);
   // Last: the worker keeps index.html as it is now, so every change to it comes before.
@@ -47,7 +50,10 @@ function preloadFirstPaintFonts(outputDir: string, baseUrl: string): void {
   const indexFile = path.join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
-  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+  writeFileSync(
+    indexFile,
+    html.replace('</head>', () => `${links}</head>`),
+  );
 }
 
 if (require.main === module) {

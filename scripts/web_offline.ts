@@ -19,7 +19,7 @@ import { generateSW, type GetManifestOptions } from 'workbox-build';
 
 import { HASHED_BUILD_FILE } from '../devservice/static_files';
 import { colors } from '../src/colors';
-import { buildLocaleString } from '../src/translation/locale_string';
+import { lookupOf, pageTitle } from '../src/translation/i18n';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -47,10 +47,9 @@ export type AppIcon = Readonly<{ src: string; sizes: string; purpose: 'any' | 'm
  * draft of per-language names) add the Amharic name alone for browsers that read them.
  */
 export function webAppManifest(baseUrl: string, icons: readonly AppIcon[]): Record<string, unknown> {
-  const texts = buildLocaleString('').keys;
-  const english = texts.en_US.title;
-  const amharic = texts.am_ET.title;
-  if (english === undefined || amharic === undefined) throw new Error("the text tables lack the app's title");
+  // The app's own titles, as its window shows them: "OVELIN" in English.
+  const english = pageTitle(lookupOf('en_US'));
+  const amharic = pageTitle(lookupOf('am_ET'));
   const scope = `${baseUrl}/`;
   return {
     id: scope,

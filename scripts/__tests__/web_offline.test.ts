@@ -139,9 +139,10 @@ describe('the web app manifest', () => {
       display: 'standalone',
       theme_color: colors.lightBlue,
     });
-    expect(manifest.name).toContain('Ovelin');
-    expect(manifest.name).toContain('ኦቬሊን');
-    expect(manifest.name_localized).toEqual({ en: 'Ovelin', am: 'ኦቬሊን' });
+    // The app's own titles, as its window shows them in each language.
+    expect(manifest).toMatchObject({ name: 'OVELIN ኦቬሊን', short_name: 'OVELIN' });
+    expect(manifest.name_localized).toEqual({ en: 'OVELIN', am: 'ኦቬሊን' });
+    expect(manifest.short_name_localized).toEqual({ en: 'OVELIN', am: 'ኦቬሊን' });
   });
 
   /** The width and height a PNG file declares in its header. */

@@ -1,3 +1,5 @@
+import { colors } from '../../src/colors';
+import { firstPaintFaces } from '../../src/font_faces';
 import { EARLY_TAP_HOLDER, earlyTapButtons } from '../../src/navigation/early_tap';
 
 /** The first screen as the server render drew it. */
@@ -12,6 +14,9 @@ export type RenderedWelcome = Readonly<{
   /** The start language's tag and the page's title in it, as the app sets them once running. */
   language: string;
   title: string;
+  /** The page's description, and its notice for a browser that runs no script, in that language. */
+  description: string;
+  noScript: string;
 }>;
 
 /** Matches the app's rule: wider than 992 logical pixels is the wide arrangement (src/responsive.tsx). */
@@ -28,7 +33,22 @@ function arrangementCss(): string {
   const { narrow, wide } = ARRANGEMENT;
   return (
     `.${narrow},.${wide}{display:flex;flex:1}.${wide}{display:none}` +
-    `@media ${WIDE_MEDIA}{.${narrow}{display:none}.${wide}{display:flex}}`
+    `@media ${WIDE_MEDIA}{.${narrow}{display:none}.${wide}{display:flex}}` +
+    noScriptCss()
+  );
+}
+
+/** The notice shown when scripts do not run. */
+const NO_SCRIPT = 'ovelin-no-script';
+
+/**
+ * The notice lies over the foot of the page, so the page stands where it stands with scripts, and
+ * its letters come from the page's own Ethiopic face.
+ */
+function noScriptCss(): string {
+  return (
+    `.${NO_SCRIPT}{position:fixed;left:0;right:0;bottom:0;z-index:1;padding:8px 16px;` +
+    `background:${colors.paleBlue};color:${colors.darkBlue};font:14px/1.4 ${firstPaintFaces.regular.family},sans-serif;text-align:center}`
   );
 }
 
@@ -66,13 +86,22 @@ const escapeHtml = (text: string): string =>
  * The page speaks the start language from its first byte: a screen reader reads the welcome line
  * as Amharic, and the tab shows the app's title in it.
  */
-function inLanguage(indexHtml: string, { language, title }: RenderedWelcome): string {
+function inLanguage(indexHtml: string, { language, title, description, noScript }: RenderedWelcome): string {
   const html = /<html\b[^>]*>/i;
   const heading = /<title>[^<]*<\/title>/i;
-  if (!html.test(indexHtml) || !heading.test(indexHtml)) throw new Error('the exported page has no html or title tag');
+  if (!html.test(indexHtml) || !heading.test(indexHtml) || !/<\/body>/i.test(indexHtml)) {
+    throw new Error('the exported page has no html, title or body tag');
+  }
+  const notice = `<noscript><div class="${NO_SCRIPT}">${escapeHtml(noScript)}</div></noscript>`;
+  // Replacers are functions: a text is inserted as it is, never read as a replacement pattern.
   return indexHtml
-    .replace(html, `<html lang="${escapeHtml(language)}">`)
-    .replace(heading, `<title>${escapeHtml(title)}</title>`);
+    .replace(html, () => `<html lang="${escapeHtml(language)}">`)
+    .replace(
+      heading,
+      () => `<title>${escapeHtml(title)}</title><meta name="description" content="${escapeHtml(description)}">`,
+    )
+    .replace(/\s*<noscript>[\s\S]*?<\/noscript>/gi, '')
+    .replace(/<\/body>/i, () => `${notice}</body>`);
 }
 
 /** `<style>` contents must not close their element early. */
@@ -109,7 +138,9 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
     `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>`;
-  return inLanguage(indexHtml, rendered).replace(emptyRoot, root).replace('</head>', `${head}</head>`);
+  return inLanguage(indexHtml, rendered)
+    .replace(emptyRoot, () => root)
+    .replace('</head>', () => `${head}</head>`);
 }
 
 /**
@@ -120,5 +151,5 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
 export function preloadScripts(indexHtml: string, urls: readonly string[]): string {
   if (!indexHtml.includes('</head>')) throw new Error('the exported page has no head');
   const links = urls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low">`).join('');
-  return indexHtml.replace('</head>', `${links}</head>`);
+  return indexHtml.replace('</head>', () => `${links}</head>`);
 }

@@ -6,7 +6,7 @@ import { assembleWelcomeHtml, earlyTapScript, preloadScripts } from './assemble'
 import { renderWelcome } from './render';
 
 /** The download that holds the screens after the first, the login form among them (src/app_screens.web.ts). */
-const FIRST_TAP_CHUNK = /^app_screens_rest-[0-9a-f]+\.js$/;
+export const FIRST_TAP_CHUNK = /^app_screens_rest-[0-9a-f]+\.js$/;
 
 /**
  * Writes the first screen, drawn at build time from the app's own components, into the exported

@@ -39,12 +39,15 @@ export function renderWelcome(origin: string): RenderedWelcome {
     descriptor.type === 'style' ? (descriptor.css ?? '').split('\n') : [],
   );
   const fontCss = [...new Set(faces)].join('\n');
+  const t = lookupOf(START_LOCALE);
   return {
     narrow,
     wide,
     styles,
     fontCss,
     language: pageLanguage(START_LOCALE),
-    title: pageTitle(lookupOf(START_LOCALE)),
+    title: pageTitle(t),
+    description: t('page description'),
+    noScript: t('enable JavaScript'),
   };
 }

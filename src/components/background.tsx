@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DecorativePicture } from './decorative_picture';
 import { useSnackBarRoom } from './error_snack_bar';
+import { PagePicture } from './page_picture';
 
 type BackgroundProps = { child: ReactNode; topImage: number };
 
@@ -17,7 +17,7 @@ export function Background({ child, topImage }: BackgroundProps) {
   const room = useSnackBarRoom();
   return (
     <View style={[styles.page, { minHeight: height - room }]} testID="background">
-      <DecorativePicture source={topImage} style={styles.corner} />
+      <PagePicture source={topImage} style={styles.corner} />
       <SafeAreaView style={styles.content}>{child}</SafeAreaView>
     </View>
   );
@@ -25,6 +25,7 @@ export function Background({ child, topImage }: BackgroundProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
-  corner: { position: 'absolute', top: 0, left: 0, width: 120, height: 120 },
+  // The file's own proportions (360×330): its height follows its width.
+  corner: { position: 'absolute', top: 0, left: 0, width: 120, aspectRatio: 360 / 330 },
   content: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
 });

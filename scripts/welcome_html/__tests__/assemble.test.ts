@@ -8,8 +8,8 @@ import { assembleWelcomeHtml, earlyTapScript, preloadScripts, WIDE_MEDIA, type R
 import { exportedAssetModules } from '../render';
 
 const page =
-  '<!DOCTYPE html><html><head><title>OVELIN</title></head><body><div id="root"></div>' +
-  '<script src="/app/index.js" defer></script></body></html>';
+  '<!DOCTYPE html><html><head><title>OVELIN</title></head><body>\n<noscript>\n  You need to enable JavaScript to run this app.\n</noscript>' +
+  '<div id="root"></div><script src="/app/index.js" defer></script></body></html>';
 
 const rendered: RenderedWelcome = {
   narrow: '<div data-testid="welcome-mobile">narrow</div>',
@@ -18,6 +18,8 @@ const rendered: RenderedWelcome = {
   fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
   language: 'am',
   title: 'ኦቬሊን',
+  description: 'የኦቬሊን ትምህርቶች',
+  noScript: 'ጃቫስክሪፕትን ያብሩ',
 };
 
 describe('assembleWelcomeHtml', () => {
@@ -39,13 +41,44 @@ describe('assembleWelcomeHtml', () => {
     expect(head).toContain('<script src="/app/early.js" async></script>');
   });
 
-  it("speaks the start language from the page's first tag, in its title too", () => {
-    expect(html.startsWith('<!DOCTYPE html><html lang="am"><head><title>ኦቬሊን</title>')).toBe(true);
+  it("speaks the start language from the page's first tag, in its title and description too", () => {
+    expect(
+      html.startsWith(
+        '<!DOCTYPE html><html lang="am"><head><title>ኦቬሊን</title><meta name="description" content="የኦቬሊን ትምህርቶች">',
+      ),
+    ).toBe(true);
     const marked = assembleWelcomeHtml(page.replace('<html>', '<html lang="en" dir="ltr">'), {
       rendered: { ...rendered, title: 'A & <B>' },
       earlyTapSrc: '/app/early.js',
     });
     expect(marked).toContain('<html lang="am"><head><title>A &amp; &lt;B&gt;</title>');
+  });
+
+  it("keeps one notice for a browser without scripts, in the page's language, over the page's foot", () => {
+    expect(html).not.toContain('You need to enable JavaScript');
+    expect(html.match(/<noscript>/g)).toHaveLength(1);
+    expect(html).toContain('<noscript><div class="ovelin-no-script">ጃቫስክሪፕትን ያብሩ</div></noscript></body>');
+    expect(head).toMatch(/\.ovelin-no-script\{position:fixed;left:0;right:0;bottom:0;/);
+  });
+
+  it.each(["5$'", '$&', '$`', '$$'])('inserts a text holding the replacement pattern %j as it is', (pattern) => {
+    const texts = { title: `T${pattern}`, description: `D${pattern}`, noScript: `N${pattern}` };
+    const out = assembleWelcomeHtml(page, {
+      rendered: { ...rendered, ...texts, narrow: `<p>${pattern}</p>`, fontCss: `a{content:"${pattern}"}` },
+      earlyTapSrc: `/app/early${pattern}.js`,
+    });
+    expect(out).toContain(`<div class="ovelin-html-narrow"><p>${pattern}</p></div>`);
+    const escaped = pattern.replaceAll('&', '&amp;');
+    expect(out).toContain(`<title>T${escaped}</title><meta name="description" content="D${escaped}">`);
+    expect(out).toContain(`<div class="ovelin-no-script">N${escaped}</div>`);
+    expect(out).toContain(`a{content:"${pattern}"}`);
+    expect(out).toContain(`<script src="/app/early${pattern}.js" async></script>`);
+    // Nothing of the page pasted into itself: each of its parts once.
+    expect(out.match(/<script/g)).toHaveLength(2);
+    expect(out.match(/<div id="root">/g)).toHaveLength(1);
+    const hinted = preloadScripts(page, [`/app/a${pattern}.js`]);
+    expect(hinted).toContain(`<link rel="preload" href="/app/a${pattern}.js" as="script" fetchpriority="low"></head>`);
+    expect(hinted.match(/<head>/g)).toHaveLength(1);
   });
 
   it('switches arrangement at the width where the app does', () => {
@@ -59,6 +92,7 @@ describe('assembleWelcomeHtml', () => {
     ['no empty root', page.replace('<div id="root"></div>', '<div id="root">x</div>'), rendered],
     ['two roots', page.replace('<body>', '<body><div id="root"></div>'), rendered],
     ['no head', page.replace('</head>', ''), rendered],
+    ['no body', page.replace('</body>', ''), rendered],
     ['a face that would close its style element', page, { ...rendered, fontCss: 'a{}</style><script>' }],
     ['an empty render', page, { ...rendered, narrow: '' }],
   ])('refuses %s', (_, input, parts) => {

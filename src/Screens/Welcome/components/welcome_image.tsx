@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DecorativePicture } from '../../../components/decorative_picture';
 import { LanguageDialog } from '../../../components/language_dialog';
+import { PagePicture } from '../../../components/page_picture';
 import { EARLY_TAP_LANGUAGE, earlyTapOn, takeEarlyTap } from '../../../navigation/early_tap';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
@@ -27,11 +27,11 @@ export function WelcomeImage() {
           testID="language-button"
           hitSlop={8}
         >
-          <DecorativePicture source={require('../../../../assets/images/en.png')} style={styles.flag} />
+          <PagePicture source={require('../../../../assets/images/en.png')} style={styles.flag} first />
         </Pressable>
       </View>
       <View style={styles.pictureRow}>
-        <DecorativePicture source={require('../../../../assets/icons/chat.svg')} style={styles.picture} />
+        <PagePicture source={require('../../../../assets/icons/chat.svg')} style={styles.picture} />
       </View>
       <LanguageDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
     </View>
