@@ -16,7 +16,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 
 import { useLookup } from '../translation/i18n';
 import { appFont, colors, fontFamilies } from '../theme';
-import { boundListStarts, boundNesting, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
+import { boundListStarts, boundMarkup, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
 import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
@@ -152,7 +152,7 @@ function HtmlRender({
     [color, fontSize],
   );
   const source = useMemo(() => {
-    const bounded = boundNesting(html);
+    const bounded = boundMarkup(html);
     return baseUrl === undefined ? { html: bounded } : { html: bounded, baseUrl };
   }, [html, baseUrl]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
