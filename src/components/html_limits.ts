@@ -114,7 +114,6 @@ const HTML_INTEGRATION = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-x
 const RAW_TEXT = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
 
 type TokenizerCallbacks = ConstructorParameters<typeof Tokenizer>[1];
-type Cut = [from: number, to: number];
 
 /**
  * Follows the parser's open elements through the renderer's own tokenizer, over the text as
@@ -123,7 +122,8 @@ type Cut = [from: number, to: number];
  * however deep it lies.
  */
 class MarkupBound implements TokenizerCallbacks {
-  readonly cuts: Cut[] = [];
+  /** The stretches left out, in order: where each begins and where it ends, one after the other. */
+  readonly cuts: number[] = [];
   private readonly open: string[] = [];
   private readonly openCount = new Map<string, number>();
   // Whether a self-closing tag closes at once, innermost last, as the parser keeps it.
@@ -143,6 +143,12 @@ class MarkupBound implements TokenizerCallbacks {
     private readonly maxDepth: number,
     private readonly maxNodes: number,
   ) {}
+
+  private cut(from: number, to: number): void {
+    // Stretches that meet are one: a megabyte of tags left out makes one stretch, not thousands.
+    if (this.cuts[this.cuts.length - 1] === from) this.cuts[this.cuts.length - 1] = to;
+    else this.cuts.push(from, to);
+  }
 
   private name(start: number, end: number): string {
     return this.html.slice(start, end).toLowerCase();
@@ -206,7 +212,7 @@ class MarkupBound implements TokenizerCallbacks {
     if (from === undefined) return;
     this.droppedTagFrom = undefined;
     if (RAW_TEXT.has(this.tagName)) this.droppedContentFrom = from;
-    else this.cuts.push([from, end + 1]);
+    else this.cut(from, end + 1);
   }
 
   onselfclosingtag(end: number): void {
@@ -217,7 +223,7 @@ class MarkupBound implements TokenizerCallbacks {
     // tokenizer reads what follows as markup, whatever the tag.
     const closes = this.foreign[this.foreign.length - 1] === true;
     if (from !== undefined) {
-      this.cuts.push([from, end + 1]);
+      this.cut(from, end + 1);
       if (closes && !VOID.has(this.tagName)) this.bump(this.dropped, this.tagName, -1);
     } else if (closes && this.open[this.open.length - 1] === this.tagName) this.pop();
   }
@@ -231,19 +237,19 @@ class MarkupBound implements TokenizerCallbacks {
     if (contentFrom !== undefined) {
       this.droppedContentFrom = undefined;
       this.bump(this.dropped, name, -1);
-      this.cuts.push([contentFrom, to]);
+      this.cut(contentFrom, to);
       return;
     }
     if ((this.dropped.get(name) ?? 0) > 0) {
       this.bump(this.dropped, name, -1);
-      this.cuts.push([this.tokenStart(start), to]);
+      this.cut(this.tokenStart(start), to);
       return;
     }
     // A closing tag with nothing to close makes an element of these two.
     const makesElement = VOID.has(name) ? name === 'br' : name === 'p' && (this.openCount.get(name) ?? 0) === 0;
     if (makesElement) {
       if (!this.fits(this.open.length, name === 'p' ? 1 : 0)) {
-        this.cuts.push([this.tokenStart(start), to]);
+        this.cut(this.tokenStart(start), to);
         return;
       }
       this.nodes++;
@@ -258,7 +264,7 @@ class MarkupBound implements TokenizerCallbacks {
   /** A comment, a declaration, a processing instruction or a CDATA section, which the parser keeps as one node. */
   private node(start: number, end: number): void {
     if (this.nodes < this.maxNodes) this.nodes++;
-    else this.cuts.push([this.tokenStart(start), Math.min(end + 1, this.html.length)]);
+    else this.cut(this.tokenStart(start), Math.min(end + 1, this.html.length));
   }
 
   oncomment(start: number, end: number): void {
@@ -279,7 +285,7 @@ class MarkupBound implements TokenizerCallbacks {
 
   onend(): void {
     const from = this.droppedContentFrom ?? this.droppedTagFrom;
-    if (from !== undefined) this.cuts.push([from, this.html.length]);
+    if (from !== undefined) this.cut(from, this.html.length);
   }
 
   ontext(): void {}
@@ -309,7 +315,9 @@ export function boundMarkup(
   if (bound.cuts.length === 0) return html;
   const kept: string[] = [];
   let from = 0;
-  for (const [cutFrom, cutTo] of bound.cuts) {
+  for (let i = 0; i < bound.cuts.length; i += 2) {
+    const cutFrom = bound.cuts[i] as number;
+    const cutTo = bound.cuts[i + 1] as number;
     if (cutFrom > from) {
       const piece = html.slice(from, cutFrom);
       // A "<" the tokenizer read as text, joined to what follows the cut, could open a tag.
