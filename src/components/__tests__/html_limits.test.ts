@@ -314,6 +314,9 @@ describe('the first number of an ordered list', () => {
     // Would reach the renderer as Infinity, and its numbers would be written out forever.
     ['1e309', '1'],
     ['2147483648', undefined],
+    ['-2147483647', '-2147483647'],
+    // -Infinity to the renderer, which would count up from it for ever.
+    [`-${'9'.repeat(400)}`, undefined],
     ['99999999999999999999', undefined],
     ['Infinity', undefined],
     ['', undefined],
