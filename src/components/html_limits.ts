@@ -12,8 +12,12 @@ type ChildNode = ParentNode['children'][number];
  */
 export const MAX_HTML_DEPTH = 64;
 
-/** The largest text from the service that is drawn as HTML, in bytes of UTF-8 (1 MB). */
-export const MAX_HTML_BYTES = 1024 * 1024;
+/**
+ * The largest text from the service that is drawn as HTML, in bytes of UTF-8 (64 KB: some 4,000
+ * words of Amharic, a long lesson). The page draws text at a few milliseconds a kilobyte on a
+ * slowed phone, so that a text of this size still shows within a second.
+ */
+export const MAX_HTML_BYTES = 64 * 1024;
 
 function holdsNodes(node: Node): node is ParentNode {
   return 'children' in node && (node as ParentNode).children.length > 0;
@@ -61,6 +65,52 @@ export function flattenDeepNesting(root: ParentNode, maxDepth: number = MAX_HTML
 }
 
 /**
+ * The longest run of text drawn as one piece. A browser shapes and lays out each text node as
+ * a whole, at a cost that grows faster than its length: 64 KB of Amharic in one node took two
+ * seconds on a slowed phone, in pieces of this size a third of one.
+ */
+export const MAX_TEXT_PIECE = 2048;
+
+const isWhiteSpace = (unit: number) =>
+  unit === 0x20 || unit === 0x0a || unit === 0x09 || unit === 0x0d || unit === 0x0c;
+
+/** Where a piece of `text` from `from` ends: after a space near the limit, else never inside a letter of two units. */
+function pieceEnd(text: string, from: number, maxLength: number): number {
+  const limit = from + maxLength;
+  if (limit >= text.length) return text.length;
+  for (let end = limit; end > from + maxLength / 2; end--) if (isWhiteSpace(text.charCodeAt(end - 1))) return end;
+  return isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
+}
+
+/** Every text longer than `maxLength` as several texts side by side, which read and wrap as one. */
+export function splitLongTexts(root: ParentNode, maxLength: number = MAX_TEXT_PIECE): void {
+  const pending: ParentNode[] = [root];
+  for (let parent = pending.pop(); parent !== undefined; parent = pending.pop()) {
+    if (!parent.children.some((child) => child.type === 'text' && child.data.length > maxLength)) {
+      for (const child of parent.children) if (holdsNodes(child)) pending.push(child);
+      continue;
+    }
+    const children: ChildNode[] = [];
+    for (const child of parent.children) {
+      if (holdsNodes(child)) pending.push(child);
+      if (child.type !== 'text' || child.data.length <= maxLength) {
+        children.push(child);
+        continue;
+      }
+      const text = child.data;
+      for (let from = 0; from < text.length;) {
+        const end = pieceEnd(text, from, maxLength);
+        const piece = child.cloneNode();
+        piece.data = text.slice(from, end);
+        children.push(piece);
+        from = end;
+      }
+    }
+    adopt(parent, children);
+  }
+}
+
+/**
  * How deep the markup of a text may reach the parser. The parser keeps its open elements in a
  * list that it grows from the front, so each level costs as much as all the levels above it:
  * a megabyte of nested tags took half a minute. Far deeper than any lesson, and than the depth
@@ -72,10 +122,11 @@ export const MAX_PARSED_DEPTH = 2000;
  * How many nodes (elements, comments, processing instructions) of a text reach the parser.
  * Each element is drawn as views of its own, and between two nodes lies a text drawn apart:
  * the cost of the page grows with their number, not with the size of the text. A hundred
- * thousand list items took twenty seconds to draw; this many draw within a second on a
- * slowed phone. A lesson, tables and lists included, stays well below it.
+ * thousand list items took twenty seconds to draw, a list item a millisecond or two on a
+ * slowed phone; this many draw within a second. A lesson, with its lists and tables, stays
+ * well below it.
  */
-export const MAX_HTML_NODES = 1500;
+export const MAX_HTML_NODES = 500;
 
 export type MarkupLimits = Readonly<{ maxDepth?: number; maxNodes?: number }>;
 

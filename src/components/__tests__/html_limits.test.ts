@@ -12,6 +12,8 @@ import {
   MAX_HTML_DEPTH,
   MAX_HTML_NODES,
   MAX_PARSED_DEPTH,
+  MAX_TEXT_PIECE,
+  splitLongTexts,
 } from '../html_limits';
 
 const plain = new TRenderEngine();
@@ -20,6 +22,7 @@ const flattening = new TRenderEngine({
   domVisitors: {
     onDocument: (document) => {
       flattenDeepNesting(document);
+      splitLongTexts(document);
       boundListStarts(document);
     },
   },
@@ -141,6 +144,33 @@ function asParsed(html: string): { depth: number; nodes: number; words: string }
   return out;
 }
 
+describe('long texts', () => {
+  const amharic = 'ሰላም ለዓለም '.repeat(2000);
+  const emoji = '😀'.repeat(3000);
+  it.each([
+    ['words', `<p>${amharic}</p>`, amharic, ' '],
+    ['one word of letters of two units', `<p>${emoji}</p>`, emoji, undefined],
+    ['words beside markup', `<p>${amharic}<b>bold</b>${amharic}</p>`, `${amharic}bold${amharic}`, ' '],
+  ])('%s: drawn in pieces no longer than the limit, the same text in order', (_name, html, text, endsWith) => {
+    const body = parse(html);
+    const pieces = walk(body).texts;
+    expect(pieces.join('')).toBe(text);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) {
+      expect(piece.length).toBeLessThanOrEqual(MAX_TEXT_PIECE);
+      // A letter of two units is never cut in two.
+      expect(piece).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+    }
+    if (endsWith !== undefined)
+      expect(pieces.slice(0, -1).every((piece) => piece.endsWith(endsWith) || piece === 'bold')).toBe(true);
+    expect(linksAgree(body)).toBe(true);
+  });
+
+  it('leaves a text within the limit as one', () => {
+    expect(walk(parse(`<p>${'a'.repeat(MAX_TEXT_PIECE)}</p>`)).texts).toHaveLength(1);
+  });
+});
+
 describe('the markup a text reaches the parser with', () => {
   it("is read by the renderer's own tokenizer: one copy of the parser's package", () => {
     const engine = path.dirname(require.resolve('@native-html/transient-render-engine'));
@@ -205,11 +235,11 @@ describe('the markup a text reaches the parser with', () => {
 
   it.each([
     ['an ordinary lesson', '<h2 id="top">Title</h2><p>Read <a href="#vocab">the words</a>.</p><ul><li>ሰላም</li></ul>'],
-    ['list items left open, as the parser closes them', `<ul>${'<li>item '.repeat(1000)}</ul>`],
-    ['table cells left open', `<table>${'<tr><td>a<td>b'.repeat(400)}</table>`],
+    ['list items left open, as the parser closes them', `<ul>${'<li>item '.repeat(MAX_HTML_NODES - 1)}</ul>`],
+    ['table cells left open', `<table>${'<tr><td>a<td>b'.repeat(Math.floor((MAX_HTML_NODES - 1) / 3))}</table>`],
     ['tags inside a comment', `<!--${'<b>'.repeat(3000)}--><p>after</p>`],
     ['tags inside a script', `<script>${'<b>'.repeat(3000)}</script><p>after</p>`],
-    ['line breaks and pictures', '<br><img src="a.png">'.repeat(700)],
+    ['line breaks and pictures', '<br><img src="a.png">'.repeat(MAX_HTML_NODES / 2)],
     ['as many nodes as the limit', '<p>a</p><!---->'.repeat(MAX_HTML_NODES / 2)],
   ])('leaves %s as it is', (_name, html) => {
     expect(boundMarkup(html)).toBe(html);
