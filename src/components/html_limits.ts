@@ -121,12 +121,11 @@ export const MAX_PARSED_DEPTH = 2000;
 /**
  * How many nodes (elements, comments, processing instructions) of a text reach the parser.
  * Each element is drawn as views of its own, and between two nodes lies a text drawn apart:
- * the cost of the page grows with their number, not with the size of the text. A hundred
- * thousand list items took twenty seconds to draw, a list item a millisecond or two on a
- * slowed phone; this many draw within a second. A lesson, with its lists and tables, stays
- * well below it.
+ * the cost of the page grows with their number more than with the size of the text. A list
+ * item, the dearest, takes two milliseconds on a slowed phone; this many draw within a second.
+ * A lesson, with its lists and tables, stays well below it.
  */
-export const MAX_HTML_NODES = 500;
+export const MAX_HTML_NODES = 300;
 
 export type MarkupLimits = Readonly<{ maxDepth?: number; maxNodes?: number }>;
 

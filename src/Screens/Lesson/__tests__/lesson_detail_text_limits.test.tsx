@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
-import { MAX_HTML_BYTES } from '../../../components/html_limits';
+import { MAX_HTML_BYTES, MAX_HTML_NODES } from '../../../components/html_limits';
 import { LessonModel } from '../../../model/lesson_model';
 import { fakeAudio } from '../../../test/fake_audio';
 import { installFakeService } from '../../../test/fake_service';
@@ -51,10 +51,12 @@ describe('a lesson text of deep nesting', () => {
   // As deep as a text under the size limit can be: its tags past the limit of nodes are left
   // out, so the link's target comes before them.
   const levels = Math.floor((MAX_HTML_BYTES - 200) / '<b></b>'.length);
+  // Far deeper than the text is drawn, with room for the rest of the text under the limit of nodes.
+  const deep = MAX_HTML_NODES - 10;
   it.each([
-    ['450 nested <b>', `${start}${nested('b', 450, 'deep word')}${vocabulary}`],
-    ['450 unclosed <div>', `${start}${'<div>'.repeat(450)}deep word${vocabulary}`],
-    ['400 nested lists', `${start}${nested('ul', 400, '<li>deep word</li>')}${vocabulary}`],
+    [`${deep} nested <b>`, `${start}${nested('b', deep, 'deep word')}${vocabulary}`],
+    [`${deep} unclosed <div>`, `${start}${'<div>'.repeat(deep)}deep word${vocabulary}`],
+    [`${deep} nested lists`, `${start}${nested('ul', deep, '<li>deep word</li>')}${vocabulary}`],
     [`${levels} nested <b>`, `${start}${vocabulary}${nested('b', levels, 'deep word')}`],
   ])('%s draws its words, and its in-page link still scrolls', async (_name, html) => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
