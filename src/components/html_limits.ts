@@ -13,11 +13,12 @@ type ChildNode = ParentNode['children'][number];
 export const MAX_HTML_DEPTH = 64;
 
 /**
- * The largest text from the service that is drawn as HTML, in bytes of UTF-8 (64 KB: some 4,000
- * words of Amharic, a long lesson). The page draws text at a few milliseconds a kilobyte on a
- * slowed phone, so that a text of this size still shows within a second.
+ * The largest text from the service that is drawn as HTML, in bytes of UTF-8 (32 KB: some 2,000
+ * words of Amharic, a long lesson). A slowed phone's browser lays text out at up to ten
+ * milliseconds a kilobyte, so that a text of this size, with as many nodes as it may have,
+ * still shows within a second.
  */
-export const MAX_HTML_BYTES = 64 * 1024;
+export const MAX_HTML_BYTES = 32 * 1024;
 
 function holdsNodes(node: Node): node is ParentNode {
   return 'children' in node && (node as ParentNode).children.length > 0;
