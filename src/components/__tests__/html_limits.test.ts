@@ -246,16 +246,16 @@ describe('the markup a text reaches the parser with', () => {
   });
 
   it.each([
-    ['too deep', `${'<b>'.repeat(MAX_PARSED_DEPTH)}<script>alert(1)</script><style>p{}</style><title>t</title>words`],
-    [
-      'past the nodes',
-      `${'<br>'.repeat(MAX_HTML_NODES)}<script>alert(1)</script><style>p{}</style><title>t</title>words`,
-    ],
-  ])('leaves out a script, style sheet or title %s with its content, rather than show it as text', (_name, html) => {
-    const bounded = boundMarkup(html);
-    expect(bounded).not.toMatch(/alert|p\{\}|t<\/title>/);
-    expect(bounded.endsWith('words')).toBe(true);
-  });
+    ['too deep', `${'<b>'.repeat(MAX_PARSED_DEPTH)}`, noNodeLimit],
+    ['past the nodes', `${'<br>'.repeat(MAX_HTML_NODES)}`, {}],
+  ])(
+    'leaves out a script, style sheet or title %s with its content, rather than show it as text',
+    (_name, before, limits) => {
+      const bounded = boundMarkup(`${before}<script>alert(1)</script><style>p{}</style><title>t</title>words`, limits);
+      expect(bounded).not.toMatch(/alert|p\{\}|t<\/title>/);
+      expect(bounded.endsWith('words')).toBe(true);
+    },
+  );
 
   /** A small random text of the markup that parsers read differently, from a fixed seed. */
   function randomMarkup(next: () => number): string {
