@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkNoWholeIconSet, cutIconSet } = require('./bundling/icon_sets');
 const { checkNarrowedImport } = require('./bundling/narrowed_imports');
+const { createOneCopyCheck } = require('./bundling/one_copy');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
@@ -23,16 +24,16 @@ const NARROWED = [
   { name: 'entities', from: '/node_modules/dom-serializer/', to: 'entities/escape' },
 ];
 
+const checkOneCopy = createOneCopyCheck();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const cutSet = cutIconSet(moduleName);
   if (cutSet !== undefined) return { type: 'sourceFile', filePath: cutSet };
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type === 'sourceFile') {
-    checkNoWholeIconSet({
-      origin: path.relative(__dirname, context.originModulePath),
-      moduleName,
-      filePath: resolution.filePath,
-    });
+    const origin = path.relative(__dirname, context.originModulePath);
+    checkNoWholeIconSet({ origin, moduleName, filePath: resolution.filePath });
+    checkOneCopy({ origin, moduleName, platform, filePath: resolution.filePath });
   }
   return resolution;
 };

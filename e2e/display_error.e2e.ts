@@ -53,12 +53,13 @@ test('a screen that throws while drawing shows "display error", and its back arr
   await expect(shown(page, 'display-error-screen')).toHaveCount(0);
 });
 
-// Deep enough to overflow the stack of this browser while the page was drawn, before the text was flattened.
+// Deep enough to overflow the stack of this browser while the page was drawn, before the text was
+// flattened. Its tags past the limit of nodes are left out, its words kept: the link's target comes first.
 test('a lesson text of 1,500 nested elements is drawn, and its in-page link scrolls', async ({ page }) => {
   const deep = `${'<b>'.repeat(1500)}the deepest words${'</b>'.repeat(1500)}`;
   await firstLessonText(
     page,
-    `<p>Go to the <a href="#end">end</a>.</p>${deep}<p style="height: 2000px"></p><h3 id="end">The end</h3>`,
+    `<p>Go to the <a href="#end">end</a>.</p><p style="height: 2000px"></p><h3 id="end">The end</h3>${deep}`,
   );
   await openApp(page);
   await chooseLanguage(page, 'language-button', 'en_US');

@@ -1,6 +1,8 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
-type BoundaryProps = { children: ReactNode; Fallback: ComponentType };
+import { describeDisplayFault, reportDisplayFault } from './report_fault';
+
+type BoundaryProps = { children: ReactNode; Fallback: ComponentType; screen: string };
 
 /** A screen that threw while drawing shows `Fallback` in its place; the pages beneath it go on. */
 class DisplayBoundary extends Component<BoundaryProps, { failed: boolean }> {
@@ -8,6 +10,10 @@ class DisplayBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportDisplayFault(describeDisplayFault(this.props.screen, error, info.componentStack));
   }
 
   override render() {
@@ -20,10 +26,11 @@ class DisplayBoundary extends Component<BoundaryProps, { failed: boolean }> {
 export function withDisplayBoundary<P extends object>(
   Screen: ComponentType<P>,
   Fallback: ComponentType,
+  screen: string,
 ): ComponentType<P> {
   function GuardedScreen(props: P) {
     return (
-      <DisplayBoundary Fallback={Fallback}>
+      <DisplayBoundary Fallback={Fallback} screen={screen}>
         <Screen {...props} />
       </DisplayBoundary>
     );
@@ -41,7 +48,7 @@ export function guardScreens<Table extends ComponentTable<Table>>(screens: Table
   return Object.fromEntries(
     Object.entries(screens).map(([route, Screen]) => [
       route,
-      withDisplayBoundary(Screen as ComponentType<object>, Fallback),
+      withDisplayBoundary(Screen as ComponentType<object>, Fallback, route),
     ]),
   ) as unknown as Table;
 }

@@ -1,4 +1,5 @@
 import type { Node } from '@native-html/render';
+import { Tokenizer } from 'htmlparser2';
 
 /** An element, the document, or a CDATA section: what holds other nodes. */
 type ParentNode = NonNullable<Node['parent']>;
@@ -11,8 +12,13 @@ type ChildNode = ParentNode['children'][number];
  */
 export const MAX_HTML_DEPTH = 64;
 
-/** The largest text from the service that is drawn as HTML, in bytes of UTF-8 (1 MB). */
-export const MAX_HTML_BYTES = 1024 * 1024;
+/**
+ * The largest text from the service that is drawn as HTML, in bytes of UTF-8 (32 KB: some 2,000
+ * words of Amharic, a long lesson). A slowed phone's browser lays text out at up to ten
+ * milliseconds a kilobyte, so that a text of this size, with as many nodes as it may have,
+ * still shows within a second.
+ */
+export const MAX_HTML_BYTES = 32 * 1024;
 
 function holdsNodes(node: Node): node is ParentNode {
   return 'children' in node && (node as ParentNode).children.length > 0;
@@ -60,6 +66,52 @@ export function flattenDeepNesting(root: ParentNode, maxDepth: number = MAX_HTML
 }
 
 /**
+ * The longest run of text drawn as one piece. A browser shapes and lays out each text node as
+ * a whole, at a cost that grows faster than its length: 64 KB of Amharic in one node took two
+ * seconds on a slowed phone, in pieces of this size a third of one.
+ */
+export const MAX_TEXT_PIECE = 2048;
+
+const isWhiteSpace = (unit: number) =>
+  unit === 0x20 || unit === 0x0a || unit === 0x09 || unit === 0x0d || unit === 0x0c;
+
+/** Where a piece of `text` from `from` ends: after a space near the limit, else never inside a letter of two units. */
+function pieceEnd(text: string, from: number, maxLength: number): number {
+  const limit = from + maxLength;
+  if (limit >= text.length) return text.length;
+  for (let end = limit; end > from + maxLength / 2; end--) if (isWhiteSpace(text.charCodeAt(end - 1))) return end;
+  return isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
+}
+
+/** Every text longer than `maxLength` as several texts side by side, which read and wrap as one. */
+export function splitLongTexts(root: ParentNode, maxLength: number = MAX_TEXT_PIECE): void {
+  const pending: ParentNode[] = [root];
+  for (let parent = pending.pop(); parent !== undefined; parent = pending.pop()) {
+    if (!parent.children.some((child) => child.type === 'text' && child.data.length > maxLength)) {
+      for (const child of parent.children) if (holdsNodes(child)) pending.push(child);
+      continue;
+    }
+    const children: ChildNode[] = [];
+    for (const child of parent.children) {
+      if (holdsNodes(child)) pending.push(child);
+      if (child.type !== 'text' || child.data.length <= maxLength) {
+        children.push(child);
+        continue;
+      }
+      const text = child.data;
+      for (let from = 0; from < text.length;) {
+        const end = pieceEnd(text, from, maxLength);
+        const piece = child.cloneNode();
+        piece.data = text.slice(from, end);
+        children.push(piece);
+        from = end;
+      }
+    }
+    adopt(parent, children);
+  }
+}
+
+/**
  * How deep the markup of a text may reach the parser. The parser keeps its open elements in a
  * list that it grows from the front, so each level costs as much as all the levels above it:
  * a megabyte of nested tags took half a minute. Far deeper than any lesson, and than the depth
@@ -67,8 +119,20 @@ export function flattenDeepNesting(root: ParentNode, maxDepth: number = MAX_HTML
  */
 export const MAX_PARSED_DEPTH = 2000;
 
-// As the parser reads them: void elements never open, and opening one of these closes the
-// open element on top if it is one of the listed ones.
+/**
+ * How many nodes (elements, comments, processing instructions) of a text reach the parser.
+ * Each element is drawn as views of its own, and between two nodes lies a text drawn apart:
+ * the cost of the page grows with their number more than with the size of the text. A list
+ * item, the dearest, takes two milliseconds on a slowed phone; this many draw within a second.
+ * A lesson, with its lists and tables, stays well below it.
+ */
+export const MAX_HTML_NODES = 300;
+
+export type MarkupLimits = Readonly<{ maxDepth?: number; maxNodes?: number }>;
+
+// What the parser does with a tag once the tokenizer has read it, as its tree builder does it:
+// void elements never open, opening one of these closes the listed elements on top, and in
+// MathML and SVG a self-closing tag closes at once.
 const VOID = new Set(
   'area base basefont br col command embed frame hr img input isindex keygen link meta param source track wbr'.split(
     ' ',
@@ -76,8 +140,11 @@ const VOID = new Set(
 );
 const P_CLOSERS =
   'p h1 h2 h3 h4 h5 h6 address article aside blockquote details div dl fieldset figcaption figure footer form header hr main nav ol pre section table ul';
+const FORM_TAGS = new Set(['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea']);
 const IMPLIES_CLOSE = new Map<string, ReadonlySet<string>>([
   ...P_CLOSERS.split(' ').map((name) => [name, new Set(['p'])] as const),
+  ...'select input output button datalist textarea'.split(' ').map((name) => [name, FORM_TAGS] as const),
+  ['body', new Set(['head', 'link', 'script'])],
   ['li', new Set(['li'])],
   ['tr', new Set(['tr', 'th', 'td'])],
   ['th', new Set(['th'])],
@@ -91,66 +158,224 @@ const IMPLIES_CLOSE = new Map<string, ReadonlySet<string>>([
   ['tbody', new Set(['thead', 'tbody'])],
   ['tfoot', new Set(['thead', 'tbody'])],
 ]);
-// Their content is text to the parser, tags and all.
-const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
+const FOREIGN = new Set(['math', 'svg']);
+const HTML_INTEGRATION = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc', 'title']);
+// The tokenizer reads their content as text. One left out goes with its content: without its
+// tag the parser would read that content as markup, and a script's code would show as words.
+const RAW_TEXT = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
 
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<[!?][^>]*>?|<(\/?)([a-zA-Z][^\s/>]*)[^>]*>?/g;
+type TokenizerCallbacks = ConstructorParameters<typeof Tokenizer>[1];
 
 /**
- * The text with the tags that would open deeper than `maxDepth` left out, with their closing
- * tags, read in one pass the way the parser reads it; the same text when none is that deep.
- * The words stay. It never counts a level fewer than the parser would, so that no text reaches
- * the parser deeper than `maxDepth`.
+ * Follows the parser's open elements through the renderer's own tokenizer, over the text as
+ * it will reach the parser: a tag it leaves out is never applied, so its count is the
+ * parser's. Its list grows at the end and knows each name's count, so a level costs the same
+ * however deep it lies.
  */
-export function boundNesting(html: string, maxDepth: number = MAX_PARSED_DEPTH): string {
-  const open: string[] = [];
-  const openCount = new Map<string, number>();
-  const dropped = new Map<string, number>();
+class MarkupBound implements TokenizerCallbacks {
+  /** The stretches left out, in order: where each begins and where it ends, one after the other. */
+  readonly cuts: number[] = [];
+  private readonly open: string[] = [];
+  private readonly openCount = new Map<string, number>();
+  // Whether a self-closing tag closes at once, innermost last, as the parser keeps it.
+  private readonly foreign: boolean[] = [false];
+  // Tags left out whose closing tags are left out too.
+  private readonly dropped = new Map<string, number>();
+  private nodes = 0;
+  private tagName = '';
+  private keptTagOpen = false;
+  // Where the open tag being read began, when it is left out.
+  private droppedTagFrom: number | undefined;
+  // Where an element of raw text left out began, until its closing tag.
+  private droppedContentFrom: number | undefined;
+
+  constructor(
+    private readonly html: string,
+    private readonly maxDepth: number,
+    private readonly maxNodes: number,
+  ) {}
+
+  private cut(from: number, to: number): void {
+    // Stretches that meet are one: a megabyte of tags left out makes one stretch, not thousands.
+    if (this.cuts[this.cuts.length - 1] === from) this.cuts[this.cuts.length - 1] = to;
+    else this.cuts.push(from, to);
+  }
+
+  private name(start: number, end: number): string {
+    return this.html.slice(start, end).toLowerCase();
+  }
+
+  private tokenStart(inside: number): number {
+    return this.html.lastIndexOf('<', inside - 1);
+  }
+
+  private bump(map: Map<string, number>, name: string, by: number): void {
+    map.set(name, (map.get(name) ?? 0) + by);
+  }
+
+  private push(name: string): void {
+    this.open.push(name);
+    this.bump(this.openCount, name, 1);
+  }
+
+  private pop(): string | undefined {
+    const name = this.open.pop();
+    if (name !== undefined) this.bump(this.openCount, name, -1);
+    return name;
+  }
+
+  /** Whether one more node fits, opening `levels` more elements above `depth`. */
+  private fits(depth: number, levels: number): boolean {
+    return this.nodes < this.maxNodes && depth + levels <= this.maxDepth;
+  }
+
+  onopentagname(start: number, end: number): void {
+    const name = this.name(start, end);
+    this.tagName = name;
+    const closes = IMPLIES_CLOSE.get(name);
+    let closed = 0;
+    if (closes !== undefined)
+      while (closed < this.open.length && closes.has(this.open[this.open.length - 1 - closed] as string)) closed++;
+    const opens = !VOID.has(name);
+    if (!this.fits(this.open.length - closed, opens ? 1 : 0)) {
+      this.droppedTagFrom = this.tokenStart(start);
+      if (opens) this.bump(this.dropped, name, 1);
+      return;
+    }
+    this.droppedTagFrom = undefined;
+    this.keptTagOpen = true;
+    for (let i = 0; i < closed; i++) this.pop();
+    if (!opens) return;
+    this.push(name);
+    if (FOREIGN.has(name)) this.foreign.push(true);
+    else if (HTML_INTEGRATION.has(name)) this.foreign.push(false);
+  }
+
+  /** A tag cut short by the end of the text opens in the parser, but makes no node. */
+  private countKeptTag(): void {
+    if (this.keptTagOpen) this.nodes++;
+    this.keptTagOpen = false;
+  }
+
+  onopentagend(end: number): void {
+    this.countKeptTag();
+    const from = this.droppedTagFrom;
+    if (from === undefined) return;
+    this.droppedTagFrom = undefined;
+    if (RAW_TEXT.has(this.tagName)) this.droppedContentFrom = from;
+    else this.cut(from, end + 1);
+  }
+
+  onselfclosingtag(end: number): void {
+    this.countKeptTag();
+    const from = this.droppedTagFrom;
+    this.droppedTagFrom = undefined;
+    // Outside MathML and SVG the parser takes a self-closing tag as an open one; the
+    // tokenizer reads what follows as markup, whatever the tag.
+    const closes = this.foreign[this.foreign.length - 1] === true;
+    if (from !== undefined) {
+      this.cut(from, end + 1);
+      if (closes && !VOID.has(this.tagName)) this.bump(this.dropped, this.tagName, -1);
+    } else if (closes && this.open[this.open.length - 1] === this.tagName) this.pop();
+  }
+
+  onclosetag(start: number, end: number): void {
+    const name = this.name(start, end);
+    // The tokenizer reads no further up to the ">".
+    const close = this.html.indexOf('>', end);
+    const to = close < 0 ? this.html.length : close + 1;
+    const contentFrom = this.droppedContentFrom;
+    if (contentFrom !== undefined) {
+      this.droppedContentFrom = undefined;
+      this.bump(this.dropped, name, -1);
+      this.cut(contentFrom, to);
+      return;
+    }
+    if ((this.dropped.get(name) ?? 0) > 0) {
+      this.bump(this.dropped, name, -1);
+      this.cut(this.tokenStart(start), to);
+      return;
+    }
+    // A closing tag with nothing to close makes an element of these two.
+    const makesElement = VOID.has(name) ? name === 'br' : name === 'p' && (this.openCount.get(name) ?? 0) === 0;
+    if (makesElement) {
+      if (!this.fits(this.open.length, name === 'p' ? 1 : 0)) {
+        this.cut(this.tokenStart(start), to);
+        return;
+      }
+      this.nodes++;
+    }
+    if (FOREIGN.has(name) || HTML_INTEGRATION.has(name)) this.foreign.pop();
+    if (VOID.has(name) || (this.openCount.get(name) ?? 0) === 0) return;
+    let top: string | undefined;
+    do top = this.pop();
+    while (top !== undefined && top !== name);
+  }
+
+  /** A comment, a declaration, a processing instruction or a CDATA section, which the parser keeps as one node. */
+  private node(start: number, end: number): void {
+    if (this.nodes < this.maxNodes) this.nodes++;
+    else this.cut(this.tokenStart(start), Math.min(end + 1, this.html.length));
+  }
+
+  oncomment(start: number, end: number): void {
+    this.node(start, end);
+  }
+
+  oncdata(start: number, end: number): void {
+    this.node(start, end);
+  }
+
+  ondeclaration(start: number, end: number): void {
+    this.node(start, end);
+  }
+
+  onprocessinginstruction(start: number, end: number): void {
+    this.node(start, end);
+  }
+
+  onend(): void {
+    const from = this.droppedContentFrom ?? this.droppedTagFrom;
+    if (from !== undefined) this.cut(from, this.html.length);
+  }
+
+  ontext(): void {}
+  ontextentity(): void {}
+  onattribname(): void {}
+  onattribdata(): void {}
+  onattribentity(): void {}
+  onattribend(): void {}
+}
+
+/**
+ * The text with the tags that would open deeper than `maxDepth`, or past the first `maxNodes`
+ * nodes, left out, with their closing tags; the same text when none is. The words stay, in
+ * order, and so does everything before the limits, but for the content of a script, style
+ * sheet, title, text area or xmp left out. Read by the tokenizer that the renderer's
+ * parser reads with, so that what counts as a tag here is what counts as one there.
+ */
+export function boundMarkup(
+  html: string,
+  { maxDepth = MAX_PARSED_DEPTH, maxNodes = MAX_HTML_NODES }: MarkupLimits = {},
+): string {
+  const bound = new MarkupBound(html, maxDepth, maxNodes);
+  // The renderer's parser options (entities decoded, HTML rather than XML).
+  const tokenizer = new Tokenizer({ xmlMode: false, decodeEntities: true }, bound);
+  tokenizer.write(html);
+  tokenizer.end();
+  if (bound.cuts.length === 0) return html;
   const kept: string[] = [];
   let from = 0;
-  let lower: string | undefined;
-  const bump = (map: Map<string, number>, name: string, by: number) => map.set(name, (map.get(name) ?? 0) + by);
-  const pop = () => {
-    const name = open.pop();
-    if (name !== undefined) bump(openCount, name, -1);
-    return name;
-  };
-  TOKEN.lastIndex = 0;
-  for (let match = TOKEN.exec(html); match !== null; match = TOKEN.exec(html)) {
-    const [token, slash, rawName] = match;
-    if (rawName === undefined) continue;
-    const name = rawName.toLowerCase();
-    if (slash === '/') {
-      if ((dropped.get(name) ?? 0) > 0) {
-        bump(dropped, name, -1);
-        kept.push(html.slice(from, match.index));
-        from = match.index + token.length;
-      } else if ((openCount.get(name) ?? 0) > 0) {
-        let top: string | undefined;
-        do top = pop();
-        while (top !== undefined && top !== name);
-      }
-      continue;
+  for (let i = 0; i < bound.cuts.length; i += 2) {
+    const cutFrom = bound.cuts[i] as number;
+    const cutTo = bound.cuts[i + 1] as number;
+    if (cutFrom > from) {
+      const piece = html.slice(from, cutFrom);
+      // A "<" the tokenizer read as text, joined to what follows the cut, could open a tag.
+      kept.push(piece.endsWith('<') ? `${piece.slice(0, -1)}&lt;` : piece);
     }
-    const closes = IMPLIES_CLOSE.get(name);
-    while (closes !== undefined && open.length > 0 && closes.has(open[open.length - 1] as string)) pop();
-    if (RAW_TEXT.has(name)) {
-      lower ??= html.toLowerCase();
-      const end = lower.indexOf(`</${name}`, TOKEN.lastIndex);
-      TOKEN.lastIndex = end < 0 ? html.length : end;
-    }
-    if (VOID.has(name)) continue;
-    if (open.length < maxDepth) {
-      open.push(name);
-      bump(openCount, name, 1);
-      continue;
-    }
-    bump(dropped, name, 1);
-    kept.push(html.slice(from, match.index));
-    // A script or style sheet left out goes with its content, which would otherwise show as text.
-    from = RAW_TEXT.has(name) ? TOKEN.lastIndex : match.index + token.length;
+    from = Math.max(from, cutTo);
   }
-  if (from === 0) return html;
   kept.push(html.slice(from));
   return kept.join('');
 }

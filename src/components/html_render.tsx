@@ -16,7 +16,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 
 import { useLookup } from '../translation/i18n';
 import { appFont, colors, fontFamilies } from '../theme';
-import { boundListStarts, boundNesting, fitsHtmlLimit, flattenDeepNesting } from './html_limits';
+import { boundListStarts, boundMarkup, fitsHtmlLimit, flattenDeepNesting, splitLongTexts } from './html_limits';
 import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.
@@ -44,6 +44,7 @@ const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'svg'];
 const domVisitors: DomVisitorCallbacks = {
   onDocument: (document) => {
     flattenDeepNesting(document);
+    splitLongTexts(document);
     boundListStarts(document);
   },
 };
@@ -152,7 +153,7 @@ function HtmlRender({
     [color, fontSize],
   );
   const source = useMemo(() => {
-    const bounded = boundNesting(html);
+    const bounded = boundMarkup(html);
     return baseUrl === undefined ? { html: bounded } : { html: bounded, baseUrl };
   }, [html, baseUrl]);
   const renderersProps = useMemo<Partial<RenderersProps>>(

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LessonModel } from '../../model/lesson_model';
 import { push } from '../../navigation/page_stack';
 import * as header from '../../Screens/Lesson/components/lesson_detail_header';
+import * as faults from '../report_fault';
 import { fakeAudio } from '../../test/fake_audio';
 import { installFakeService } from '../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../test/render_app';
@@ -22,9 +23,9 @@ const lesson = LessonModel.create({
 let service: ReturnType<typeof installFakeService>;
 
 /** Makes the lesson page throw while it draws, as a fault in any of its parts would. */
-function breakLessonHeader() {
+function breakLessonHeader(error: Error = new Error('the header could not be drawn')) {
   return jest.spyOn(header, 'DetailHeader').mockImplementation(() => {
-    throw new Error('the header could not be drawn');
+    throw error;
   });
 }
 
@@ -73,5 +74,39 @@ describe('a screen that throws while drawing', () => {
     await act(async () => push('LessonDetails', { lesson, user: demoUser }));
     expect(screen.getByTestId('lesson-details-screen')).toBeOnTheScreen();
     expect(screen.getByText('ሰላም')).toBeOnTheScreen();
+  });
+});
+
+describe('the report of a screen that throws', () => {
+  it("names the screen, the kind of error and where it came from, once, and none of the learner's data", async () => {
+    const report = jest.spyOn(faults, 'reportDisplayFault');
+    // A message may quote what the screen was given.
+    breakLessonHeader(new TypeError(`no picture for ${demoUser.firstname}\n    at ${demoUser.lastname}`));
+    await renderAppAt('LessonDetails', { lesson, user: demoUser }, 'en_US');
+    expect(screen.getByTestId('display-error-screen')).toBeOnTheScreen();
+    expect(report).toHaveBeenCalledTimes(1);
+    const fault = report.mock.calls[0]?.[0];
+    expect(fault).toMatchObject({ screen: 'LessonDetails', kind: 'TypeError' });
+    expect(fault?.stack.length).toBeGreaterThan(0);
+    expect(fault?.components.some((line) => line.includes('DisplayBoundary'))).toBe(true);
+    expect(JSON.stringify(fault)).not.toMatch(/Abebe|Kebede|abebe|Greetings|ሰላም/);
+
+    // The page beneath draws and reports nothing.
+    await fireEvent.press(screen.getByTestId('display-error-back'));
+    expect(screen.getByTestId('welcome-text')).toBeOnTheScreen();
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a stack in the form of Firefox and Safari',
+      'f@http://app/x.js:1:2\ng@http://app/x.js:3:4',
+      ['f@http://app/x.js:1:2', 'g@http://app/x.js:3:4'],
+    ],
+    ['a stack of V8 whose message quotes a place', 'Error: at home\n    at f (x.js:1:2)', ['at f (x.js:1:2)']],
+  ])('reads the places of %s, without the message', (_name, stack, places) => {
+    const error = new Error('at home');
+    error.stack = stack;
+    expect(faults.describeDisplayFault('Home', error).stack).toEqual(places);
   });
 });

@@ -10,34 +10,10 @@ import {
   type DragScrollEvent,
   type DragScrollNode,
 } from '../drag_scroll';
-
-type FakeEvent = DragScrollEvent & { defaultPrevented: boolean; propagationStopped: boolean };
-
-function fakeEvent(init: Partial<DragScrollEvent> = {}): FakeEvent {
-  const event: FakeEvent = {
-    pointerId: 1,
-    pointerType: 'mouse',
-    isPrimary: true,
-    button: 0,
-    buttons: 1,
-    clientX: 0,
-    clientY: 0,
-    target: null,
-    defaultPrevented: false,
-    propagationStopped: false,
-    preventDefault: () => {
-      event.defaultPrevented = true;
-    },
-    stopPropagation: () => {
-      event.propagationStopped = true;
-    },
-    ...init,
-  };
-  return event;
-}
+import { clickReachesRow, FakeElement, fakeEvent, perform, textField, type Step } from '../../test/fake_pointer';
 
 /** A scrolling element as far as the dragging sees it: 1000 × 600 of content in a 400 × 200 box. */
-class FakeScrollNode implements DragScrollNode {
+class FakeScrollNode extends FakeElement implements DragScrollNode {
   scrollTop = 300;
   scrollLeft = 100;
   readonly scrollHeight = 1000;
@@ -48,18 +24,6 @@ class FakeScrollNode implements DragScrollNode {
   readonly selection = { isCollapsed: false, removeAllRanges: jest.fn() };
   readonly ownerDocument = { getSelection: () => this.selection };
   readonly captured = new Set<number>();
-  listeners: { type: string; listener: (event: DragScrollEvent) => void; capture: boolean }[] = [];
-
-  addEventListener(type: string, listener: (event: DragScrollEvent) => void, options?: AddEventListenerOptions) {
-    this.listeners.push({ type, listener, capture: options?.capture === true });
-  }
-
-  removeEventListener(type: string, listener: (event: DragScrollEvent) => void, options?: EventListenerOptions) {
-    const capture = options?.capture === true;
-    this.listeners = this.listeners.filter(
-      (l) => !(l.type === type && l.listener === listener && l.capture === capture),
-    );
-  }
 
   setPointerCapture(pointerId: number) {
     this.captured.add(pointerId);
@@ -72,51 +36,7 @@ class FakeScrollNode implements DragScrollNode {
   hasPointerCapture(pointerId: number) {
     return this.captured.has(pointerId);
   }
-
-  /** Capture listeners first, as for an event whose target is inside this element. */
-  receive(type: string, event: FakeEvent): FakeEvent {
-    const matching = this.listeners.filter((l) => l.type === type);
-    for (const { listener } of [...matching.filter((l) => l.capture), ...matching.filter((l) => !l.capture)]) {
-      listener(event);
-    }
-    return event;
-  }
 }
-
-type Step =
-  | readonly ['down' | 'move', number, number, Partial<DragScrollEvent>?]
-  | readonly ['up' | 'cancel', Partial<DragScrollEvent>?];
-
-function perform(node: FakeScrollNode, steps: readonly Step[]) {
-  for (const step of steps) {
-    switch (step[0]) {
-      case 'down':
-      case 'move': {
-        const [kind, clientX, clientY, init] = step;
-        node.receive(kind === 'down' ? 'pointerdown' : 'pointermove', fakeEvent({ clientX, clientY, ...init }));
-        break;
-      }
-      case 'up':
-      case 'cancel': {
-        const [kind, init] = step;
-        node.receive(kind === 'up' ? 'pointerup' : 'pointercancel', fakeEvent({ buttons: 0, ...init }));
-        break;
-      }
-    }
-  }
-}
-
-/**
- * Whether the click the browser sends after a release gets past the scrolling element to its row
- * (a Pressable presses on it), and keeps its default action (a link inside follows it).
- */
-function clickReachesRow(node: FakeScrollNode): boolean {
-  const click = node.receive('click', fakeEvent({ buttons: 0 }));
-  if (click.propagationStopped !== click.defaultPrevented) throw new Error('a click half swallowed');
-  return !click.propagationStopped;
-}
-
-const textField = { closest: (selector: string) => (selector.includes('input') ? {} : null) } as unknown as EventTarget;
 
 describe('dragIntent', () => {
   it.each([

@@ -3,89 +3,11 @@ import { Component } from 'react';
 import { Platform } from 'react-native';
 
 import type { DragScrollEvent } from '../drag_scroll';
+import { clickReachesRow, FakeElement, perform, textField, type Step } from '../../test/fake_pointer';
 import { attachDragSwipe, useDragSwipe, type DragSwipeNode } from '../drag_swipe';
 
-type FakeEvent = DragScrollEvent & { defaultPrevented: boolean; propagationStopped: boolean };
-
-function fakeEvent(init: Partial<DragScrollEvent> = {}): FakeEvent {
-  const event: FakeEvent = {
-    pointerId: 1,
-    pointerType: 'mouse',
-    isPrimary: true,
-    button: 0,
-    buttons: 1,
-    clientX: 0,
-    clientY: 0,
-    target: null,
-    defaultPrevented: false,
-    propagationStopped: false,
-    preventDefault: () => {
-      event.defaultPrevented = true;
-    },
-    stopPropagation: () => {
-      event.propagationStopped = true;
-    },
-    ...init,
-  };
-  return event;
-}
-
-type Listener = { type: string; listener: (event: DragScrollEvent) => void; capture: boolean };
-
 /** The element around a pager, as far as the swipes see it. */
-class FakeNode implements DragSwipeNode {
-  listeners: Listener[] = [];
-
-  addEventListener(type: string, listener: (event: DragScrollEvent) => void, options?: AddEventListenerOptions) {
-    this.listeners.push({ type, listener, capture: options?.capture === true });
-  }
-
-  removeEventListener(type: string, listener: (event: DragScrollEvent) => void, options?: EventListenerOptions) {
-    const capture = options?.capture === true;
-    this.listeners = this.listeners.filter(
-      (l) => !(l.type === type && l.listener === listener && l.capture === capture),
-    );
-  }
-
-  /** Capture listeners first, as for an event whose target is inside this element. */
-  receive(type: string, event: FakeEvent = fakeEvent()): FakeEvent {
-    const matching = this.listeners.filter((l) => l.type === type);
-    for (const { listener } of [...matching.filter((l) => l.capture), ...matching.filter((l) => !l.capture)]) {
-      listener(event);
-    }
-    return event;
-  }
-}
-
-type Step =
-  | readonly ['down' | 'move', number, number, Partial<DragScrollEvent>?]
-  | readonly ['up' | 'cancel', Partial<DragScrollEvent>?];
-
-function perform(node: FakeNode, steps: readonly Step[]) {
-  for (const step of steps) {
-    switch (step[0]) {
-      case 'down':
-      case 'move': {
-        const [kind, clientX, clientY, init] = step;
-        node.receive(kind === 'down' ? 'pointerdown' : 'pointermove', fakeEvent({ clientX, clientY, ...init }));
-        break;
-      }
-      case 'up':
-      case 'cancel': {
-        const [kind, init] = step;
-        node.receive(kind === 'up' ? 'pointerup' : 'pointercancel', fakeEvent({ buttons: 0, ...init }));
-        break;
-      }
-    }
-  }
-}
-
-/** Whether the click the browser sends after a release gets through to the row under the pointer. */
-function clickReachesRow(node: FakeNode): boolean {
-  const click = node.receive('click', fakeEvent({ buttons: 0 }));
-  if (click.propagationStopped !== click.defaultPrevented) throw new Error('a click half swallowed');
-  return !click.propagationStopped;
-}
+class FakeNode extends FakeElement implements DragSwipeNode {}
 
 /** Whether the browser's drag and drop, and the responder system above, hear of a drag's start. */
 function dragAndDropGoesAhead(node: FakeNode): boolean {
@@ -96,8 +18,6 @@ function dragAndDropGoesAhead(node: FakeNode): boolean {
 
 const PEN = { pointerType: 'pen' } as const;
 const TOUCH = { pointerType: 'touch' } as const;
-
-const textField = { closest: (selector: string) => (selector.includes('input') ? {} : null) } as unknown as EventTarget;
 
 describe('attachDragSwipe', () => {
   it.each<[string, boolean, readonly Step[]]>([

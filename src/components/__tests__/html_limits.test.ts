@@ -1,13 +1,19 @@
 import { TRenderEngine, type Node, type NodeWithChildren } from '@native-html/render';
 
+import { Parser } from 'htmlparser2';
+import path from 'node:path';
+
 import {
   boundListStarts,
-  boundNesting,
+  boundMarkup,
   fitsHtmlLimit,
   flattenDeepNesting,
   MAX_HTML_BYTES,
   MAX_HTML_DEPTH,
+  MAX_HTML_NODES,
   MAX_PARSED_DEPTH,
+  MAX_TEXT_PIECE,
+  splitLongTexts,
 } from '../html_limits';
 
 const plain = new TRenderEngine();
@@ -16,6 +22,7 @@ const flattening = new TRenderEngine({
   domVisitors: {
     onDocument: (document) => {
       flattenDeepNesting(document);
+      splitLongTexts(document);
       boundListStarts(document);
     },
   },
@@ -106,43 +113,223 @@ describe('flattening deep nesting', () => {
   });
 });
 
-describe('the depth a text reaches the parser with', () => {
-  // The words a learner sees: a script's code is none of them.
-  const visible = new TRenderEngine({ ignoredDomTags: ['script'] });
-  const words = (html: string) => walk(parse(html, visible)).texts.join('');
+/** What the renderer's own parser makes of a text: its deepest open element, its nodes, and the words a learner sees. */
+function asParsed(html: string): { depth: number; nodes: number; words: string } {
+  let open = 0;
+  let hidden = 0;
+  const out = { depth: 0, nodes: 0, words: '' };
+  // Void elements open and close at once, and hold nothing.
+  const isVoid = (name: string) => ['br', 'img', 'hr', 'input', 'wbr', 'meta', 'link', 'area'].includes(name);
+  const hides = (name: string) => ['script', 'style', 'title'].includes(name);
+  const parser = new Parser(
+    {
+      onopentagname: (name) => {
+        if (!isVoid(name)) out.depth = Math.max(out.depth, ++open);
+        if (hides(name)) hidden++;
+      },
+      onopentag: () => void out.nodes++,
+      onclosetag: (name) => {
+        if (!isVoid(name)) open--;
+        if (hides(name)) hidden--;
+      },
+      oncomment: () => void out.nodes++,
+      onprocessinginstruction: () => void out.nodes++,
+      ontext: (text) => {
+        if (hidden === 0) out.words += text;
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true },
+  );
+  parser.end(html);
+  return out;
+}
+
+describe('long texts', () => {
+  const amharic = 'ሰላም ለዓለም '.repeat(2000);
+  const emoji = '😀'.repeat(3000);
+  it.each([
+    ['words', `<p>${amharic}</p>`, amharic, ' '],
+    ['one word of letters of two units', `<p>${emoji}</p>`, emoji, undefined],
+    ['words beside markup', `<p>${amharic}<b>bold</b>${amharic}</p>`, `${amharic}bold${amharic}`, ' '],
+  ])('%s: drawn in pieces no longer than the limit, the same text in order', (_name, html, text, endsWith) => {
+    const body = parse(html);
+    const pieces = walk(body).texts;
+    expect(pieces.join('')).toBe(text);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) {
+      expect(piece.length).toBeLessThanOrEqual(MAX_TEXT_PIECE);
+      // A letter of two units is never cut in two.
+      expect(piece).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/);
+    }
+    if (endsWith !== undefined)
+      expect(pieces.slice(0, -1).every((piece) => piece.endsWith(endsWith) || piece === 'bold')).toBe(true);
+    expect(linksAgree(body)).toBe(true);
+  });
+
+  it('leaves a text within the limit as one', () => {
+    expect(walk(parse(`<p>${'a'.repeat(MAX_TEXT_PIECE)}</p>`)).texts).toHaveLength(1);
+  });
+});
+
+describe('the markup a text reaches the parser with', () => {
+  it("is read by the renderer's own tokenizer: one copy of the parser's package", () => {
+    const engine = path.dirname(require.resolve('@native-html/transient-render-engine'));
+    expect(require.resolve('htmlparser2', { paths: [engine] })).toBe(require.resolve('htmlparser2'));
+  });
+
+  const deep = (levels: number) => nested('b', levels, 'deep');
+  const noNodeLimit = { maxNodes: Infinity };
+
+  // Each of these reads as raw text to a reader that is not the parser's own.
+  it('takes a megabyte of nested tags down to the limit, the words kept', () => {
+    const bounded = asParsed(boundMarkup(deep(349_000), noNodeLimit));
+    expect(bounded.depth).toBe(MAX_PARSED_DEPTH);
+    expect(bounded.words).toBe('deep');
+  });
 
   it.each([
-    ['a megabyte of nested <b>', nested('b', 349_000, 'deep'), 'deep'],
-    ['nested <b/>, which the parser opens', '<b/>'.repeat(5000) + 'deep', 'deep'],
-    ['paragraphs and list items inside each other', '<p>x<li>y'.repeat(3000) + 'deep', 'xy'.repeat(3000) + 'deep'],
-    ['nested tags among a closed script', nested('i', 3000, '<script>a</script>deep'), 'deep'],
+    ['nested tags after a short comment', `<!-->${deep(5000)}`],
+    ['nested tags after the shortest comment', `<!--->${deep(5000)}`],
+    ['nested tags inside <noembed>', `<noembed>${deep(5000)}</noembed>`],
+    ['nested tags inside <iframe>', `<iframe>${deep(5000)}</iframe>`],
+    ['nested tags inside <noframes> and <xmp>', `<noframes>${deep(3000)}</noframes><xmp>x</xmp>${deep(3000)}`],
+    ['nested <b/>, which the parser opens', '<b/>'.repeat(5000) + 'deep'],
+    ['paragraphs and list items inside each other', '<p>x<li>y'.repeat(3000) + 'deep'],
+    ['nested tags among a closed script', nested('i', 3000, '<script>a</script>deep')],
     [
       'nested tags past a script that closes them in its code',
       `${'<u>'.repeat(3000)}<script>${'</u>'.repeat(3000)}</script>deep`,
-      'deep',
     ],
-  ])('%s: no deeper than the limit, every word kept', (_name, html, text) => {
-    const bounded = boundNesting(html);
-    // The body the engine wraps the text in is one level more.
-    expect(walk(parse(bounded, plain)).depth).toBeLessThanOrEqual(MAX_PARSED_DEPTH + 1);
-    expect(words(bounded)).toBe(text);
+    ['nested tags in SVG, where a self-closing tag closes', `<svg>${'<g/><g>'.repeat(3000)}</svg>deep`],
+    [
+      'paragraphs closed with no paragraph open, at the limit',
+      `${'<i>'.repeat(MAX_PARSED_DEPTH)}${'</p>'.repeat(10)}deep`,
+    ],
+    // With the tags between them gone, each "<" would open a tag.
+    ['a "<" before each tag that is left out', `${'<b>'.repeat(MAX_PARSED_DEPTH)}${'<<i>b>'.repeat(3000)}deep`],
+  ])('%s: no deeper than the limit, every word kept', (_name, html) => {
+    const bounded = asParsed(boundMarkup(html, noNodeLimit));
+    expect(bounded.depth).toBeLessThanOrEqual(MAX_PARSED_DEPTH);
+    expect(bounded.words).toBe(asParsed(html).words);
+  });
+
+  it.each([
+    ['130,000 sibling paragraphs', '<p>para'.repeat(130_000)],
+    ['a list of 100,000 items', `<ol>${'<li>item</li>'.repeat(100_000)}</ol>`],
+    ['words between 200,000 comments', 'w<!---->'.repeat(200_000)],
+    ['200,000 line breaks closed with nothing open', 'a</br>'.repeat(200_000)],
+    ['200,000 paragraphs closed with nothing open', 'a</p>'.repeat(200_000)],
+    ['processing instructions and CDATA', 'a<?x>b<![CDATA[c]]>'.repeat(50_000)],
+  ])('%s: no more nodes than the limit, every word kept', (_name, html) => {
+    const bounded = asParsed(boundMarkup(html));
+    expect(bounded.nodes).toBeLessThanOrEqual(MAX_HTML_NODES);
+    expect(bounded.nodes).toBeGreaterThan(MAX_HTML_NODES - 10);
+    expect(bounded.words).toBe(asParsed(html).words);
+  });
+
+  it('keeps the markup before the limits as it was', () => {
+    const first = `<h2>Title</h2>${'<p>para</p>'.repeat(MAX_HTML_NODES - 1)}`;
+    expect(boundMarkup(`${first}<p>one</p><p>two</p>`)).toBe(`${first}onetwo`);
+    expect(boundMarkup(deep(MAX_PARSED_DEPTH), noNodeLimit)).toBe(deep(MAX_PARSED_DEPTH));
   });
 
   it.each([
     ['an ordinary lesson', '<h2 id="top">Title</h2><p>Read <a href="#vocab">the words</a>.</p><ul><li>ሰላም</li></ul>'],
-    ['3,000 list items left open, as the parser closes them', `<ul>${'<li>item '.repeat(3000)}</ul>`],
-    ['3,000 table cells left open', `<table>${'<tr><td>a<td>b'.repeat(3000)}</table>`],
+    ['list items left open, as the parser closes them', `<ul>${'<li>item '.repeat(MAX_HTML_NODES - 1)}</ul>`],
+    ['table cells left open', `<table>${'<tr><td>a<td>b'.repeat(Math.floor((MAX_HTML_NODES - 1) / 3))}</table>`],
     ['tags inside a comment', `<!--${'<b>'.repeat(3000)}--><p>after</p>`],
     ['tags inside a script', `<script>${'<b>'.repeat(3000)}</script><p>after</p>`],
-    ['3,000 line breaks and pictures', '<br><img src="a.png">'.repeat(3000)],
+    ['line breaks and pictures', '<br><img src="a.png">'.repeat(MAX_HTML_NODES / 2)],
+    ['as many nodes as the limit', '<p>a</p><!---->'.repeat(MAX_HTML_NODES / 2)],
   ])('leaves %s as it is', (_name, html) => {
-    expect(boundNesting(html)).toBe(html);
+    expect(boundMarkup(html)).toBe(html);
   });
 
-  it('leaves out a script too deep, with its code, rather than show the code as text', () => {
-    const bounded = boundNesting(`${'<b>'.repeat(MAX_PARSED_DEPTH)}<script>alert(1)</script>words`);
-    expect(bounded).not.toContain('alert');
-    expect(bounded).toContain('words');
+  it.each([
+    ['too deep', `${'<b>'.repeat(MAX_PARSED_DEPTH)}`, noNodeLimit],
+    ['past the nodes', `${'<br>'.repeat(MAX_HTML_NODES)}`, {}],
+  ])(
+    'leaves out a script, style sheet or title %s with its content, rather than show it as text',
+    (_name, before, limits) => {
+      const bounded = boundMarkup(`${before}<script>alert(1)</script><style>p{}</style><title>t</title>words`, limits);
+      expect(bounded).not.toMatch(/alert|p\{\}|t<\/title>/);
+      expect(bounded.endsWith('words')).toBe(true);
+    },
+  );
+
+  /** A small random text of the markup that parsers read differently, from a fixed seed. */
+  function randomMarkup(next: () => number): string {
+    const pieces = [
+      '<b>',
+      '</b>',
+      '<p>',
+      '</p>',
+      '<li>',
+      '<ul>',
+      '</ul>',
+      '<br>',
+      '</br>',
+      '<b/>',
+      '<svg>',
+      '</svg>',
+      '<g/>',
+      '<math>',
+      '<mi>',
+      '</mi>',
+      '<!-->',
+      '<!--',
+      '-->',
+      '<!x>',
+      '<?y>',
+      '<![CDATA[z]]>',
+      '<script>',
+      '</script>',
+      '<title>',
+      '</title>',
+      '<noembed>',
+      '</noembed>',
+      '<iframe>',
+      '<xmp>',
+      '</xmp>',
+      '<textarea>',
+      '</textarea>',
+      '<td>',
+      '<tr>',
+      '<table>',
+      '<B id="a>b">',
+      '</ b>',
+      '<',
+      '&lt;',
+      '&am',
+      'p;',
+      'word ',
+      'ሰላም ',
+    ];
+    let html = '';
+    for (let n = Math.floor(next() * 60); n > 0; n--) html += pieces[Math.floor(next() * pieces.length)];
+    return html;
+  }
+
+  it('agrees with the parser on every text: within the limits the text is left as it is, past them it reaches the parser within them', () => {
+    let seed = 20_260_115;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const limits = { maxDepth: 4, maxNodes: 12 };
+    for (let i = 0; i < 3000; i++) {
+      const html = randomMarkup(next);
+      const before = asParsed(html);
+      const bounded = boundMarkup(html, limits);
+      const after = asParsed(bounded);
+      const within = before.depth <= limits.maxDepth && before.nodes <= limits.maxNodes;
+      expect({ html, depth: after.depth <= limits.maxDepth, nodes: after.nodes <= limits.maxNodes }).toEqual({
+        html,
+        depth: true,
+        nodes: true,
+      });
+      if (within) expect({ html, bounded }).toEqual({ html, bounded: html });
+    }
   });
 });
 
@@ -157,6 +344,9 @@ describe('the first number of an ordered list', () => {
     // Would reach the renderer as Infinity, and its numbers would be written out forever.
     ['1e309', '1'],
     ['2147483648', undefined],
+    ['-2147483647', '-2147483647'],
+    // -Infinity to the renderer, which would count up from it for ever.
+    [`-${'9'.repeat(400)}`, undefined],
     ['99999999999999999999', undefined],
     ['Infinity', undefined],
     ['', undefined],

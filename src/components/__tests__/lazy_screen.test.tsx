@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** A screen fetched when first opened, inside its boundary, as the browser's table of screens holds it. */
 async function open(load: () => Promise<ComponentType<object>>) {
-  const Screen = withDisplayBoundary(lazyScreen(load), DisplayError);
+  const Screen = withDisplayBoundary(lazyScreen(load), DisplayError, 'LazyScreen');
   await render(<Screen />);
   return Screen;
 }

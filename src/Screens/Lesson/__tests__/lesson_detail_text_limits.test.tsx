@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
-import { MAX_HTML_BYTES } from '../../../components/html_limits';
+import { MAX_HTML_BYTES, MAX_HTML_NODES } from '../../../components/html_limits';
 import { LessonModel } from '../../../model/lesson_model';
 import { fakeAudio } from '../../../test/fake_audio';
 import { installFakeService } from '../../../test/fake_service';
@@ -46,18 +46,24 @@ afterEach(() => {
 });
 
 describe('a lesson text of deep nesting', () => {
+  const start = '<p>Start <a href="#vocab">words</a></p>';
+  const vocabulary = '<h3 id="vocab">Vocabulary</h3>';
+  // As deep as a text under the size limit can be: its tags past the limit of nodes are left
+  // out, so the link's target comes before them.
+  const levels = Math.floor((MAX_HTML_BYTES - 200) / '<b></b>'.length);
+  // Far deeper than the text is drawn, with room for the rest of the text under the limit of nodes.
+  const deep = MAX_HTML_NODES - 10;
   it.each([
-    ['700 nested <b>', `<p>Start <a href="#vocab">words</a></p>${nested('b', 700, 'deep word')}`],
-    ['1,500 unclosed <div>', `<p>Start <a href="#vocab">words</a></p>${'<div>'.repeat(1500)}deep word`],
-    // As deep as a text under the size limit can be.
-    ['140,000 nested <b>', `<p>Start <a href="#vocab">words</a></p>${nested('b', 140_000, 'deep word')}`],
-    ['400 nested lists', `<p>Start <a href="#vocab">words</a></p>${nested('ul', 400, '<li>deep word</li>')}`],
-  ])('%s draws its words, and its in-page link still scrolls', async (_name, deep) => {
+    [`${deep} nested <b>`, `${start}${nested('b', deep, 'deep word')}${vocabulary}`],
+    [`${deep} unclosed <div>`, `${start}${'<div>'.repeat(deep)}deep word${vocabulary}`],
+    [`${deep} nested lists`, `${start}${nested('ul', deep, '<li>deep word</li>')}${vocabulary}`],
+    [`${levels} nested <b>`, `${start}${vocabulary}${nested('b', levels, 'deep word')}`],
+  ])('%s draws its words, and its in-page link still scrolls', async (_name, html) => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     jest.spyOn(View.prototype, 'measureLayout').mockImplementation(function (this: View, _to, onSuccess) {
       onSuccess(0, 500, 320, 24);
     });
-    await renderAppAt('LessonDetails', { lesson: lessonWith(`${deep}<h3 id="vocab">Vocabulary</h3>`), user: demoUser });
+    await renderAppAt('LessonDetails', { lesson: lessonWith(html), user: demoUser });
     const text = screen.getByTestId('lesson-description');
     expect(within(text).getByText('deep word')).toBeOnTheScreen();
     expect(within(text).getByText('Vocabulary')).toBeOnTheScreen();
