@@ -87,7 +87,7 @@ test('opening a page moves the focus to its heading, and Back returns it to what
   await expect(shown(page, 'switch-to-register')).toBeFocused();
 });
 
-test('the drawer takes the focus when it opens and gives it back to the menu button when it closes', async ({
+test('the drawer and its exit question take the focus when they open and give it back when they close', async ({
   page,
 }) => {
   await openApp(page);
@@ -112,6 +112,16 @@ test('the drawer takes the focus when it opens and gives it back to the menu but
     await expect(page.getByTestId('drawer-layer')).toHaveCount(0);
     await expect(menu, `closed by ${close}`).toBeFocused();
   }
+
+  // The exit question takes the focus on its title, and gives it back to the Exit entry.
+  await menu.press('Enter');
+  await shown(page, 'drawer-exit').press('Enter');
+  await expect(page.locator(':focus')).toHaveText('Really??');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer-exit-dialog')).toHaveCount(0);
+  await expect(shown(page, 'drawer-exit')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeFocused();
 
   // An entry's page, and Back to the drawer still open: the focus is on the entry again.
   await menu.press('Enter');

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppScrollView } from '../components/app_scroll_view';
 import { useDropMessages } from '../components/error_snack_bar';
+import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../components/focus_move';
 import { useInertWhile } from '../components/inert';
 import { userText, type ActiveLesson, type UserRecord } from '../model/user';
 import { useBackPressWhile } from '../navigation/back_press';
@@ -61,21 +62,24 @@ function closeApp(): void {
   resetTo('WelcomeScreen', {});
 }
 
+const EXIT_DIALOG = 'drawer-exit-dialog';
+
 type DialogAnswerProps = {
   label: string;
   onPress: () => void;
   testID: string;
   /** The dialog's row of actions spaces its answers through their style. */
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /**
  * An answer of the exit dialog, drawn as a plain text. A pressable rather than a pressable text:
  * in a browser a text answers a click only, and a keyboard's Enter or Space must answer too.
  */
-function DialogAnswer({ label, onPress, testID, style }: DialogAnswerProps) {
+function DialogAnswer({ label, onPress, testID, style, ref }: DialogAnswerProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={[styles.action, style]}>
+    <Pressable ref={ref} onPress={onPress} accessibilityRole="button" testID={testID} style={[styles.action, style]}>
       <Text style={[appFont('bold'), styles.actionText]}>{label}</Text>
     </Pressable>
   );
@@ -116,7 +120,22 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
     }
   };
 
-  const builddialog = () => setDialogOpen(true);
+  // The focus goes into the dialog as it opens, and back to the Exit entry as it closes.
+  const exitEntry = useRef<HTMLElement | null>(null);
+  const builddialog = () => {
+    exitEntry.current = focusedElement();
+    setDialogOpen(true);
+  };
+  useEffect(() => {
+    if (dialogOpen) return;
+    focusAgain(exitEntry.current);
+    exitEntry.current = null;
+  }, [dialogOpen]);
+  const intoDialog = useCallback((view: View | null) => {
+    const answer = elementOf(view);
+    // The dialog's own element is known by its test id alone: Paper takes no ref for it.
+    if (answer !== null) moveFocusInto(answer.closest<HTMLElement>(`[data-testid="${EXIT_DIALOG}"]`));
+  }, []);
 
   const myHeaderDrawer = () => (
     <LinearGradient {...backgroundGradient} style={styles.header} testID="drawer-header">
@@ -166,12 +185,7 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         </AppScrollView>
       </View>
       <Portal>
-        <Dialog
-          visible={dialogOpen}
-          onDismiss={() => setDialogOpen(false)}
-          style={styles.dialog}
-          testID="drawer-exit-dialog"
-        >
+        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog} testID={EXIT_DIALOG}>
           <Dialog.Title style={appFont('bold')}>{t('sure')}</Dialog.Title>
           <Dialog.Content>
             <Text style={appFont('regular')}>{t('closeapp')}</Text>
@@ -186,7 +200,12 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
               }}
               testID="drawer-exit-yes"
             />
-            <DialogAnswer label={t('no')} onPress={() => setDialogOpen(false)} testID="drawer-exit-no" />
+            <DialogAnswer
+              ref={intoDialog}
+              label={t('no')}
+              onPress={() => setDialogOpen(false)}
+              testID="drawer-exit-no"
+            />
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -141,6 +141,20 @@ describe('the navigation drawer', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  it("drops home's messages at logout: they are not true of the new login page", async () => {
+    serve({ fail: 'network' });
+    await renderApp('en_US');
+    await act(async () => {
+      open('Home', { user: demoUser });
+    });
+    const message = "Could not reach the school's service. Check your connection and try again.";
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await openDrawer();
+    await fireEvent.press(entry('logout'));
+    expect(pageNames()).toEqual(['LoginScreen']);
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+  });
+
   it('asks before closing: "no" and a tap outside keep the app, with the selection on exit', async () => {
     serve();
     await openHomeThenDrawer();
