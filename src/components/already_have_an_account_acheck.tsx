@@ -13,8 +13,8 @@ export function AlreadyHaveAnAccountCheck({ login, press }: Props) {
     <View style={styles.row}>
       <Text style={[appFont('regular'), styles.text]}>{t(login ? 'no account' : 'have account')}</Text>
       {/*
-        Drawn as a link, but a button to the keyboard: in a browser a pressable text, or a
-        pressable in the role of a link without an address, answers a click and not Enter.
+        Drawn as a link, but in the role of a button: in a browser a pressable text, or a
+        pressable in the role of a link without an address, answers a click but not Enter.
       */}
       <Pressable onPress={press} accessibilityRole="button" testID={login ? 'switch-to-register' : 'switch-to-login'}>
         <Text style={[appFont('bold'), styles.text]}>{t(login ? 'register' : 'login')}</Text>
