@@ -18,9 +18,33 @@ test('the demo learner logs in and reaches the dashboard; the language switch re
   await expect(page.getByText('Mix of Both')).toBeVisible();
   await keepScreenshot(page, testInfo, 'home-english');
 
-  // Back from home returns to the login screen with its fields still filled.
+  // Back from home returns to the login screen with the user name still there, but no password.
   await page.goBack();
   await expect(page.getByTestId('login-username')).toHaveValue(DEMO.username);
+  await expect(page.getByTestId('login-password')).toHaveValue('');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
+});
+
+test('after two refused logins and a third that succeeds, home shows neither refusal', async ({ page }) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('login-username').fill(DEMO.username);
+  for (const password of ['wrong once', 'wrong twice']) {
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-button')).toBeEnabled();
+  }
+  await expect(page.getByText('USER DOESNT EXIST')).toBeVisible();
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('grid-dashboard')).toBeVisible();
+  // The bar on show slides away; the refusal waiting behind it never comes.
+  await expect(page.getByTestId('error-snackbar')).toBeHidden({ timeout: 1000 });
+  for (let look = 0; look < 12; look += 1) {
+    await page.waitForTimeout(500);
+    await expect(page.getByText('USER DOESNT EXIST')).toBeHidden({ timeout: 1 });
+  }
 });
 
 test('a wrong password shows the service message in the interface language', async ({ page }, testInfo) => {
@@ -58,6 +82,12 @@ test('a new learner signs up, after a mismatched confirmation is refused, and re
   await expect(page.getByTestId('grid-dashboard')).toBeVisible();
   await expect(page.getByTestId('greeting')).toHaveText('Hello Hana Tesfaye');
   await keepScreenshot(page, testInfo, 'signup-home');
+
+  // Back from home: the form keeps what was typed, but neither password.
+  await page.goBack();
+  await expect(page.getByTestId('signup-username')).toHaveValue(name);
+  await expect(page.getByTestId('signup-password')).toHaveValue('');
+  await expect(page.getByTestId('signup-confirmPassword')).toHaveValue('');
 });
 
 test('the account screens have their two-halves arrangement on a wide window', async ({ page }, testInfo) => {

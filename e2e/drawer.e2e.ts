@@ -66,6 +66,15 @@ test('"Exit" asks, and "no" returns to the page with the drawer open', async ({ 
   expect(await highlighted(shown(page, 'drawer-exit'))).toBe(true);
 });
 
+test('"Exit", then "yes", starts over as a new start does: the welcome page, in Amharic', async ({ page }) => {
+  await shown(page, 'appbar-menu').click();
+  await shown(page, 'drawer-exit').click();
+  await page.getByTestId('drawer-exit-yes').click();
+  await expect(shown(page, 'welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ'.toUpperCase());
+  await expect(page.locator('html')).toHaveAttribute('lang', 'am');
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+});
+
 test('a mouse drag scrolls the catalogue list without opening the row it started on', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'wide', 'a mouse is what the wide window stands for');
   await page.setViewportSize({ width: 1280, height: 420 });

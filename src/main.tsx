@@ -1,12 +1,13 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ErrorSnackBarHost } from './components/error_snack_bar';
 import { ExitConfirmation } from './components/exit_confirmation';
+import { withPageFocus } from './components/page_focus';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
@@ -55,7 +56,8 @@ function useApplicationTitle() {
 
 function AppNavigator() {
   useApplicationTitle();
-  const screenLayout = usePageReleasingLayout();
+  const releasingLayout = usePageReleasingLayout();
+  const screenLayout = useMemo(() => withPageFocus(releasingLayout), [releasingLayout]);
   const followHistory = useBrowserBackButton();
   const onReady = useCallback(() => {
     followHistory();

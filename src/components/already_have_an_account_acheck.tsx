@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLookup } from '../translation/i18n';
@@ -12,14 +12,13 @@ export function AlreadyHaveAnAccountCheck({ login, press }: Props) {
   return (
     <View style={styles.row}>
       <Text style={[appFont('regular'), styles.text]}>{t(login ? 'no account' : 'have account')}</Text>
-      <Text
-        style={[appFont('bold'), styles.text]}
-        onPress={press}
-        accessibilityRole="link"
-        testID={login ? 'switch-to-register' : 'switch-to-login'}
-      >
-        {t(login ? 'register' : 'login')}
-      </Text>
+      {/*
+        Drawn as a link, but in the role of a button: in a browser a pressable text, or a
+        pressable in the role of a link without an address, answers a click but not Enter.
+      */}
+      <Pressable onPress={press} accessibilityRole="button" testID={login ? 'switch-to-register' : 'switch-to-login'}>
+        <Text style={[appFont('bold'), styles.text]}>{t(login ? 'register' : 'login')}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -15,11 +15,20 @@ export type Message = Readonly<{ key: TextKey } | { serviceMessage: string } | {
 type ShowMsg = (message: Message) => void;
 
 const SnackBarContext = createContext<ShowMsg>(() => undefined);
+const DropContext = createContext<() => void>(() => undefined);
 const RoomContext = createContext(0);
 
 /** Shows a message in the red snack bar; a message sent while one is on show waits its turn. */
 export function useShowMsg(): ShowMsg {
   return useContext(SnackBarContext);
+}
+
+/**
+ * Drops every message on show or waiting: they were true of pages the learner has left behind
+ * (the failed tries of a login that has now succeeded), not of the page that comes next.
+ */
+export function useDropMessages(): () => void {
+  return useContext(DropContext);
 }
 
 /** The height the snack bar takes at the bottom of the window while it shows, above which the pages end. */
@@ -83,26 +92,33 @@ export function ErrorSnackBarHost({
     }, GAP_MS);
   }, [present]);
 
+  const drop = useCallback(() => {
+    waiting.current = [];
+    dismiss();
+  }, [dismiss]);
+
   return (
     <SnackBarContext.Provider value={show}>
-      <RoomContext.Provider value={room}>
-        <View style={[styles.pages, { marginBottom: room }]}>{children}</View>
-      </RoomContext.Provider>
-      {used && (
-        <BarView
-          visible={visible}
-          onDismiss={dismiss}
-          onHeight={setRoom}
-          closeLabel={t('close')}
-          text={
-            'key' in message
-              ? t(message.key)
-              : 'serviceMessage' in message
-                ? tMessage(message.serviceMessage)
-                : message.fixed
-          }
-        />
-      )}
+      <DropContext.Provider value={drop}>
+        <RoomContext.Provider value={room}>
+          <View style={[styles.pages, { marginBottom: room }]}>{children}</View>
+        </RoomContext.Provider>
+        {used && (
+          <BarView
+            visible={visible}
+            onDismiss={dismiss}
+            onHeight={setRoom}
+            closeLabel={t('close')}
+            text={
+              'key' in message
+                ? t(message.key)
+                : 'serviceMessage' in message
+                  ? tMessage(message.serviceMessage)
+                  : message.fixed
+            }
+          />
+        )}
+      </DropContext.Provider>
     </SnackBarContext.Provider>
   );
 }

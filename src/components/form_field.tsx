@@ -63,13 +63,16 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       autoComplete={autoComplete}
       autoCorrect={false}
       left={
-        // A picture beside the hint, which Paper draws as a button: hidden and out of the tab order.
+        // A picture beside the hint. Paper places only its own icon there, which is a button: this
+        // one is neither a tab stop nor a tap target, and screen readers skip it as a picture.
         <TextInput.Icon
           icon={decorativeIcon(icon)}
           color={colors.lightBlue}
           forceTextInputFocus={false}
+          accessibilityRole="image"
           aria-hidden
-          focusable={false}
+          tabIndex={-1}
+          pointerEvents="none"
         />
       }
       right={

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActiveLesson, UserRecord } from '../model/user';
+import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../components/focus_move';
 import { useInertWhile } from '../components/inert';
 import { useBackPressWhile } from '../navigation/back_press';
 import { useLookup } from '../translation/i18n';
@@ -49,6 +50,15 @@ export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
   useBackPressWhile(open, () => setOpen(false));
   const pageRef = useRef<View>(null);
   useInertWhile(pageRef, open);
+  // After the page's inert state has changed: the focus goes into the panel as it opens, and
+  // back to what opened it (the menu button) as it closes.
+  const panelRef = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (open) return moveFocusInto(elementOf(panelRef.current));
+    focusAgain(opener.current);
+    opener.current = null;
+  }, [open]);
 
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -87,6 +97,7 @@ export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
   const control = useMemo<DrawerControl>(
     () => ({
       openDrawer: () => {
+        opener.current = focusedElement();
         setShown(true);
         setOpen(true);
       },
@@ -117,6 +128,7 @@ export function DrawerHost({ user, lesson, children }: DrawerHostProps) {
               />
             </Animated.View>
             <Animated.View
+              ref={panelRef}
               {...swipe.panHandlers}
               style={[
                 styles.panel,

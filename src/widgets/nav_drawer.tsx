@@ -1,14 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppScrollView } from '../components/app_scroll_view';
+import { useDropMessages } from '../components/error_snack_bar';
+import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../components/focus_move';
 import { useInertWhile } from '../components/inert';
 import { userText, type ActiveLesson, type UserRecord } from '../model/user';
 import { useBackPressWhile } from '../navigation/back_press';
 import { open, resetTo } from '../navigation/page_stack';
-import { useLookup } from '../translation/i18n';
+import { setLocale, START_LOCALE, useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
 import { appFont, backgroundGradient, colors } from '../theme';
 import { DrawerIcon, type DrawerIconName } from './drawer_icons';
@@ -44,8 +46,8 @@ type NavDrawerProps = {
 
 /**
  * The app cannot always close itself: iOS forbids it, and a browser tab may only close a tab
- * that a script opened. There "yes" ends the session as a restart would, on the welcome
- * screen, so the learner is never left on a dead screen.
+ * that a script opened. There "yes" ends the session as a restart would: on the welcome
+ * screen, in Amharic, so the learner is never left on a dead screen.
  */
 function closeApp(): void {
   if (Platform.OS === 'android') {
@@ -56,12 +58,38 @@ function closeApp(): void {
     const win = globalThis as { close?: () => void };
     win.close?.();
   }
+  setLocale(START_LOCALE);
   resetTo('WelcomeScreen', {});
+}
+
+const EXIT_DIALOG = 'drawer-exit-dialog';
+
+type DialogAnswerProps = {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** The dialog's row of actions spaces its answers through their style. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
+};
+
+/**
+ * An answer of the exit dialog, drawn as a plain text. A pressable rather than a pressable text:
+ * in a browser a text answers a click only, and a keyboard's Enter or Space must answer too.
+ */
+function DialogAnswer({ label, onPress, testID, style, ref }: DialogAnswerProps) {
+  return (
+    <Pressable ref={ref} onPress={onPress} accessibilityRole="button" testID={testID} style={[styles.action, style]}>
+      <Text style={[appFont('bold'), styles.actionText]}>{label}</Text>
+    </Pressable>
+  );
 }
 
 /** The side drawer of the home and catalogue pages: who is logged in, and the six entries. */
 export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps) {
   const t = useLookup();
+  // Logout and exit leave every page: their messages would be true of none that follows.
+  const dropMessages = useDropMessages();
   const [dialogOpen, setDialogOpen] = useState(false);
   useBackPressWhile(dialogOpen, () => setDialogOpen(false));
   const contentRef = useRef<View>(null);
@@ -83,6 +111,7 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         open('Exsercises', { user, lesson });
         break;
       case 5:
+        dropMessages();
         resetTo('LoginScreen', {});
         break;
       case 6:
@@ -91,7 +120,22 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
     }
   };
 
-  const builddialog = () => setDialogOpen(true);
+  // The focus goes into the dialog as it opens, and back to the Exit entry as it closes.
+  const exitEntry = useRef<HTMLElement | null>(null);
+  const builddialog = () => {
+    exitEntry.current = focusedElement();
+    setDialogOpen(true);
+  };
+  useEffect(() => {
+    if (dialogOpen) return;
+    focusAgain(exitEntry.current);
+    exitEntry.current = null;
+  }, [dialogOpen]);
+  const intoDialog = useCallback((view: View | null) => {
+    const answer = elementOf(view);
+    // The dialog's own element is known by its test id alone: Paper takes no ref for it.
+    if (answer !== null) moveFocusInto(answer.closest<HTMLElement>(`[data-testid="${EXIT_DIALOG}"]`));
+  }, []);
 
   const myHeaderDrawer = () => (
     <LinearGradient {...backgroundGradient} style={styles.header} testID="drawer-header">
@@ -141,36 +185,27 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         </AppScrollView>
       </View>
       <Portal>
-        <Dialog
-          visible={dialogOpen}
-          onDismiss={() => setDialogOpen(false)}
-          style={styles.dialog}
-          testID="drawer-exit-dialog"
-        >
+        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog} testID={EXIT_DIALOG}>
           <Dialog.Title style={appFont('bold')}>{t('sure')}</Dialog.Title>
           <Dialog.Content>
             <Text style={appFont('regular')}>{t('closeapp')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Text
+            <DialogAnswer
+              label={t('yes')}
               onPress={() => {
                 setDialogOpen(false);
+                dropMessages();
                 closeApp();
               }}
-              style={[appFont('bold'), styles.action]}
-              accessibilityRole="button"
               testID="drawer-exit-yes"
-            >
-              {t('yes')}
-            </Text>
-            <Text
+            />
+            <DialogAnswer
+              ref={intoDialog}
+              label={t('no')}
               onPress={() => setDialogOpen(false)}
-              style={[appFont('bold'), styles.action]}
-              accessibilityRole="button"
               testID="drawer-exit-no"
-            >
-              {t('no')}
-            </Text>
+            />
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -190,5 +225,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.accentTeal },
   title: { fontSize: 16 },
   dialog: { backgroundColor: colors.white },
-  action: { color: colors.lightBlueText, fontSize: 15, paddingHorizontal: 12, paddingVertical: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { color: colors.lightBlueText, fontSize: 15 },
 });

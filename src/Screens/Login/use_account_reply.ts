@@ -1,23 +1,48 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { AccountReply, ServiceResult } from '../../api/service';
 import { failureKey } from '../../api/service';
-import { useShowMsg } from '../../components/error_snack_bar';
+import { useDropMessages, useShowMsg } from '../../components/error_snack_bar';
 import { open } from '../../navigation/page_stack';
+
+const loggedInListeners = new Set<() => void>();
+
+/**
+ * Runs `forget` once the learner is logged in or signed up, from this form or another: the
+ * account forms stay beneath home for Back, and what they must not keep (a password) goes then.
+ */
+export function useOnLoggedIn(forget: () => void): void {
+  const latest = useRef(forget);
+  useEffect(() => {
+    latest.current = forget;
+  });
+  useEffect(() => {
+    const listener = () => latest.current();
+    loggedInListeners.add(listener);
+    return () => {
+      loggedInListeners.delete(listener);
+    };
+  }, []);
+}
 
 /**
  * What the login and sign-up forms do with the service's answer: home with the learner's
- * record, or the service's message looked up in the interface language.
+ * record, or the service's message looked up in the interface language. The messages of the
+ * failed tries before a success are not true of home: they go.
  */
 export function useAccountReply(): (result: ServiceResult<AccountReply>) => void {
   const _showMsg = useShowMsg();
+  const dropMessages = useDropMessages();
   return useCallback(
     (result: ServiceResult<AccountReply>) => {
       if (!result.ok) _showMsg({ key: failureKey(result.failure) });
-      else if (result.value.kind === 'accepted') open('Home', { user: result.value.user });
-      else if (result.value.message === undefined) _showMsg({ key: 'service error' });
+      else if (result.value.kind === 'accepted') {
+        dropMessages();
+        for (const listener of loggedInListeners) listener();
+        open('Home', { user: result.value.user });
+      } else if (result.value.message === undefined) _showMsg({ key: 'service error' });
       else _showMsg({ serviceMessage: result.value.message });
     },
-    [_showMsg],
+    [_showMsg, dropMessages],
   );
 }

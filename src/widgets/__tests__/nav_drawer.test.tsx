@@ -141,6 +141,20 @@ describe('the navigation drawer', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  it("drops home's messages at logout: they are not true of the new login page", async () => {
+    serve({ fail: 'network' });
+    await renderApp('en_US');
+    await act(async () => {
+      open('Home', { user: demoUser });
+    });
+    const message = "Could not reach the school's service. Check your connection and try again.";
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await openDrawer();
+    await fireEvent.press(entry('logout'));
+    expect(pageNames()).toEqual(['LoginScreen']);
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+  });
+
   it('asks before closing: "no" and a tap outside keep the app, with the selection on exit', async () => {
     serve();
     await openHomeThenDrawer();
@@ -148,7 +162,8 @@ describe('the navigation drawer', () => {
     expect(screen.getByText('Really??')).toBeOnTheScreen();
     expect(screen.getByText('Do you want to close the app??')).toBeOnTheScreen();
     const actions = [screen.getByTestId('drawer-exit-yes'), screen.getByTestId('drawer-exit-no')];
-    expect(actions.map((action) => action.props.children)).toEqual(['Yes', 'No']);
+    expect(actions[0]).toHaveTextContent('Yes');
+    expect(actions[1]).toHaveTextContent('No');
 
     await fireEvent.press(screen.getByTestId('drawer-exit-no'));
     await waitFor(() => expect(screen.queryByTestId('drawer-exit-dialog')).toBeNull());
@@ -161,13 +176,17 @@ describe('the navigation drawer', () => {
     expect(pageNames()).toEqual(['WelcomeScreen', 'Home']);
   });
 
-  it('closes the app on "yes" where it can, and elsewhere starts over on the welcome page', async () => {
+  it('closes the app on "yes" where it can, and elsewhere starts over on the welcome page, in Amharic', async () => {
     serve();
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await openHomeThenDrawer();
     await fireEvent.press(entry('exit'));
     await fireEvent.press(screen.getByTestId('drawer-exit-yes'));
-    if (Platform.OS === 'android') expect(exitApp).toHaveBeenCalled();
-    else expect(pageNames()).toEqual(['WelcomeScreen']);
+    if (Platform.OS === 'android') {
+      expect(exitApp).toHaveBeenCalled();
+      return;
+    }
+    expect(pageNames()).toEqual(['WelcomeScreen']);
+    expect(screen.getByTestId('welcome-text')).toHaveTextContent('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
   });
 });

@@ -7,7 +7,7 @@ import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';
 import { useLookup } from '../../../translation/i18n';
-import { useAccountReply } from '../use_account_reply';
+import { useAccountReply, useOnLoggedIn } from '../use_account_reply';
 
 export function LoginForm() {
   const t = useLookup();
@@ -18,6 +18,10 @@ export function LoginForm() {
   const [passwordController, setPassword] = useState('');
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const { isLoading, submit } = useLogin(useAccountReply());
+  useOnLoggedIn(() => {
+    setPassword('');
+    setPasswordVisible(false);
+  });
 
   const _login = () => submit({ username: usernameController, password: passwordController });
 

@@ -9,7 +9,7 @@ import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';
 import { useLookup } from '../../../translation/i18n';
-import { useAccountReply } from '../../Login/use_account_reply';
+import { useAccountReply, useOnLoggedIn } from '../../Login/use_account_reply';
 import type { PaperIconName } from '../../../components/decorative_icon';
 
 type FieldName = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
@@ -60,6 +60,10 @@ export function SignUpForm() {
   const [texts, setTexts] = useState(EMPTY);
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const { isLoading, submit } = useSignUp(useAccountReply());
+  useOnLoggedIn(() => {
+    setTexts((current) => ({ ...current, password: '', confirmPassword: '' }));
+    setPasswordVisible(false);
+  });
 
   function _register() {
     const fields = {
