@@ -146,7 +146,7 @@ export async function serveMedia(
 
 /**
  * A file name that carries a hash of its content: the bundler's scripts (`index-<hash>.js`) and
- * assets (`name.<hash>.png`, `name.<hash>@2x.png`), the worker's runtime (`workbox-<hash>.js`).
+ * assets (`name.<hash>.png`, `name.<hash>@2x.png`).
  * A new build gives such a file a new name, so it may be kept for good.
  */
 export const HASHED_BUILD_FILE = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;

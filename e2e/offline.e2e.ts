@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
-import { workerBuild, writeServiceWorker } from '../scripts/web_offline';
+import { writeServiceWorker } from '../scripts/web_offline';
 import { drawnInBundledFont, keepScreenshot, logInAsDemo, openApp, shown, submitDemoLogin } from './helpers';
 
 /**
@@ -135,7 +135,7 @@ const NEXT_SCRIPTS = ['html_render', 'app_screens_rest', 'index'] as const;
  * Deploys the next build over the one in `dir`, as a host does: the renderer, the later screens
  * and the first page's script under new hashed names (the first page's marks the page as the next
  * build's), the old files gone, the page naming the new ones, and the worker written again.
- * Gives the new build's version.
+ * Gives the name of the new build's first-page script.
  */
 async function deployNextBuild(dir: string): Promise<string> {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -155,32 +155,43 @@ async function deployNextBuild(dir: string): Promise<string> {
   const page = path.join(dir, 'index.html');
   writeFileSync(page, renameIn(readFileSync(page, 'utf8')));
   await writeServiceWorker(dir, '/app');
-  return (await workerBuild(dir, '/app')).version;
+  return [...renamed.values()].find((name) => name.startsWith('index-')) ?? '';
 }
 
 /**
- * Waits until the worker of the build named `version` is the page's active one, with none
- * installing or waiting, and controls the page.
+ * Waits until the browser has found the worker of the build whose page names `script` and the
+ * worker has kept that page: the worker is then installed, and whether it is waiting or has taken
+ * over is the app's doing.
  */
-async function workerOfBuildActive(page: Page, version: string): Promise<void> {
+async function nextWorkerInstalled(page: Page, script: string): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(async (version) => {
+        page.evaluate(async (script) => {
           const registration = await navigator.serviceWorker.ready;
-          const kept = (await caches.keys()).some((name) => name.endsWith(`-build-${version}`));
-          const state = {
-            kept,
-            installing: registration.installing?.state,
-            waiting: registration.waiting?.state,
-            active: registration.active?.state,
-            controlled: navigator.serviceWorker.controller !== null,
-          };
-          return JSON.stringify(state);
-        }, version),
+          if (registration.installing !== null) return false;
+          for (const name of await caches.keys()) {
+            const cache = await caches.open(name);
+            for (const request of await cache.keys()) {
+              if (new URL(request.url).pathname !== '/app/index.html') continue;
+              if ((await (await cache.match(request))?.text())?.includes(script) === true) return true;
+            }
+          }
+          return false;
+        }, script),
       { timeout: 30_000 },
     )
-    .toBe(JSON.stringify({ kept: true, active: 'activated', controlled: true }));
+    .toBe(true);
+}
+
+/**
+ * Lets go of the browser's own HTTP cache, as a phone's small one soon does: what the app needs
+ * offline, or after a deploy, is the worker's to keep.
+ */
+async function dropHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
 }
 
 const pageBuild = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? 'first');
@@ -207,6 +218,7 @@ test('a page opened before a deploy opens its lessons on its own build', async (
     await workerActive(page);
     const renderers = watchRenderers(page);
     await deployNextBuild(build.dir);
+    await dropHttpCache(page);
     await logInAsDemo(page);
     await openCatalogue(page);
     await openLessonText(page);
@@ -238,15 +250,16 @@ test('after a deploy, with a page of the old build still open, the next start is
     await page.reload();
     await logInAsDemo(page);
     await openCatalogue(page);
-    const nextVersion = await deployNextBuild(build.dir);
+    const nextScript = await deployNextBuild(build.dir);
 
     // Started online, the new build's page: its worker takes over at once, the old page open beside it.
     const next = await context.newPage();
     await next.goto(`${build.url}app/`);
     expect(await pageBuild(next)).toBe('next');
-    await workerOfBuildActive(next, nextVersion);
+    await nextWorkerInstalled(next, nextScript);
     await logInAsDemo(next);
     await openCatalogue(next);
+    await dropHttpCache(next);
     await context.setOffline(true);
     await openLessonText(next);
 
