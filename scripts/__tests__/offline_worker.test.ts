@@ -18,8 +18,9 @@ function buildOf(name: string, shared = 'shared'): { build: WorkerBuild; files: 
     [`/app/index-${sha256(name).slice(0, 12)}.js`, `first page of ${name}`],
     [`/app/html_render-${sha256(name).slice(12, 24)}.js`, `renderer of ${name}`],
     ['/app/font-0123456789ab.woff2', shared],
+    ['/app/manifest.webmanifest', `{"name": "${name}"}`],
   ]);
-  const list = [...files].map(([url, text]) => ({ url, sha256: sha256(text), fresh: url === '/app/index.html' }));
+  const list = [...files].map(([url, text]) => ({ url, sha256: sha256(text), fresh: !new RegExp(HASHED).test(url) }));
   return { build: { version: name, page: '/app/index.html', files: list, hashedName: HASHED }, files };
 }
 
@@ -183,6 +184,20 @@ describe('the worker across a deploy', () => {
       new Map([...second.files].map(([url, text]) => [url, url.endsWith('.html') ? '<html>third</html>' : text])),
     );
     await expect((await world.worker(second.build)).life('install')).rejects.toThrow(/not the file of this build/);
+  });
+});
+
+describe('the page and the manifest', () => {
+  it('come from the network first, and from the kept build without it', async () => {
+    const { world, first, worker } = await withFirstBuild();
+    world.deploy(
+      new Map([...first.files, ['/app/index.html', '<html>newer</html>'], ['/app/manifest.webmanifest', '{}']]),
+    );
+    expect(await worker.request('/app/', { navigate: true, client: 'a' })).toBe('<html>newer</html>');
+    expect(await worker.request('/app/manifest.webmanifest')).toBe('{}');
+    world.state.online = false;
+    expect(await worker.request('/app/', { navigate: true, client: 'a' })).toBe('<html>first</html>');
+    expect(await worker.request('/app/manifest.webmanifest')).toBe('{"name": "first"}');
   });
 });
 
