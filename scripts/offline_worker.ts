@@ -98,7 +98,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     const found: KeptBuild[] = [];
     for (const name of await caches.keys()) {
       if (!name.startsWith(buildPrefix)) continue;
-      const record = await (await caches.open(name)).match(recordKey);
+      const record = await caches.match(recordKey, { cacheName: name });
       if (record === undefined) continue;
       const stored = (await record.json()) as StoredBuild;
       found.push({
@@ -111,24 +111,23 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     return found.sort((a, b) => rank(b) - rank(a));
   }
 
+  /** Opens a kept cache only if it is still there: opening one that another worker let go would make it anew. */
+  const openKept = async (cacheName: string): Promise<Cache | undefined> =>
+    (await caches.has(cacheName)) ? caches.open(cacheName) : undefined;
+
   /** The kept file's copy as its build made it, or nothing: a copy that cannot be read or differs is dropped. */
   async function readChecked(cacheName: string, url: string, hash: string): Promise<Response | undefined> {
     try {
-      const cache = await caches.open(cacheName);
-      const stored = await cache.match(url);
+      const stored = await caches.match(url, { cacheName });
       if (stored === undefined) return undefined;
       const body = await stored.arrayBuffer();
       if ((await sha256(body)) === hash) {
         return new Response(body, { status: stored.status, statusText: stored.statusText, headers: stored.headers });
       }
-      await cache.delete(url);
     } catch {
       // Unreadable: as if it were not kept.
-      await caches
-        .open(cacheName)
-        .then((cache) => cache.delete(url))
-        .catch(() => undefined);
     }
+    await (await openKept(cacheName).catch(() => undefined))?.delete(url).catch(() => false);
     return undefined;
   }
 
@@ -161,8 +160,8 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     for (const copy of copies) {
       if (copy.hash !== hash) continue;
       await (
-        await caches.open(copy.cache)
-      ).put(url, new Response(body, { status: response.status, headers: response.headers }));
+        await openKept(copy.cache)
+      )?.put(url, new Response(body, { status: response.status, headers: response.headers }));
     }
   }
 
@@ -232,7 +231,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
       if (kept === undefined) {
         if (name.startsWith(buildPrefix)) {
           // An install under way, unless it was given up long ago.
-          const started = await (await caches.open(name)).match(installKey);
+          const started = await caches.match(installKey, { cacheName: name });
           const at = started === undefined ? 0 : Number(await started.text());
           if (Date.now() - at < ABANDONED_INSTALL_MS) continue;
         } else if (name.startsWith(prefix) || !name.endsWith(scopeUrl.href)) {

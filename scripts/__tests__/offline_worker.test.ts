@@ -63,7 +63,8 @@ function browser() {
     open: async (name: string) => caches.get(name) ?? caches.set(name, new FakeCache()).get(name)!,
     delete: async (name: string) => caches.delete(name),
     has: async (name: string) => caches.has(name),
-    match: async () => undefined,
+    match: async (request: RequestInfo | URL, options: { cacheName: string }) =>
+      caches.get(options.cacheName)?.match(request),
   } as unknown as CacheStorage;
   const fetch = async (input: RequestInfo | URL): Promise<Response> => {
     if (!state.online) throw new TypeError('offline');
