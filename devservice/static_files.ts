@@ -1,6 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { HttpError } from './http_helpers';
 
@@ -82,6 +83,11 @@ function byteRange(
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
+/**
+ * Sends a file, streamed from the disk: each connection holds a chunk of it at a time, never the
+ * whole file. The file is opened and measured before the status is written, so a missing file
+ * still fails as a whole.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -89,32 +95,42 @@ export async function sendFile(
   cacheControl: string,
   extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<void> {
-  const body = await readFile(file);
-  const headers: Record<string, string | number> = {
-    'content-type': contentType(file),
-    'cache-control': cacheControl,
-    'accept-ranges': 'bytes',
-    'x-content-type-options': 'nosniff',
-    ...extraHeaders,
-  };
-  const range = byteRange(req.headers.range, body.length);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}`, 'content-length': 0 });
-    res.end();
-    return;
+  const handle = await open(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    const headers: Record<string, string | number> = {
+      'content-type': contentType(file),
+      'cache-control': cacheControl,
+      'accept-ranges': 'bytes',
+      'x-content-type-options': 'nosniff',
+      ...extraHeaders,
+    };
+    const range = byteRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${size}`, 'content-length': 0 });
+      res.end();
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    if (range !== undefined) {
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${size}`,
+        'content-length': end - start + 1,
+      });
+    } else {
+      res.writeHead(200, { ...headers, 'content-length': size });
+    }
+    if (req.method === 'HEAD' || end < start) {
+      res.end();
+      return;
+    }
+    // The stream closes the file when it ends or fails; the pipeline ends the answer with it.
+    await pipeline(handle.createReadStream({ start, end, autoClose: true }), res);
+  } finally {
+    // A no-op once the stream has closed it.
+    await handle.close();
   }
-  if (range !== undefined) {
-    const part = body.subarray(range.start, range.end + 1);
-    res.writeHead(206, {
-      ...headers,
-      'content-range': `bytes ${range.start}-${range.end}/${body.length}`,
-      'content-length': part.length,
-    });
-    res.end(part);
-    return;
-  }
-  res.writeHead(200, { ...headers, 'content-length': body.length });
-  res.end(body);
 }
 
 export async function serveMedia(
@@ -130,7 +146,7 @@ export async function serveMedia(
 
 /**
  * A file name that carries a hash of its content: the bundler's scripts (`index-<hash>.js`) and
- * assets (`name.<hash>.png`, `name.<hash>@2x.png`), the worker's runtime (`workbox-<hash>.js`).
+ * assets (`name.<hash>.png`, `name.<hash>@2x.png`).
  * A new build gives such a file a new name, so it may be kept for good.
  */
 export const HASHED_BUILD_FILE = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;

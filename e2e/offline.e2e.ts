@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
@@ -102,7 +102,10 @@ test('the worker keeps files of the build alone: no reply of the service, after 
   expect(serviceReplies.some((file) => file.startsWith('/media/'))).toBe(true);
 
   const files = new Set(buildFiles(WEB_ROOT));
-  const kept = (await keptUrls(page)).map((url) => new URL(url).pathname);
+  // Beside the files, the worker's notes of what it kept and which page it gave each window.
+  const kept = (await keptUrls(page))
+    .map((url) => new URL(url).pathname)
+    .filter((file) => !file.startsWith('/app/.ovelin/'));
   expect(kept).toContain('/app/index.html');
   expect(kept.filter((file) => !files.has(file))).toEqual([]);
   expect(kept.filter((file) => serviceReplies.includes(file))).toEqual([]);
@@ -125,66 +128,201 @@ async function ownBuild(): Promise<{ dir: string; url: string; close: () => void
   };
 }
 
+/** The build's scripts the next build gives new content, each after the ones it names. */
+const NEXT_SCRIPTS = ['html_render', 'app_screens_rest', 'index'] as const;
+
 /**
- * Makes the next build: the first page's script under a new hashed name, changed so that it
- * marks the page, the page naming it, and the worker written again, as the web build does.
+ * Deploys the next build over the one in `dir`, as a host does: the renderer, the later screens
+ * and the first page's script under new hashed names (the first page's marks the page as the next
+ * build's), the old files gone, the page naming the new ones, and the worker written again.
+ * Gives the name of the new build's first-page script.
  */
-async function makeNextBuild(dir: string): Promise<void> {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const script = /src="\/app\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
-  if (script === undefined) throw new Error('no first-page script in the page');
-  const code = `${readFileSync(path.join(dir, script), 'utf8')}\n;document.documentElement.dataset.build = "next";\n`;
-  const next = script.replace(/-[0-9a-f]+\.js$/, `-${createHash('md5').update(code).digest('hex')}.js`);
-  writeFileSync(path.join(dir, next), code);
-  writeFileSync(path.join(dir, 'index.html'), html.replace(script, next));
-  await writeServiceWorker(dir, '/app');
-}
-
-/** Opens the app in a new page once the worker of the latest build is the active one, closing pages of the old until then. */
-async function openWithLatestWorker(context: BrowserContext, url: string): Promise<Page> {
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    const page = await context.newPage();
-    await page.goto(url);
-    const settled = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.waiting === null && registration.installing === null;
-    });
-    if (settled) return page;
-    await page.close();
+async function deployNextBuild(dir: string): Promise<string> {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const renamed = new Map<string, string>();
+  const renameIn = (text: string): string =>
+    [...renamed].reduce((result, [from, to]) => result.split(from).join(to), text);
+  for (const name of NEXT_SCRIPTS) {
+    const file = readdirSync(scripts).find((candidate) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(candidate));
+    if (file === undefined) throw new Error(`no ${name} script in the build`);
+    const mark = name === 'index' ? 'document.documentElement.dataset.build = "next";' : '/* next build */';
+    const code = `${renameIn(readFileSync(path.join(scripts, file), 'utf8'))}\n;${mark}\n`;
+    const next = `${name}-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(path.join(scripts, next), code);
+    rmSync(path.join(scripts, file));
+    renamed.set(file, next);
   }
-  throw new Error('the new worker never took over');
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, renameIn(readFileSync(page, 'utf8')));
+  await writeServiceWorker(dir, '/app');
+  return [...renamed.values()].find((name) => name.startsWith('index-')) ?? '';
 }
 
-test('a new build is used at the next start, and once its worker has taken over, offline too', async ({
+/**
+ * Waits until the browser has found the worker of the build whose page names `script` and the
+ * worker has kept that page: the worker is then installed, and whether it is waiting or has taken
+ * over is the app's doing.
+ */
+async function nextWorkerInstalled(page: Page, script: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (script) => {
+          const registration = await navigator.serviceWorker.ready;
+          if (registration.installing !== null) return false;
+          for (const name of await caches.keys()) {
+            const cache = await caches.open(name);
+            for (const request of await cache.keys()) {
+              if (new URL(request.url).pathname !== '/app/index.html') continue;
+              if ((await (await cache.match(request))?.text())?.includes(script) === true) return true;
+            }
+          }
+          return false;
+        }, script),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Lets go of the browser's own HTTP cache, as a phone's small one soon does: what the app needs
+ * offline, or after a deploy, is the worker's to keep.
+ */
+async function dropHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
+const pageBuild = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? 'first');
+
+async function openCatalogue(page: Page): Promise<void> {
+  await shown(page, 'tile-Lesson').click();
+  await expect(shown(page, 'lesson-row-1')).toBeVisible();
+}
+
+/** Opens the first lesson from the catalogue, and waits for its text, drawn by the HTML renderer. */
+async function openLessonText(page: Page): Promise<void> {
+  // A page behind another draws no frames.
+  await page.bringToFront();
+  await shown(page, 'lesson-row-1').click();
+  await expect(shown(page, 'lesson-details-screen')).toBeVisible();
+  await expect(shown(page, 'lesson-description')).toContainText('Ethiopians greet each other warmly');
+  await expect(page.getByText(CONNECTION_ERROR_AMHARIC)).toHaveCount(0);
+}
+
+test('a page opened before a deploy opens its lessons on its own build', async ({ page }) => {
+  const build = await ownBuild();
+  try {
+    await page.goto(`${build.url}app/`);
+    await workerActive(page);
+    const renderers = watchRenderers(page);
+    await deployNextBuild(build.dir);
+    await dropHttpCache(page);
+    await logInAsDemo(page);
+    await openCatalogue(page);
+    await openLessonText(page);
+    expect(await pageBuild(page)).toBe('first');
+    expect(renderers).toEqual([expect.not.stringContaining('next')]);
+  } finally {
+    build.close();
+  }
+});
+
+/** The renderer's scripts the page took. */
+function watchRenderers(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('response', (response) => {
+    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (file.startsWith('html_render-')) seen.push(file);
+  });
+  return seen;
+}
+
+test('after a deploy, with a page of the old build still open, the next start is the new build, online and offline, each page on its own build', async ({
   page,
   context,
 }) => {
   const build = await ownBuild();
   try {
     await page.goto(`${build.url}app/`);
-    await expect(page.getByTestId('welcome-text')).toBeVisible();
     await workerActive(page);
     await page.reload();
-    await expect(page.getByTestId('welcome-text')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.dataset.build)).toBeUndefined();
+    await logInAsDemo(page);
+    await openCatalogue(page);
+    const nextScript = await deployNextBuild(build.dir);
 
-    await makeNextBuild(build.dir);
-    await page.reload();
-    await expect(page.getByTestId('welcome-text')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe('next');
-    // The new worker is found at that start, and keeps the new build beside the old one's page.
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
-      .toBe(true);
-    await page.close();
-
-    const next = await openWithLatestWorker(context, `${build.url}app/`);
+    // Started online, the new build's page: its worker takes over at once, the old page open beside it.
+    const next = await context.newPage();
+    await next.goto(`${build.url}app/`);
+    expect(await pageBuild(next)).toBe('next');
+    await nextWorkerInstalled(next, nextScript);
+    await logInAsDemo(next);
+    await openCatalogue(next);
+    await dropHttpCache(next);
     await context.setOffline(true);
-    await next.reload();
-    await expect(next.getByTestId('welcome-text')).toBeVisible();
-    expect(await next.evaluate(() => document.documentElement.dataset.build)).toBe('next');
+    await openLessonText(next);
+
+    // The old page, offline too, still has every file of its own build.
+    await openLessonText(page);
+    expect(await pageBuild(page)).toBe('first');
+
+    const offlineStart = await context.newPage();
+    await offlineStart.goto(`${build.url}app/`);
+    await expect(offlineStart.getByTestId('welcome-text')).toBeVisible();
+    expect(await pageBuild(offlineStart)).toBe('next');
   } finally {
     await context.setOffline(false);
     build.close();
   }
+});
+
+test('a kept file that was damaged is fetched again from the network, and the app starts', async ({ page }) => {
+  const build = await ownBuild();
+  try {
+    await page.goto(`${build.url}app/`);
+    await workerActive(page);
+    const damaged = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!/\/index-[0-9a-f]+\.js$/.test(request.url)) continue;
+          await cache.put(
+            request,
+            new Response('this is not a script {', { headers: { 'content-type': 'text/javascript' } }),
+          );
+          found.push(request.url);
+        }
+      }
+      return found;
+    });
+    expect(damaged).toHaveLength(1);
+    await page.reload();
+    await logInAsDemo(page);
+  } finally {
+    build.close();
+  }
+});
+
+test.describe('without a worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose build moved on opens anew in the new build when it opens the page that needs a file of the old', async ({
+    page,
+  }) => {
+    const build = await ownBuild();
+    try {
+      await page.goto(`${build.url}app/`);
+      await logInAsDemo(page);
+      await openCatalogue(page);
+      await deployNextBuild(build.dir);
+      await shown(page, 'lesson-row-1').click();
+      await expect.poll(() => pageBuild(page)).toBe('next');
+      await expect(page.getByTestId('welcome-text')).toBeVisible();
+      await expect(page.getByText(CONNECTION_ERROR_AMHARIC)).toHaveCount(0);
+    } finally {
+      build.close();
+    }
+  });
 });

@@ -4,22 +4,21 @@
  *
  * The worker keeps only what this build wrote (its page, scripts, fonts and pictures) and never a
  * reply of the school's service: every request it has no file of the build for goes to the
- * network untouched, so nothing of a learner outlives the page.
- *
- * A start (a navigation) always asks the network for the page first and falls back to the kept
- * page only when that fails: a new build is used at the very next start, and its hashed scripts
- * come from the network until the new worker has kept them. The kept scripts are only ever the
- * ones the kept page names, since both are replaced together when a new worker takes over.
+ * network untouched, so nothing of a learner outlives the page. How it keeps builds across a
+ * deploy, and checks what it kept, is told in scripts/offline_worker.ts, the worker's source,
+ * which this step bundles with the build's file list and their hashes.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { generateSW, type GetManifestOptions } from 'workbox-build';
+import { build as esbuild } from 'esbuild';
+import { getManifest, type GetManifestOptions } from 'workbox-build';
 
 import { HASHED_BUILD_FILE } from '../devservice/static_files';
 import { colors } from '../src/colors';
 import { lookupOf, pageTitle } from '../src/translation/i18n';
+import type { WorkerBuild } from './offline_worker';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -78,14 +77,6 @@ function copyHashed(source: string, outputDir: string, baseUrl: string): string 
   return `${baseUrl}/${ICON_OUTPUT_DIR.split(path.sep).join('/')}/${name}`;
 }
 
-/**
- * Whether a request is a start of the app (a page load inside the worker's scope). Written as a
- * self-contained function: the worker's generator copies its source text into the worker.
- */
-export function isAppStart({ request }: { request: Pick<Request, 'mode'> }): boolean {
-  return request.mode === 'navigate';
-}
-
 /** The file list the worker is generated from (also what the tests check), for a build's folder. */
 export function keptFilesOptions(outputDir: string, baseUrl: string): GetManifestOptions {
   return {
@@ -102,11 +93,15 @@ export function keptFilesOptions(outputDir: string, baseUrl: string): GetManifes
   };
 }
 
-function insertIntoHead(outputDir: string, tags: string): void {
+/** Puts `tags` at the end of the page's head, as they are: a replacer function reads no `$` pattern in them. */
+export function insertIntoHead(outputDir: string, tags: string): void {
   const indexFile = path.join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
-  writeFileSync(indexFile, html.replace('</head>', `${tags}</head>`));
+  writeFileSync(
+    indexFile,
+    html.replace('</head>', () => `${tags}</head>`),
+  );
 }
 
 /** Adds the manifest, its icons and the worker to a finished web build in `outputDir`. */
@@ -136,34 +131,48 @@ export async function makeOfflineApp(outputDir: string, baseUrl: string): Promis
   return writeServiceWorker(outputDir, baseUrl);
 }
 
+/** What the worker keeps of the build in `outputDir`: each file with the hash of its content. */
+export async function workerBuild(outputDir: string, baseUrl: string): Promise<WorkerBuild & { bytes: number }> {
+  const { manifestEntries, size, warnings } = await getManifest(keptFilesOptions(outputDir, baseUrl));
+  if (warnings.length > 0) throw new Error(`the service worker would leave files out: ${warnings.join('; ')}`);
+  const prefix = `${baseUrl}/`;
+  const files = manifestEntries
+    .map(({ url }) => {
+      const relative = url.slice(prefix.length);
+      return {
+        url,
+        sha256: createHash('sha256')
+          .update(readFileSync(path.join(outputDir, relative)))
+          .digest('hex'),
+        fresh: !HASHED_BUILD_FILE.test(path.posix.basename(relative)),
+      };
+    })
+    .sort((a, b) => (a.url < b.url ? -1 : 1));
+  const version = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
+  return { version, page: `${prefix}index.html`, files, hashedName: HASHED_BUILD_FILE.source, bytes: size };
+}
+
+const WORKER_SOURCE = path.join(__dirname, 'offline_worker.ts');
+
 /** Writes the service worker for the build in `outputDir` as it is now: run after every change to its files. */
 export async function writeServiceWorker(
   outputDir: string,
   baseUrl: string,
 ): Promise<{ files: number; bytes: number }> {
-  const { count, size, warnings } = await generateSW({
-    ...keptFilesOptions(outputDir, baseUrl),
-    swDest: path.join(outputDir, WORKER_FILE),
-    mode: 'production',
-    sourcemap: false,
-    inlineWorkboxRuntime: false,
-    cacheId: 'ovelin',
-    cleanupOutdatedCaches: true,
-    // A new worker waits until no page of the old build is open: an open page's later downloads
-    // must still find the files of its own build.
-    skipWaiting: false,
-    clientsClaim: false,
-    // "/app/" is never answered from the kept page directly: a start goes to the route below.
-    directoryIndex: null,
-    navigationPreload: true,
-    runtimeCaching: [
-      {
-        urlPattern: isAppStart,
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: `${baseUrl}/index.html` } },
-      },
-    ],
+  const { bytes, ...build } = await workerBuild(outputDir, baseUrl);
+  await esbuild({
+    stdin: {
+      contents: `import { startWorker } from ${JSON.stringify(WORKER_SOURCE)};\nstartWorker(self, ${JSON.stringify(build)});\n`,
+      resolveDir: __dirname,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    legalComments: 'none',
+    target: ['chrome100', 'firefox100', 'safari15'],
+    outfile: path.join(outputDir, WORKER_FILE),
+    logLevel: 'warning',
   });
-  if (warnings.length > 0) throw new Error(`the service worker would leave files out: ${warnings.join('; ')}`);
-  return { files: count, bytes: size };
+  return { files: build.files.length, bytes };
 }

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { colors } from '../../src/colors';
-import { MANIFEST_FILE, WORKER_FILE, makeOfflineApp } from '../web_offline';
+import type { KeptFile, WorkerBuild } from '../offline_worker';
+import { MANIFEST_FILE, WORKER_FILE, insertIntoHead, makeOfflineApp, workerBuild } from '../web_offline';
 
 const BASE = '/app';
 
@@ -24,28 +25,8 @@ const FIXTURE: Readonly<Record<string, string>> = {
   'assets/node_modules/@react-navigation/elements/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png': 'png',
 };
 
-type Kept = { url: string; revision: string | null };
-
-/** The generated worker, read as text: what it keeps, and its one route of its own. */
-function readWorker(dir: string): { kept: Kept[]; source: string } {
-  const source = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
-  const list = /precacheAndRoute\((\[.*?\])\s*,/s.exec(source)?.[1];
-  if (list === undefined) throw new Error('no precache list in the worker');
-  // The list is an object literal of the worker's own code, not JSON: its keys are bare.
-  const kept = JSON.parse(list.replace(/([{,])\s*(url|revision)\s*:/g, '$1"$2":')) as Kept[];
-  return { kept, source };
-}
-
-/** The worker's own route's test, taken from the worker's text and run as the worker would. */
-function startMatcher(source: string): (request: { mode: string }) => boolean {
-  const routes = [...source.matchAll(/registerRoute\((function\s*\([^)]*\)\s*\{[^}]*\})/g)];
-  expect(routes).toHaveLength(1);
-  const match = new Function(`return (${routes[0]?.[1] ?? ''});`)() as (options: { request: unknown }) => boolean;
-  return (request) => match({ request });
-}
-
 let dir: string;
-let worker: { kept: Kept[]; source: string };
+let worker: WorkerBuild & { kept: readonly KeptFile[]; source: string };
 let manifest: Record<string, unknown>;
 let html: string;
 
@@ -56,7 +37,8 @@ beforeAll(async () => {
     writeFileSync(path.join(dir, file), text);
   }
   await makeOfflineApp(dir, BASE);
-  worker = readWorker(dir);
+  const build = await workerBuild(dir, BASE);
+  worker = { ...build, kept: build.files, source: readFileSync(path.join(dir, WORKER_FILE), 'utf8') };
   manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as Record<string, unknown>;
   html = readFileSync(path.join(dir, 'index.html'), 'utf8');
 }, 60_000);
@@ -99,34 +81,27 @@ describe('what the service worker keeps', () => {
     }
   });
 
-  it('keeps the page as the build finished it, and every hashed file by its name alone', () => {
-    const page = worker.kept.find((entry) => entry.url === '/app/index.html');
-    expect(page?.revision).toBe(createHash('md5').update(html).digest('hex'));
-    for (const entry of worker.kept.filter((kept) => /[.-][0-9a-f]{32}(@\dx)?\.\w+$/.test(kept.url))) {
-      expect(entry.revision).toBeNull();
+  it('keeps each file with the hash of its content, asking the network first for the ones whose name stays', () => {
+    for (const entry of worker.kept) {
+      const content = readFileSync(path.join(dir, entry.url.slice(BASE.length + 1)));
+      expect(entry.sha256).toBe(createHash('sha256').update(content).digest('hex'));
     }
+    const fresh = worker.kept.filter((entry) => entry.fresh).map((entry) => entry.url);
+    expect(fresh.sort()).toEqual(['/app/index.html', '/app/manifest.webmanifest']);
+    expect(worker.page).toBe('/app/index.html');
+    expect(worker.kept.map((entry) => entry.url)).toContain(worker.page);
   });
 
-  it.each<[string, string, boolean]>([
-    ['a start of the app', 'navigate', true],
-    ['a request of a script', 'no-cors', false],
-    ['a request of the service', 'cors', false],
-    ['a request of the same origin', 'same-origin', false],
-  ])('%s (%s) is answered by the network first, then by the kept page: %s', (_what, mode, start) => {
-    expect(startMatcher(worker.source)({ mode })).toBe(start);
-  });
-
-  it('stores nothing it fetches: its one route of its own only reads the kept page', () => {
-    expect(worker.source).toMatch(
-      /registerRoute\(function[^}]*\},new \w+\.NetworkOnly\(\{plugins:\[new \w+\.PrecacheFallbackPlugin\(\{fallbackURL:"\/app\/index\.html"\}\)\]\}\)/,
-    );
-    expect(worker.source).not.toMatch(/CacheFirst|NetworkFirst|StaleWhileRevalidate|ExpirationPlugin/);
-  });
-
-  it('lets a new worker take over only once no page of the old build is open', () => {
-    // The template's unconditional form is a bare call at the top of the worker.
-    expect(worker.source).not.toMatch(/self\.skipWaiting\(\)[,;]/);
-    expect(worker.source).not.toMatch(/clientsClaim\(\)/);
+  it('writes the worker with its build: a new build, a new worker, under another version', async () => {
+    expect(worker.source).toContain(worker.version);
+    for (const entry of worker.kept) expect(worker.source).toContain(entry.sha256);
+    const page = path.join(dir, 'index.html');
+    writeFileSync(page, html.replace('<title>', '<title>next '));
+    try {
+      expect((await workerBuild(dir, BASE)).version).not.toBe(worker.version);
+    } finally {
+      writeFileSync(page, html);
+    }
   });
 });
 
@@ -171,5 +146,21 @@ describe('the web app manifest', () => {
     expect(head).toContain(`<meta name="theme-color" content="${colors.lightBlue}">`);
     const touchIcon = /<link rel="apple-touch-icon" href="([^"]+)">/.exec(head)?.[1] ?? '';
     expect(pngSize(touchIcon)).toBe('180x180');
+  });
+});
+
+describe('markup put into the page', () => {
+  it('goes in as it is, also where it holds what a replacement pattern would read', () => {
+    const page = path.join(dir, 'index.html');
+    const before = readFileSync(page, 'utf8');
+    const tags = `<meta name="description" content="5$' $& $$ $\` $1">`;
+    try {
+      insertIntoHead(dir, tags);
+      const after = readFileSync(page, 'utf8');
+      expect(after).toBe(before.replace('</head>', () => `${tags}</head>`));
+      expect(after.split('<div id="root">')).toHaveLength(2);
+    } finally {
+      writeFileSync(page, before);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from './load_failure';
+import { openNewBuildIfMovedOn } from '../page_build';
 import { colors } from '../theme';
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
@@ -48,7 +49,8 @@ class LoadBoundary extends Component<BoundaryProps, BoundaryState> {
 /**
  * A screen whose code is fetched the first time it is opened, so that the first page loads only
  * what it shows. While it comes, the page shows a progress indicator; if it cannot come, the
- * learner is told and can try again.
+ * learner is told and can try again, unless the host has moved on to another build: then the
+ * app opens anew in that build, as a page of the old one has nowhere to fetch it from.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -64,6 +66,8 @@ export function lazyScreen<P extends object>(
       try {
         return { default: await load() };
       } catch {
+        // The page goes, with its progress indicator on show until then.
+        if (await openNewBuildIfMovedOn()) return new Promise<never>(() => undefined);
         const failure = new Error('screen code not fetched');
         fetchFailures.add(failure);
         throw failure;

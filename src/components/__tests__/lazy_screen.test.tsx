@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 
 import { withDisplayBoundary } from '../display_boundary';
 import { DisplayError } from '../display_error';
+import { openNewBuildIfMovedOn } from '../../page_build';
 import { lazyScreen } from '../lazy_screen';
+
+jest.mock('../../page_build', () => ({ openNewBuildIfMovedOn: jest.fn(async () => false) }));
 
 function Drawn() {
   return <Text testID="drawn">The screen</Text>;
@@ -65,5 +68,15 @@ describe('a screen fetched when first opened', () => {
     expect(await screen.findByTestId('drawn')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-load-failure')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen whose code is gone from the host, which serves another build now', () => {
+  it('opens the app anew in that build instead of telling of a connection that is there', async () => {
+    jest.mocked(openNewBuildIfMovedOn).mockClear().mockResolvedValueOnce(true);
+    await open(() => Promise.reject(new Error('Loading chunk 3 failed')));
+    expect(await screen.findByTestId('screen-loading')).toBeOnTheScreen();
+    expect(openNewBuildIfMovedOn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('screen-load-failure')).toBeNull();
   });
 });

@@ -1,0 +1,227 @@
+/**
+ * @jest-environment node
+ */
+import { createHash } from 'node:crypto';
+
+import { startWorker, type WorkerBuild, type WorkerScope } from '../offline_worker';
+
+const ORIGIN = 'https://school.test';
+const SCOPE = `${ORIGIN}/app/`;
+const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/.source;
+
+const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/** A build of a page and two scripts, the renderer's among them; `name` marks its contents. */
+function buildOf(name: string, shared = 'shared'): { build: WorkerBuild; files: Map<string, string> } {
+  const files = new Map([
+    ['/app/index.html', `<html>${name}</html>`],
+    [`/app/index-${sha256(name).slice(0, 12)}.js`, `first page of ${name}`],
+    [`/app/html_render-${sha256(name).slice(12, 24)}.js`, `renderer of ${name}`],
+    ['/app/font-0123456789ab.woff2', shared],
+    ['/app/manifest.webmanifest', `{"name": "${name}"}`],
+  ]);
+  const list = [...files].map(([url, text]) => ({ url, sha256: sha256(text), fresh: !new RegExp(HASHED).test(url) }));
+  return { build: { version: name, page: '/app/index.html', files: list, hashedName: HASHED }, files };
+}
+
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+  async match(request: RequestInfo | URL): Promise<Response | undefined> {
+    return this.entries.get(key(request))?.clone();
+  }
+  async put(request: RequestInfo | URL, response: Response): Promise<void> {
+    // As the real cache does, it reads the body at once.
+    const body = await response.arrayBuffer();
+    this.entries.set(key(request), new Response(body, { status: response.status, headers: response.headers }));
+  }
+  async delete(request: RequestInfo | URL): Promise<boolean> {
+    return this.entries.delete(key(request));
+  }
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+}
+
+function key(request: RequestInfo | URL): string {
+  return typeof request === 'string'
+    ? new URL(request, SCOPE).href
+    : request instanceof URL
+      ? request.href
+      : request.url;
+}
+
+type Listener = (event: never) => void;
+
+/** The browser around one or more workers: caches, windows and the host's files, shared by all. */
+function browser() {
+  const caches = new Map<string, FakeCache>();
+  const host = new Map<string, string>();
+  const state = { online: true, windows: [] as string[] };
+  const downloads: string[] = [];
+  const storage = {
+    keys: async () => [...caches.keys()],
+    open: async (name: string) => caches.get(name) ?? caches.set(name, new FakeCache()).get(name)!,
+    delete: async (name: string) => caches.delete(name),
+    has: async (name: string) => caches.has(name),
+    match: async (request: RequestInfo | URL, options: { cacheName: string }) =>
+      caches.get(options.cacheName)?.match(request),
+  } as unknown as CacheStorage;
+  const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+    if (!state.online) throw new TypeError('offline');
+    const url = key(input);
+    downloads.push(new URL(url).pathname);
+    const { pathname } = new URL(url);
+    // The app's own routes are answered with its page, as a host does.
+    const text = host.get(pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    return text === undefined ? new Response('missing', { status: 404 }) : new Response(text, { status: 200 });
+  };
+
+  /** Starts a worker of `build`, installed and active. */
+  async function worker(build: WorkerBuild) {
+    const listeners = new Map<string, Listener>();
+    const scope: WorkerScope = {
+      registration: { scope: SCOPE },
+      clients: {
+        matchAll: async () => state.windows.map((id) => ({ id })),
+        claim: async () => undefined,
+      },
+      caches: storage,
+      fetch,
+      crypto: globalThis.crypto,
+      skipWaiting: async () => undefined,
+      addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    } as WorkerScope;
+    startWorker(scope, build);
+    const life = async (type: 'install' | 'activate'): Promise<void> => {
+      const waits: Promise<unknown>[] = [];
+      (listeners.get(type) as (event: unknown) => void)({
+        waitUntil: (promise: Promise<unknown>) => waits.push(promise),
+      });
+      await Promise.all(waits);
+    };
+    /** A request of a window, and the worker's answer: undefined when it leaves the request to the network. */
+    const request = async (path: string, options: { navigate?: boolean; client?: string } = {}) => {
+      const waits: Promise<unknown>[] = [];
+      let answer: Promise<Response> | undefined;
+      const request = new Request(new URL(path, ORIGIN));
+      Object.defineProperty(request, 'mode', { value: options.navigate === true ? 'navigate' : 'no-cors' });
+      (listeners.get('fetch') as (event: unknown) => void)({
+        request,
+        resultingClientId: options.client,
+        respondWith: (response: Promise<Response>) => (answer = response),
+        waitUntil: (promise: Promise<unknown>) => waits.push(promise),
+      });
+      const response = answer === undefined ? undefined : await answer.then((reply) => reply.text());
+      await Promise.all(waits);
+      return response;
+    };
+    return { life, request };
+  }
+
+  const deploy = (files: Map<string, string>): void => {
+    host.clear();
+    for (const [url, text] of files) host.set(url, text);
+  };
+  return { caches, state, downloads, worker, deploy };
+}
+
+/** A browser whose worker of the first build is installed and active, and a page of it open as window "a". */
+async function withFirstBuild() {
+  const world = browser();
+  const first = buildOf('first');
+  world.deploy(first.files);
+  const worker = await world.worker(first.build);
+  await worker.life('install');
+  await worker.life('activate');
+  world.state.windows = ['a'];
+  expect(await worker.request('/app/', { navigate: true, client: 'a' })).toBe('<html>first</html>');
+  return { world, first, worker };
+}
+
+const renderer = (files: Map<string, string>): string => [...files.keys()].find((url) => url.includes('html_render'))!;
+
+describe('the worker across a deploy', () => {
+  it('answers a page of the old build with its files after the new worker took over, offline too, and lets them go once it closes', async () => {
+    const { world, first } = await withFirstBuild();
+    const second = buildOf('second');
+    world.deploy(second.files);
+    const next = await world.worker(second.build);
+    world.downloads.length = 0;
+    await next.life('install');
+    // The file both builds share is copied, not downloaded again.
+    expect(world.downloads).not.toContain('/app/font-0123456789ab.woff2');
+    await next.life('activate');
+
+    world.state.online = false;
+    expect(await next.request(renderer(first.files))).toBe('renderer of first');
+    // An offline start is the new build.
+    world.state.windows = ['a', 'b'];
+    expect(await next.request('/app/', { navigate: true, client: 'b' })).toBe('<html>second</html>');
+    expect(await next.request(renderer(second.files))).toBe('renderer of second');
+
+    // Window "a" closed: its build goes, and its files are asked of the network alone.
+    world.state.windows = ['b'];
+    await next.request('/app/', { navigate: true, client: 'b' });
+    expect([...world.caches.keys()].some((name) => name.endsWith('build-first'))).toBe(false);
+    await expect(next.request(renderer(first.files))).rejects.toThrow('offline');
+  });
+
+  it('keeps every build while a window it did not open is open', async () => {
+    const { world, first } = await withFirstBuild();
+    const second = buildOf('second');
+    world.deploy(second.files);
+    const next = await world.worker(second.build);
+    await next.life('install');
+    world.state.windows = ['opened before any worker'];
+    await next.life('activate');
+    world.state.online = false;
+    expect(await next.request(renderer(first.files))).toBe('renderer of first');
+  });
+
+  it('refuses to keep a build the host no longer serves as it was', async () => {
+    const { world } = await withFirstBuild();
+    const second = buildOf('second');
+    world.deploy(
+      new Map([...second.files].map(([url, text]) => [url, url.endsWith('.html') ? '<html>third</html>' : text])),
+    );
+    await expect((await world.worker(second.build)).life('install')).rejects.toThrow(/not the file of this build/);
+  });
+});
+
+describe('the page and the manifest', () => {
+  it('come from the network first, and from the kept build without it', async () => {
+    const { world, first, worker } = await withFirstBuild();
+    world.deploy(
+      new Map([...first.files, ['/app/index.html', '<html>newer</html>'], ['/app/manifest.webmanifest', '{}']]),
+    );
+    expect(await worker.request('/app/', { navigate: true, client: 'a' })).toBe('<html>newer</html>');
+    expect(await worker.request('/app/manifest.webmanifest')).toBe('{}');
+    world.state.online = false;
+    expect(await worker.request('/app/', { navigate: true, client: 'a' })).toBe('<html>first</html>');
+    expect(await worker.request('/app/manifest.webmanifest')).toBe('{"name": "first"}');
+  });
+});
+
+describe('a damaged kept file', () => {
+  it.each([
+    ['a copy that differs', (entry: FakeCache, url: string) => entry.entries.set(url, new Response('garbage {'))],
+    [
+      'a copy that cannot be read',
+      (entry: FakeCache, url: string) => {
+        const broken = new Response('x');
+        Object.defineProperty(broken, 'clone', {
+          value: () => ({ arrayBuffer: () => Promise.reject(new Error('io')) }),
+        });
+        entry.entries.set(url, broken);
+      },
+    ],
+  ])('%s is fetched again from the network, and kept anew', async (_what, damage) => {
+    const { world, first, worker } = await withFirstBuild();
+    const url = [...first.files.keys()].find((file) => file.includes('/index-'))!;
+    const [cache] = [...world.caches].find(([name]) => name.includes('build-first'))!.slice(1) as [FakeCache];
+    damage(cache, `${ORIGIN}${url}`);
+    expect(await worker.request(url)).toBe('first page of first');
+    world.state.online = false;
+    expect(await worker.request(url)).toBe('first page of first');
+  });
+});
