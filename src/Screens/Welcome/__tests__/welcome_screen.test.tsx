@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { EARLY_TAP_HOLDER } from '../../../navigation/early_tap';
 import { renderApp } from '../../../test/render_app';
 
 async function setWidth(width: number) {
@@ -17,6 +18,35 @@ afterEach(async () => {
 });
 
 describe('welcome screen', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_TAP_HOLDER];
+  });
+
+  // The page's HTML notes a tap on its language button until the app runs. The first drawing
+  // yields to taps, so one may be noted after the drawing has looked and before it is shown.
+  it.each([
+    ['before the first drawing', ['language-button']],
+    ['while the first drawing is made', [null, 'language-button']],
+  ])('opens the language dialog for a tap on the page made %s', async (_when, seen) => {
+    let reads = 0;
+    let taken = false;
+    (globalThis as Record<string, unknown>)[EARLY_TAP_HOLDER] = {
+      get tap() {
+        if (taken) return null;
+        const tap = seen[Math.min(reads, seen.length - 1)] ?? null;
+        reads += 1;
+        return tap;
+      },
+      set tap(value: string | null) {
+        if (value === null) taken = true;
+      },
+      taken: false,
+    };
+    await renderApp();
+    expect(screen.getByText('ENGLISH')).toBeOnTheScreen();
+    expect(screen.getByText('አማርኛ')).toBeOnTheScreen();
+  });
+
   it('starts in Amharic and switches every text to English at once', async () => {
     await renderApp();
     expect(screen.getByTestId('welcome-text')).toHaveTextContent('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');

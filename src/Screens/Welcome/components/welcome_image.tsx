@@ -9,10 +9,12 @@ import { appFont, colors } from '../../../theme';
 
 export function WelcomeImage() {
   const t = useLookup();
-  // A tap on the page's HTML made before the app ran opens the dialog in the first drawing.
+  // A tap on the page's HTML made before the app ran opens the dialog in the first drawing. The
+  // first drawing is made in slices that let taps through, so a tap may also land after it has
+  // read the holder and before its effect: then the effect opens the dialog.
   const [dialogOpen, setDialogOpen] = useState(() => earlyTapOn(EARLY_TAP_LANGUAGE));
   useEffect(() => {
-    takeEarlyTap(EARLY_TAP_LANGUAGE);
+    if (takeEarlyTap(EARLY_TAP_LANGUAGE)) setDialogOpen(true);
   }, []);
   return (
     <View style={styles.column}>
