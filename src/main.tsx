@@ -11,7 +11,6 @@ import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
 import { endEarlyTaps } from './navigation/early_tap';
-import { usePageReleasingLayout } from './navigation/page_release';
 import { navigationRef, push } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
@@ -55,7 +54,6 @@ function useApplicationTitle() {
 
 function AppNavigator() {
   useApplicationTitle();
-  const screenLayout = usePageReleasingLayout();
   const followHistory = useBrowserBackButton();
   const onReady = useCallback(() => {
     followHistory();
@@ -72,7 +70,6 @@ function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="WelcomeScreen"
-        screenLayout={screenLayout}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
       >
         {routeNames.map((name) => (
