@@ -15,7 +15,7 @@ export type FixedRowListProps<T> = Readonly<{
 }>;
 
 /** How many screens of rows are kept built, counting the one on show, once a list has settled. */
-export const SCREENS_BUILT = 4;
+export const SCREENS_BUILT = 3;
 
 /**
  * The rows to build when the list shows `firstOnShow` on top, a screen holding `perScreen` rows:

@@ -32,6 +32,8 @@ export function FixedRowList<T>({
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // A row draws what `renderRow` gives, which may change without the data.
+      extraData={renderRow}
       getItemLayout={layoutOf}
       initialNumToRender={12}
       windowSize={SCREENS_BUILT}

@@ -2,6 +2,7 @@ import { Fragment, startTransition, useEffect, useLayoutEffect, useRef, useState
 import {
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
@@ -13,8 +14,9 @@ import { rowWindow, type FixedRowListProps } from './fixed_row_list.shared';
 /**
  * Rows of one height in a window of a few screens, placed by their index. The toolkit's own list
  * measures every row it builds in a browser (a layout observer on each, read back with a walk up
- * the page), which costs more than drawing the rows; these rows are never measured, nor is the
- * list: a screenful is reckoned from the window's height, which the list never exceeds.
+ * the page), which costs more than drawing the rows; these rows are never measured. The list is,
+ * once and when its size changes, for how many rows a screenful holds; until then the window's
+ * height, which the list never exceeds, stands for it.
  */
 export function FixedRowList<T>({
   data,
@@ -25,7 +27,9 @@ export function FixedRowList<T>({
   padding = 0,
   testID,
 }: FixedRowListProps<T>) {
-  const perScreen = Math.ceil(useWindowDimensions().height / rowHeight);
+  const windowHeight = useWindowDimensions().height;
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const perScreen = Math.max(1, Math.ceil((listHeight ?? windowHeight) / rowHeight));
   const [firstOnShow, setFirstOnShow] = useState(0);
   // A new list builds the screen on show first, and the rest of its window once that is drawn.
   const [settled, setSettled] = useState({ build, done: false });
@@ -59,7 +63,13 @@ export function FixedRowList<T>({
 
   const { start, end } = rowWindow(data.length, firstOnShow, perScreen, done);
   return (
-    <AppScrollView ref={list} onScroll={onScroll} scrollEventThrottle={32} testID={testID}>
+    <AppScrollView
+      ref={list}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height || null)}
+      testID={testID}
+    >
       <View style={{ height: data.length * rowHeight + 2 * padding, paddingTop: padding + start * rowHeight }}>
         {data.slice(start, end).map((item, offset) => (
           <Fragment key={keyOf(item, start + offset)}>{renderRow(item, start + offset)}</Fragment>
