@@ -25,15 +25,10 @@ export function LessonRowBody({ lesson, open, badgeLabel, testID }: LessonRowBod
     <>
       <RowPicture uri={imageUrl(lesson.bg)} box={PICTURE} testID={`${testID}-picture`} />
       <View style={styles.texts}>
-        <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
           {lesson.name}
         </Text>
-        <Text
-          style={[appFont('regular'), styles.title]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID={`${testID}-title`}
-        >
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-title`}>
           {lesson.title}
         </Text>
       </View>
@@ -59,8 +54,9 @@ const PICTURE = { width: 50, height: 50, borderRadius: 25, backgroundColor: colo
 
 const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
-  name: { color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
-  title: { color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
+  // The fonts in the style sheet: a style made at each render is set on each text as it is drawn.
+  name: { ...appFont('bold'), color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
+  title: { ...appFont('regular'), color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   openBadge: { backgroundColor: colors.darkBlue },
   lockedBadge: { backgroundColor: `${colors.darkBlue}80` },

@@ -34,10 +34,10 @@ type PackageRowProps = {
 function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.pair}>
-      <Text style={[appFont('semiBold'), styles.label]} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[appFont('regular'), styles.value]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
     </View>
@@ -97,8 +97,16 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   pair: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  label: { color: colors.darkBlue, fontSize: 13, lineHeight: 20, flexShrink: 0, maxWidth: '60%' },
-  value: { color: colors.darkBlue, fontSize: 13, lineHeight: 20, flex: 1 },
+  // The fonts in the style sheet: a style made at each render is set on each text as it is drawn.
+  label: {
+    ...appFont('semiBold'),
+    color: colors.darkBlue,
+    fontSize: 13,
+    lineHeight: 20,
+    flexShrink: 0,
+    maxWidth: '60%',
+  },
+  value: { ...appFont('regular'), color: colors.darkBlue, fontSize: 13, lineHeight: 20, flex: 1 },
 });
 
 const PICTURE = { width: 78, height: 60, borderRadius: 8, backgroundColor: colors.paleBlue } as const;
