@@ -48,3 +48,21 @@ test("the learner's own courses show open, never locked", async ({ page }) => {
   expect(await shown(page, 'lesson-list').locator('[data-testid$="-lock"]').count()).toBe(0);
   expect(await shown(page, 'lesson-list').locator('[data-testid$="-play"]').count()).toBe(await badges.count());
 });
+
+test('the focused search field shows one ring, on its rounded outline', async ({ page }) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await shown(page, 'tile-Lesson').click();
+  await expect(shown(page, 'lesson-row-1')).toBeVisible();
+  await shown(page, 'lesson-search').click();
+  await expect(shown(page, 'lesson-search')).toBeFocused();
+  // An outline of the style "auto" is the browser's focus ring, drawn whatever its width.
+  const ringOf = (id: string) =>
+    shown(page, id).evaluate((element) => {
+      const { outlineStyle, outlineWidth } = getComputedStyle(element);
+      return outlineStyle === 'auto' || (outlineStyle !== 'none' && parseFloat(outlineWidth) > 0);
+    });
+  expect(await ringOf('lesson-search')).toBe(false);
+  expect(await ringOf('lesson-search-field')).toBe(true);
+});

@@ -9,7 +9,9 @@
  * they end up. Printed: the time from the key event to the end of that frame (a message posted
  * from its animation-frame callback, which runs once the frame is rendered), p50 and p95; the
  * browser's own Event Timing of the keystroke where it passes 16 ms (it reports nothing below);
- * and how many lesson rows are mounted. `--profile FILE` keeps a CPU profile of the typing for
+ * and how many lesson rows are mounted. The same keystrokes in a bare input on an empty page, in
+ * the same browser and slow-down, give the floor of the field's figure: the browser's own time from
+ * a key to its frame. `--profile FILE` keeps a CPU profile of the typing for
  * Chromium's DevTools. Nothing here is asserted on time.
  */
 import { writeFileSync } from 'node:fs';
@@ -136,11 +138,16 @@ async function installRecorder(page: Page): Promise<void> {
 }
 
 /** Types one step from `before` to `after`; what only prepares it (selecting all) is done unrecorded. */
-async function typeStep(page: Page, before: string, after: string): Promise<void> {
+async function typeStep(
+  page: Page,
+  before: string,
+  after: string,
+  begin: (expected: string) => Promise<unknown> = () => page.evaluate(() => window.benchRecord?.begin()),
+): Promise<void> {
   const grows = after.startsWith(before) && after.length === before.length + 1;
   const shrinks = before.startsWith(after) && before.length === after.length + 1;
   if (!grows && !shrinks) await page.keyboard.press('ControlOrMeta+A');
-  await page.evaluate(() => window.benchRecord?.begin());
+  await begin(after);
   if (grows) await page.keyboard.type(after.slice(-1));
   else if (shrinks || after === '') await page.keyboard.press('Backspace');
   else await page.keyboard.type(after);
@@ -161,7 +168,55 @@ type Sample = {
   layout: number;
 };
 
-async function measure(appUrl: string, profileFile: string | undefined): Promise<Sample[]> {
+/** Key event to the end of the frame that shows the text, in a bare input on an empty page. */
+async function bareInputEchoes(page: Page): Promise<number[]> {
+  await page.setContent('<input style="font-size:15px;width:300px">');
+  await definePageHelpers(page);
+  await page.evaluate(() => {
+    const input = document.querySelector('input') as HTMLInputElement;
+    const bench = window as unknown as { benchExpect?: (text: string) => void; benchEchoes?: number[] };
+    const channel = new MessageChannel();
+    const echoes: number[] = [];
+    let expected: string | null = null;
+    let start = NaN;
+    const onKey = (event: Event) => {
+      if (expected !== null && Number.isNaN(start)) start = event.timeStamp;
+    };
+    document.addEventListener('keydown', onKey, { capture: true });
+    document.addEventListener('beforeinput', onKey, { capture: true });
+    channel.port1.onmessage = () => echoes.push(performance.now() - start);
+    const frame = () => {
+      if (expected !== null && !Number.isNaN(start) && input.value === expected) {
+        expected = null;
+        channel.port2.postMessage(null);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    bench.benchEchoes = echoes;
+    bench.benchExpect = (text) => {
+      expected = text;
+      start = NaN;
+    };
+    input.focus();
+  });
+  let before = '';
+  for (const text of keystrokes()) {
+    await typeStep(page, before, text, (expected) =>
+      page.evaluate(
+        (value) => (window as unknown as { benchExpect: (text: string) => void }).benchExpect(value),
+        expected,
+      ),
+    );
+    before = text;
+  }
+  return page.evaluate(() => (window as unknown as { benchEchoes: number[] }).benchEchoes);
+}
+
+async function measure(
+  appUrl: string,
+  profileFile: string | undefined,
+): Promise<{ samples: Sample[]; bareEchoes: number[] }> {
   const { browser, page, cdp } = await openPhone();
   try {
     await logInAsDemo(page, appUrl);
@@ -216,7 +271,7 @@ async function measure(appUrl: string, profileFile: string | undefined): Promise
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileFile, JSON.stringify(profile));
     }
-    return samples;
+    return { samples, bareEchoes: await bareInputEchoes(page) };
   } finally {
     await browser.close();
   }
@@ -225,7 +280,10 @@ async function measure(appUrl: string, profileFile: string | undefined): Promise
 async function main(): Promise<void> {
   const profileAt = process.argv.indexOf('--profile');
   const profileFile = profileAt < 0 ? undefined : process.argv[profileAt + 1];
-  const samples = await withServedApp({ CATALOGUE_LESSONS: String(LESSONS) }, (appUrl) => measure(appUrl, profileFile));
+  const { samples, bareEchoes } = await withServedApp({ CATALOGUE_LESSONS: String(LESSONS) }, (appUrl) =>
+    measure(appUrl, profileFile),
+  );
+  const bare = [...bareEchoes].sort((a, b) => a - b);
   const sorted = (figure: (sample: Sample) => number) => samples.map(figure).sort((a, b) => a - b);
   const latencies = sorted((s) => s.latency);
   const slowEvents = samples.filter((s) => s.eventMs !== null).map((s) => s.eventMs as number);
@@ -244,6 +302,7 @@ async function main(): Promise<void> {
         95,
       ),
     )}`,
+    `a bare input on an empty page, the same keystrokes  p50 ${ms(percentile(bare, 50))}  p95 ${ms(percentile(bare, 95))}`,
     `Event Timing: ${slowEvents.length} of ${samples.length} keystrokes over 16 ms${slowEvents.length === 0 ? '' : ` (${slowEvents.join(', ')} ms)`}`,
     `rows mounted after the pause: at most ${Math.max(...samples.map((s) => s.rows))}, with the whole free list ${samples.find((s) => s.text === '')?.rows ?? NaN}; on screen ${Math.max(...samples.map((s) => s.onScreen))}`,
     `main thread per keystroke and its pause: script p50 ${ms(

@@ -5,20 +5,29 @@
  * the English exercise skipped through to its score, and home again.
  *   npm run bench:session [-- ROUNDS] [-- --no-build]      (200 rounds unless told)
  * After round 20 and after the last, on the home screen and after a garbage collection, it
- * prints the JavaScript heap in use, the DOM's nodes, documents and event listeners (Chromium's
+ * prints the JavaScript heap in use, the same counted in a heap snapshot with and without V8's
+ * compiled code (which grows as the session runs more of the app, and is no page kept), the live
+ * functions of the navigator's screen objects (each page has one of each: more of them than pages
+ * means pages kept after they left), the DOM's nodes, documents and event listeners (Chromium's
  * own counters), the app's pages in the document and the browser's history length, and their
  * ratio. Nothing here is asserted.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
 import { benchFailed, logInAsDemo, openPhone, shown, withServedApp } from './bench_browser';
+import { takeHeapCount } from './heap_snapshot';
 
 const FIRST_CHECK = 20;
 const QUESTIONS = 4;
+/** Methods of the navigation object the navigator makes for each page. */
+const SCREEN_FUNCTIONS = ['getParent', 'setOptions', 'isFocused', 'addListener'] as const;
 
 type Figures = {
   round: number;
   heapBytes: number;
+  snapshotBytes: number;
+  snapshotBytesWithoutCode: number;
+  screenFunctions: Record<(typeof SCREEN_FUNCTIONS)[number], number>;
   nodes: number;
   documents: number;
   listeners: number;
@@ -32,6 +41,7 @@ async function figures(page: Page, cdp: CDPSession, round: number): Promise<Figu
   await page.waitForTimeout(1_000);
   for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const snapshot = await takeHeapCount(cdp, SCREEN_FUNCTIONS);
   const counters = await cdp.send('Memory.getDOMCounters');
   const inPage = await page.evaluate(() => ({
     pages: document.querySelectorAll('[data-testid="grid-dashboard"], [data-testid="lesson-screen"]').length,
@@ -41,6 +51,9 @@ async function figures(page: Page, cdp: CDPSession, round: number): Promise<Figu
   return {
     round,
     heapBytes: usedSize,
+    snapshotBytes: snapshot.bytes,
+    snapshotBytesWithoutCode: snapshot.bytesWithoutCode,
+    screenFunctions: snapshot.functions as Figures['screenFunctions'],
     nodes: counters.nodes,
     documents: counters.documents,
     listeners: counters.jsEventListeners,
@@ -104,6 +117,13 @@ async function main(): Promise<void> {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const rows: [string, (f: Figures) => number, (value: number) => string][] = [
     ['JavaScript heap in use', (f) => f.heapBytes, mb],
+    ['heap snapshot, every object', (f) => f.snapshotBytes, mb],
+    ['heap snapshot without compiled code', (f) => f.snapshotBytesWithoutCode, mb],
+    ...SCREEN_FUNCTIONS.map((name): [string, (f: Figures) => number, (value: number) => string] => [
+      `live ${name} functions`,
+      (f) => f.screenFunctions[name],
+      String,
+    ]),
     ['DOM nodes', (f) => f.nodes, String],
     ['documents', (f) => f.documents, String],
     ['JavaScript event listeners', (f) => f.listeners, String],

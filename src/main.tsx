@@ -1,18 +1,17 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, type ComponentType } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ErrorSnackBarHost } from './components/error_snack_bar';
 import { ExitConfirmation } from './components/exit_confirmation';
-import { withPageFocus } from './components/page_focus';
+import { pageFocusLayout } from './components/page_focus';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
 import { endEarlyTaps } from './navigation/early_tap';
-import { usePageReleasingLayout } from './navigation/page_release';
 import { navigationRef, push } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
@@ -56,8 +55,6 @@ function useApplicationTitle() {
 
 function AppNavigator() {
   useApplicationTitle();
-  const releasingLayout = usePageReleasingLayout();
-  const screenLayout = useMemo(() => withPageFocus(releasingLayout), [releasingLayout]);
   const followHistory = useBrowserBackButton();
   const onReady = useCallback(() => {
     followHistory();
@@ -74,7 +71,7 @@ function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="WelcomeScreen"
-        screenLayout={screenLayout}
+        screenLayout={pageFocusLayout}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
       >
         {routeNames.map((name) => (

@@ -43,13 +43,12 @@ function PageFocus({ children }: { children: ReactElement }) {
   );
 }
 
-type Layout<P extends { children: ReactElement }> = (props: P) => ReactElement;
-
-/** The navigator's screen layout with each page's focus kept as above; on a phone, the layout as it is. */
-export function withPageFocus<P extends { children: ReactElement }>(layout: Layout<P>): Layout<P> {
-  if (Platform.OS !== 'web') return layout;
-  return (props) => layout({ ...props, children: <PageFocus>{props.children}</PageFocus> });
-}
+/**
+ * The navigator's screen layout in a browser, each page's focus kept as above; on a phone there is
+ * no keyboard focus to move, and the pages have no layout of their own.
+ */
+export const pageFocusLayout: ((props: { children: ReactElement }) => ReactElement) | undefined =
+  Platform.OS === 'web' ? ({ children }) => <PageFocus>{children}</PageFocus> : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -108,10 +108,8 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     () => searchIndexOf(myCourses ? allLessons : freeLessons),
     [allLessons, freeLessons, myCourses],
   );
-  // The field shows each keystroke at once; the list follows in a render of its own that a next
-  // keystroke may cut short, so that fast typing never waits for lists it has already passed.
-  const searchedText = useDeferredValue(searchController);
-  const lessonList = useMemo(() => findLessons(searchIndex, searchedText), [searchIndex, searchedText]);
+  // The field keeps its own text and passes it here in a transition (see `LessonSearchField`).
+  const lessonList = useMemo(() => findLessons(searchIndex, searchController), [searchIndex, searchController]);
 
   const state: _LessonState = {
     tabController,
@@ -144,14 +142,7 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
     [t],
   );
 
-  const header = () => (
-    <LessonSearchField
-      value={state.searchController}
-      onChangeText={searchLesson}
-      hint={t('Search')}
-      testID="lesson-search"
-    />
-  );
+  const header = () => <LessonSearchField onSearch={searchLesson} hint={t('Search')} testID="lesson-search" />;
 
   const _buildlistView = () => {
     if (lessonsLoad.state === 'loading') return <Progress testID="lesson-free-progress" />;

@@ -1,7 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 
-import { AppFlatList } from '../../../components/app_scroll_view';
+import { FixedRowList } from '../../../components/fixed_row_list';
 import { sameRecords } from '../../../model/catalogue';
 import type { LessonModel } from '../../../model/lesson_model';
 import { LESSON_ROW_HEIGHT, LessonRow } from './lesson_row';
@@ -15,18 +14,10 @@ type LessonListProps = {
   owned?: boolean;
 };
 
-// The rows start at the top of the list's content: no padding shifts them from these places.
-const layoutOf = (_data: ArrayLike<LessonModel> | null | undefined, index: number) => ({
-  length: LESSON_ROW_HEIGHT,
-  offset: LESSON_ROW_HEIGHT * index,
-  index,
-});
-
 /**
  * The lessons on show, and which build of the list shows them. A keystroke that leaves the same
- * lessons changes nothing. One that changes them starts a new list at the top: it builds the
- * rows on screen first and the rest of its window after that, where the old list would build
- * its whole window of new rows at once.
+ * lessons changes nothing. One that changes them starts a new list at the top, which builds the
+ * rows on screen first and the rest of its window after that.
  */
 function useShownLessons(lessons: readonly LessonModel[]) {
   const [shown, setShown] = useState({ lessons, build: 0 });
@@ -36,38 +27,28 @@ function useShownLessons(lessons: readonly LessonModel[]) {
 
 /**
  * The first tab's rows, built as they scroll into view: a catalogue of thousands of lessons
- * mounts about a screenful, and a keystroke of the search builds only the rows on show.
+ * builds a few screens of rows, and a keystroke of the search builds only the rows it brings on
+ * show (a row that stays keeps its lesson's key, and is not built again).
  */
 export const LessonList = memo(function LessonList({ lessons, rowKeys, onOpen, owned = false }: LessonListProps) {
   const shown = useShownLessons(lessons);
-  // A new list builds the rows on show first; until the list has been measured, a phone's worth.
-  const [rowsOnShow, setRowsOnShow] = useState(10);
-  const measure = useCallback((event: LayoutChangeEvent) => {
-    const rows = Math.ceil(event.nativeEvent.layout.height / LESSON_ROW_HEIGHT);
-    if (rows > 0) setRowsOnShow(rows);
-  }, []);
-  const keyExtractor = useCallback(
+  const keyOf = useCallback(
     (lesson: LessonModel, index: number) => rowKeys.get(lesson) ?? `${lesson.id}#${index}`,
     [rowKeys],
   );
-  const renderItem = useCallback<ListRenderItem<LessonModel>>(
-    ({ item, index }) => (
-      <LessonRow lesson={item} onOpen={onOpen} owned={owned} testID={`lesson-row-${keyExtractor(item, index)}`} />
+  const renderRow = useCallback(
+    (lesson: LessonModel, index: number) => (
+      <LessonRow lesson={lesson} onOpen={onOpen} owned={owned} testID={`lesson-row-${keyOf(lesson, index)}`} />
     ),
-    [keyExtractor, onOpen, owned],
+    [keyOf, onOpen, owned],
   );
   return (
-    <AppFlatList
-      key={shown.build}
+    <FixedRowList
       data={shown.lessons}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      getItemLayout={layoutOf}
-      onLayout={measure}
-      initialNumToRender={rowsOnShow}
-      maxToRenderPerBatch={rowsOnShow}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
+      build={shown.build}
+      rowHeight={LESSON_ROW_HEIGHT}
+      keyOf={keyOf}
+      renderRow={renderRow}
       testID="lesson-list"
     />
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../../../icons/material_icons';
 import { imageUrl } from '../../../api/media';
-import { DecorativePicture } from '../../../components/decorative_picture';
+import { RowPicture } from '../../../components/row_picture';
 import type { LessonModel } from '../../../model/lesson_model';
 import { appFont, colors } from '../../../theme';
 
@@ -23,22 +23,12 @@ type LessonRowBodyProps = {
 export function LessonRowBody({ lesson, open, badgeLabel, testID }: LessonRowBodyProps) {
   return (
     <>
-      <DecorativePicture
-        source={{ uri: imageUrl(lesson.bg) }}
-        style={styles.picture}
-        fit="cover"
-        testID={`${testID}-picture`}
-      />
+      <RowPicture uri={imageUrl(lesson.bg)} box={PICTURE} testID={`${testID}-picture`} />
       <View style={styles.texts}>
-        <Text style={[appFont('bold'), styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
           {lesson.name}
         </Text>
-        <Text
-          style={[appFont('regular'), styles.title]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID={`${testID}-title`}
-        >
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-title`}>
           {lesson.title}
         </Text>
       </View>
@@ -60,11 +50,13 @@ export function LessonRowBody({ lesson, open, badgeLabel, testID }: LessonRowBod
   );
 }
 
+const PICTURE = { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.paleBlue } as const;
+
 const styles = StyleSheet.create({
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.paleBlue },
   texts: { flex: 1, justifyContent: 'center' },
-  name: { color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
-  title: { color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
+  // The fonts in the style sheet: a style made at each render is set on each text as it is drawn.
+  name: { ...appFont('bold'), color: colors.darkBlue, fontSize: 15, lineHeight: 22 },
+  title: { ...appFont('regular'), color: colors.darkBlue, fontSize: 13, lineHeight: 20 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   openBadge: { backgroundColor: colors.darkBlue },
   lockedBadge: { backgroundColor: `${colors.darkBlue}80` },

@@ -1,33 +1,55 @@
-import { memo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, startTransition, useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../../../icons/material_icons';
 import { appFont, colors } from '../../../theme';
 
 type LessonSearchFieldProps = {
-  value: string;
-  onChangeText: (text: string) => void;
+  /** Called with each new text, in a transition: the field shows the text first. */
+  onSearch: (text: string) => void;
   hint: string;
   testID: string;
 };
 
 /**
  * The catalogue's one-line search field: a search icon before the text, a rounded dark-blue
- * outline. While it has the focus, a ring follows that rounded outline; the browser's own
- * square mark inside it is left out.
+ * outline. The text is the field's own, so that a keystroke draws the field alone at once; the
+ * search follows in a render that a next keystroke may cut short, so that fast typing never
+ * waits for lists it has already passed. While the field has the focus, a ring follows its
+ * rounded outline; the browser's own square ring on the text inside is left out.
  */
-export const LessonSearchField = memo(function LessonSearchField({
-  value,
-  onChangeText,
-  hint,
-  testID,
-}: LessonSearchFieldProps) {
+export const LessonSearchField = memo(function LessonSearchField({ onSearch, hint, testID }: LessonSearchFieldProps) {
+  const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  // The latest text whose search waits for the browser's next frame.
+  const waiting = useRef<string | null>(null);
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      if (Platform.OS !== 'web') {
+        startTransition(() => onSearch(next));
+        return;
+      }
+      // In a browser the search starts once the frame that shows the text is drawn: the browser
+      // may run React's work on the list, sliced as it is, before it draws that frame.
+      const frameAsked = waiting.current !== null;
+      waiting.current = next;
+      if (frameAsked) return;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const searched = waiting.current;
+          waiting.current = null;
+          if (searched !== null) startTransition(() => onSearch(searched));
+        }, 0),
+      );
+    },
+    [onSearch],
+  );
   return (
     <View style={[styles.field, focused && styles.focused]} testID={`${testID}-field`}>
       <MaterialIcons name="search" size={22} color={colors.darkBlue} />
       <TextInput
-        value={value}
+        value={text}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor="#6B7A99"
@@ -66,6 +88,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // The browser's focus ring is of the style "auto", drawn whatever its width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     height: '100%',
     color: colors.darkBlue,

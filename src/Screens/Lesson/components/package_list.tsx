@@ -1,10 +1,9 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import { AppFlatList } from '../../../components/app_scroll_view';
+import { FixedRowList } from '../../../components/fixed_row_list';
 import type { PackageModel } from '../../../model/package_model';
 import type { Lookup } from '../../../translation/i18n';
-import { PackageRow } from './package_row';
+import { PACKAGE_ROW_HEIGHT, PackageRow } from './package_row';
 
 type PackageListProps = {
   packages: readonly PackageModel[];
@@ -18,35 +17,21 @@ type PackageListProps = {
 
 /** The second tab's rows; a search leaves them as they are. */
 export const PackageList = memo(function PackageList({ packages, rowKeys, isPaid, onOpen, t }: PackageListProps) {
-  const keyExtractor = useCallback(
-    (pkg: PackageModel, index: number) => rowKeys.get(pkg) ?? `${pkg.id}#${index}`,
-    [rowKeys],
-  );
-  const renderItem = useCallback<ListRenderItem<PackageModel>>(
-    ({ item, index }) => (
-      <PackageRow
-        pkg={item}
-        paid={isPaid(item)}
-        onOpen={onOpen}
-        t={t}
-        testID={`package-row-${keyExtractor(item, index)}`}
-      />
+  const keyOf = useCallback((pkg: PackageModel, index: number) => rowKeys.get(pkg) ?? `${pkg.id}#${index}`, [rowKeys]);
+  const renderRow = useCallback(
+    (pkg: PackageModel, index: number) => (
+      <PackageRow pkg={pkg} paid={isPaid(pkg)} onOpen={onOpen} t={t} testID={`package-row-${keyOf(pkg, index)}`} />
     ),
-    [keyExtractor, isPaid, onOpen, t],
+    [keyOf, isPaid, onOpen, t],
   );
   return (
-    <AppFlatList
+    <FixedRowList
       data={packages}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      extraData={isPaid}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
+      rowHeight={PACKAGE_ROW_HEIGHT}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      padding={8}
       testID="package-list"
     />
   );
-});
-
-const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
 });

@@ -8,7 +8,7 @@ import { _getLength } from '../../../model/catalogue';
 import type { PackageModel } from '../../../model/package_model';
 import type { Lookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
-import { DecorativePicture } from '../../../components/decorative_picture';
+import { RowPicture } from '../../../components/row_picture';
 
 /** "3 Lessons", "1 Lesson"; nothing at all when the package's lesson list cannot be read. */
 export function lessonCountText(lessons: string, t: Lookup): string {
@@ -18,6 +18,9 @@ export function lessonCountText(lessons: string, t: Lookup): string {
   // The tables' words mostly bring their own space before them, but not all of them do.
   return /^\s/.test(word) ? count + word : `${count} ${word}`;
 }
+
+/** Three lines of 20 with their gaps, and the row's padding: every package row has this height. */
+export const PACKAGE_ROW_HEIGHT = 88;
 
 type PackageRowProps = {
   pkg: PackageModel;
@@ -31,10 +34,10 @@ type PackageRowProps = {
 function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.pair}>
-      <Text style={[appFont('semiBold'), styles.label]} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[appFont('regular'), styles.value]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
         {value}
       </Text>
     </View>
@@ -70,18 +73,20 @@ export const PackageRow = memo(function PackageRow({ pkg, paid, onOpen, t, testI
         <Pair label={t('Price')} value={`${pkg.price} ETB`} testID={`${testID}-price`} />
         <Pair label={t('Lessons included')} value={lessonCountText(pkg.lessons, t)} testID={`${testID}-count`} />
       </View>
-      <DecorativePicture
-        source={{ uri: imageUrl(pkg.bg) }}
-        style={styles.picture}
-        fit="cover"
-        testID={`${testID}-picture`}
-      />
+      <RowPicture uri={imageUrl(pkg.bg)} box={PICTURE} testID={`${testID}-picture`} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  row: {
+    height: PACKAGE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
   badge: {
     width: 40,
     height: 40,
@@ -92,7 +97,16 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   pair: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  label: { color: colors.darkBlue, fontSize: 13, lineHeight: 20, flexShrink: 0, maxWidth: '60%' },
-  value: { color: colors.darkBlue, fontSize: 13, lineHeight: 20, flex: 1 },
-  picture: { width: 78, height: 60, borderRadius: 8, backgroundColor: colors.paleBlue },
+  // The fonts in the style sheet: a style made at each render is set on each text as it is drawn.
+  label: {
+    ...appFont('semiBold'),
+    color: colors.darkBlue,
+    fontSize: 13,
+    lineHeight: 20,
+    flexShrink: 0,
+    maxWidth: '60%',
+  },
+  value: { ...appFont('regular'), color: colors.darkBlue, fontSize: 13, lineHeight: 20, flex: 1 },
 });
+
+const PICTURE = { width: 78, height: 60, borderRadius: 8, backgroundColor: colors.paleBlue } as const;

@@ -6,7 +6,6 @@ import { act } from '@testing-library/react-native';
 import { installFakeService } from '../../test/fake_service';
 import { renderApp } from '../../test/render_app';
 import { goBack, MAX_PAGES, navigationRef, push, resetTo } from '../page_stack';
-import { pageLeft } from '../page_release';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -20,9 +19,23 @@ async function settleAndCollect(): Promise<void> {
 }
 
 describe('pages that leave the stack are let go', () => {
+  // React's development build keeps the stack where each element was made, and its frames hold
+  // the calls' arguments, a page's parameters among them; a release build keeps no such stacks.
+  const stackTraceLimit = Error.stackTraceLimit;
+  beforeAll(() => {
+    Error.stackTraceLimit = 0;
+  });
+  afterAll(() => {
+    Error.stackTraceLimit = stackTraceLimit;
+  });
+  // Each page is pushed in a render of its own, as a learner's taps are: the pages pushed while
+  // the carrying page was on the stack stay on it after that page has left.
+  const pushOneByOne = async (count: number) => {
+    for (let page = 0; page < count; page += 1) await act(async () => push('SignUpScreen', {}));
+  };
   it.each([
-    ['dropped past the limit of pages', () => Array.from({ length: MAX_PAGES }, () => push('SignUpScreen', {}))],
-    ['replaced by a reset', () => resetTo('LoginScreen', {})],
+    ['dropped past the limit of pages', () => pushOneByOne(MAX_PAGES)],
+    ['replaced by a reset', () => act(async () => resetTo('LoginScreen', {}))],
   ])('%s: nothing keeps its parameters', async (_case, leave) => {
     installFakeService(() => ({ json: {} }));
     await renderApp('en_US');
@@ -32,27 +45,12 @@ describe('pages that leave the stack are let go', () => {
     const carried = new WeakRef(props);
     await act(async () => push('LoginScreen', props as Record<string, never>));
     props = undefined;
-    await act(async () => push('SignUpScreen', {}));
+    await pushOneByOne(2);
     await act(async () => goBack());
-    await act(async () => {
-      leave();
-    });
+    await leave();
     expect(navigationRef.getRootState()?.routes.some((route) => route.params === carried.deref())).toBe(false);
     await settleAndCollect();
-    expect(carried.deref()).toBeUndefined();
-  });
-});
-
-describe('pageLeft', () => {
-  it.each([
-    [[], [], false],
-    [[], ['a'], false],
-    [['a'], ['a', 'b'], false],
-    [['a', 'b'], ['b', 'a'], false],
-    [['a', 'b'], ['a'], true],
-    [['a', 'b'], ['a', 'c'], true],
-    [['a'], [], true],
-  ])('from %j to %j: %s', (before, after, left) => {
-    expect(pageLeft(new Set(before), new Set(after))).toBe(left);
+    // Not handed to expect: a failure would print the whole text.
+    expect(carried.deref() === undefined).toBe(true);
   });
 });

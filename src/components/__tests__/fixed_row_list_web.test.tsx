@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+// The browser's list, drawn here by the toolkit's test renderer.
+import { FixedRowList } from '../fixed_row_list.web';
+
+const ROW = 50;
+const LIST_HEIGHT = 500; // ten rows on show
+
+const rows = (count: number, prefix = 'r') => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
+
+function List({ data, build = 0 }: { data: readonly string[]; build?: number }) {
+  return (
+    <FixedRowList
+      data={data}
+      build={build}
+      rowHeight={ROW}
+      keyOf={(item) => item}
+      renderRow={(item) => <Text testID={`row-${item}`}>{item}</Text>}
+      testID="list"
+    />
+  );
+}
+
+const built = () => screen.queryAllByTestId(/^row-/).map((row) => String(row.props.testID).slice('row-'.length));
+
+async function settle() {
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+}
+
+async function showList(data: readonly string[]) {
+  await render(<List data={data} />);
+  await fireEvent(screen.getByTestId('list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: LIST_HEIGHT } },
+  });
+  await settle();
+}
+
+async function scrollTo(y: number) {
+  await fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 10_000 * ROW },
+      layoutMeasurement: { width: 390, height: LIST_HEIGHT },
+    },
+  });
+}
+
+describe('the browser list of fixed rows', () => {
+  it('builds a window of three screens around the rows on show, moved by whole screens', async () => {
+    await showList(rows(10_000));
+    // At the top: the screen on show and two below, and the row cut by the edge.
+    expect(built()).toEqual(rows(31));
+    await scrollTo(ROW * 1234);
+    // Rows 1230 to 1239 are on show: a screen above them, theirs, and one below.
+    expect(built()[0]).toBe('r1220');
+    expect(built()).toContain('r1234');
+    expect(built()).toHaveLength(31);
+    await scrollTo(ROW * 1238);
+    expect(built()[0]).toBe('r1220');
+    await scrollTo(ROW * 9_995);
+    expect(built().slice(-1)).toEqual(['r9999']);
+  });
+
+  it('starts a new list at its top with the screen on show, then builds the rest of its window', async () => {
+    await showList(rows(10_000));
+    await scrollTo(ROW * 500);
+    await screen.rerender(<List data={rows(10_000, 'n')} build={1} />);
+    expect(built()).toEqual(rows(11, 'n'));
+    await settle();
+    expect(built()).toEqual(rows(31, 'n'));
+  });
+
+  it('draws a short list whole, and an empty one with no row', async () => {
+    await showList(rows(3));
+    expect(built()).toEqual(rows(3));
+    await screen.rerender(<List data={[]} build={1} />);
+    await settle();
+    expect(built()).toEqual([]);
+  });
+});
