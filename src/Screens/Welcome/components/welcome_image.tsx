@@ -14,6 +14,8 @@ export function WelcomeImage() {
   // read the holder and before its effect: then the effect opens the dialog.
   const [dialogOpen, setDialogOpen] = useState(() => earlyTapOn(EARLY_TAP_LANGUAGE));
   useEffect(() => {
+    // The holder is the page script's, outside React: this reads it once, after the first drawing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (takeEarlyTap(EARLY_TAP_LANGUAGE)) setDialogOpen(true);
   }, []);
   return (
