@@ -5,7 +5,7 @@
  * Tests and their helpers stand above it all. Beside the app: the browser suite above the
  * scripts, and both above the development service.
  */
-const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/(test|bench)/';
+const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/test/|^scripts/bench/';
 const ASSEMBLY = '^(index\\.ts|src/(main|app_screens[^/]*|screen_registry|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
 // The build's server render of the first screen draws the app's root, as the entry does.
 const SERVER_RENDER = '^scripts/welcome_html/render_entry\\.tsx$';

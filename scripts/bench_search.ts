@@ -27,7 +27,7 @@ import {
   shown,
   withServedApp,
 } from './bench_browser';
-import { keystrokes } from '../src/bench/search_keystrokes';
+import { keystrokes } from './bench/search_keystrokes';
 
 const LESSONS = 10_000;
 const CPU_SLOWDOWN = 4;

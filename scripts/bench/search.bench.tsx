@@ -12,12 +12,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { MyApp } from '../main';
-import { push } from '../navigation/page_stack';
-import { LESSON_ROW_HEIGHT } from '../Screens/Lesson/components/lesson_row';
-import { installFakeService } from '../test/fake_service';
-import { demoUser } from '../test/render_app';
-import { setLocale } from '../translation/i18n';
+import { MyApp } from '../../src/main';
+import { push } from '../../src/navigation/page_stack';
+import { LESSON_ROW_HEIGHT } from '../../src/Screens/Lesson/components/lesson_row';
+import { installFakeService } from '../../src/test/fake_service';
+import { demoUser } from '../../src/test/render_app';
+import { setLocale } from '../../src/translation/i18n';
 import { keystrokes } from './search_keystrokes';
 
 const LESSONS = 10_000;

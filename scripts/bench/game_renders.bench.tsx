@@ -1,5 +1,5 @@
 // Benchmark, not a test: how often the game screen commits while a question's time runs.
-// Run with: npx jest --selectProjects app --testMatch '**/src/bench/*.bench.tsx'
+// Run with: npx jest --selectProjects app --testMatch '**/scripts/bench/*.bench.tsx'
 // (the jest config's projects set testMatch, which rules out --testRegex; the normal run's
 // patterns do not match ".bench.tsx", so it never runs there).
 //
@@ -11,14 +11,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { PAGE_ANIMATION_MS } from '../controllers/page_control';
-import { MyApp } from '../main';
-import { push } from '../navigation/page_stack';
-import { activeLesson, FRAME_MS, gameItems, serveItems } from '../test/quiz_test_kit';
-import { commits, onRender, resetCommits } from '../test/render_counts';
-import { demoUser } from '../test/render_app';
-import { useFakeFrames } from '../test/fake_frames';
-import { setLocale } from '../translation/i18n';
+import { PAGE_ANIMATION_MS } from '../../src/controllers/page_control';
+import { MyApp } from '../../src/main';
+import { push } from '../../src/navigation/page_stack';
+import { activeLesson, FRAME_MS, gameItems, serveItems } from '../../src/test/quiz_test_kit';
+import { commits, onRender, resetCommits } from '../../src/test/render_counts';
+import { demoUser } from '../../src/test/render_app';
+import { useFakeFrames } from '../../src/test/fake_frames';
+import { setLocale } from '../../src/translation/i18n';
 
 jest.mock('../Screens/game/components/game_progress_bar', () =>
   jest
