@@ -1,5 +1,5 @@
 /** The build's own scripts that a page's text names (under `_expo/static/`), as paths. */
-export function pageScripts(html: string, base: string): string[] {
+function pageScripts(html: string, base: string): string[] {
   return Array.from(
     html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g),
     (match) => new URL(match[1] ?? '', base).pathname,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** Widths above this many logical pixels get the wide, two-halves arrangement. */
-export const DESKTOP_MIN_WIDTH_EXCLUSIVE = 992;
+const DESKTOP_MIN_WIDTH_EXCLUSIVE = 992;
 
 export function isDesktopWidth(width: number): boolean {
   return width > DESKTOP_MIN_WIDTH_EXCLUSIVE;
@@ -14,8 +14,4 @@ type ResponsiveProps = { mobile: ReactElement; desktop: ReactElement };
 export function Responsive({ mobile, desktop }: ResponsiveProps): ReactElement {
   const { width } = useWindowDimensions();
   return isDesktopWidth(width) ? desktop : mobile;
-}
-
-export function useIsDesktop(): boolean {
-  return isDesktopWidth(useWindowDimensions().width);
 }

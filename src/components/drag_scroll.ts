@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
  */
 
 /** A pressed mouse or pen that moves no farther than this is a tap, not a drag. */
-export const DRAG_SLOP_PX = 6;
+const DRAG_SLOP_PX = 6;
 
 export type Point = { readonly x: number; readonly y: number };
 

@@ -388,7 +388,7 @@ const MAX_LIST_START = 2 ** 31 - 1;
  * The renderer takes the attribute as a JavaScript number: "1e309" would be Infinity, and
  * writing out the numbers from there never ends.
  */
-export function listStart(attribute: string): string | undefined {
+function listStart(attribute: string): string | undefined {
   const digits = /^[\t\n\f\r ]*([-+]?\d+)/.exec(attribute)?.[1];
   if (digits === undefined) return undefined;
   const start = Number(digits);

@@ -2,7 +2,7 @@ import type { JsonArray } from '../model/json';
 import { Qas } from '../model/qas_model';
 import { QuizController, type ConvertedItems, type QuizState } from './quiz_controller';
 
-export const QAS_PAGE_TIME_MS = 30_000;
+const QAS_PAGE_TIME_MS = 30_000;
 
 export type QasState = QuizState<Qas>;
 

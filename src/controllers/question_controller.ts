@@ -2,7 +2,7 @@ import type { JsonArray } from '../model/json';
 import { Question } from '../model/questions_model';
 import { QuizController, type ConvertedItems, type QuizEnd, type QuizState } from './quiz_controller';
 
-export const GAME_PAGE_TIME_MS = 60_000;
+const GAME_PAGE_TIME_MS = 60_000;
 
 /** The pause between a judged choice and the next page. */
 export const ANSWER_PAUSE_MS = 3_000;

@@ -2,7 +2,7 @@ import type { JsonArray } from '../model/json';
 import { Spelling } from '../model/spelling_model';
 import { QuizController, type ConvertedItems, type QuizState } from './quiz_controller';
 
-export const SPELLING_PAGE_TIME_MS = 60_000;
+const SPELLING_PAGE_TIME_MS = 60_000;
 
 export type SpellingState = QuizState<Spelling>;
 

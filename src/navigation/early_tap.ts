@@ -8,7 +8,7 @@
 export const EARLY_TAP_HOLDER = '__ovelinEarlyTap';
 
 /** The buttons whose early tap opens a page, by their testID, and the page each opens. */
-export const earlyTapRoutes = {
+const earlyTapRoutes = {
   'welcome-login': 'LoginScreen',
   'welcome-register': 'SignUpScreen',
 } as const;

@@ -15,7 +15,7 @@ function setAudio(player: AudioPlayer): void {
  * before the audio was loaded (a source that cannot be played, whose length is never known) is
  * the end of it.
  */
-export function playsOnPastError(
+function playsOnPastError(
   status: Pick<AudioStatus, 'error' | 'duration'>,
   player: Pick<AudioPlayer, 'paused'>,
 ): boolean {

@@ -11,7 +11,7 @@ import { appFont, colors } from '../../../theme';
 import { RowPicture } from '../../../components/row_picture';
 
 /** "3 Lessons", "1 Lesson"; nothing at all when the package's lesson list cannot be read. */
-export function lessonCountText(lessons: string, t: Lookup): string {
+function lessonCountText(lessons: string, t: Lookup): string {
   const count = _getLength(lessons);
   if (count === '') return '';
   const word = t(count === '1' ? 'Lesson' : 'Lessons');

@@ -8,11 +8,11 @@ import { accentGradient, colors } from '../../../theme';
 import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** How much of the bar's inner width the fill takes, as a style width. */
-export function fillWidth(animation: number): `${number}%` {
+function fillWidth(animation: number): `${number}%` {
   return `${Math.max(0, Math.min(1, animation)) * 100}%`;
 }
 
-export function timeLabel(animation: number): string {
+function timeLabel(animation: number): string {
   return `${elapsedSeconds(animation)} sec`;
 }
 

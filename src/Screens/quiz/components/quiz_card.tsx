@@ -5,7 +5,7 @@ import { AppScrollView } from '../../../components/app_scroll_view';
 import { colors } from '../../../theme';
 
 /** The colour of a right answer in the game, which frames every model answer. */
-export const ANSWER_FRAME = '#6AC259';
+const ANSWER_FRAME = '#6AC259';
 
 /** A white rounded card whose content scrolls on its own while the header stays in place. */
 export function QuizCard({ children, testID }: { children: ReactNode; testID?: string }) {
