@@ -104,6 +104,9 @@ const EN_US = {
   'open outside': 'Open in another app?',
   'open outside detail': 'The payment page asks to open this address in another app on your phone:',
   'no app for address': 'No app on this phone opens this address.',
+  'payment tab detail':
+    'The telebirr payment page opens in a new tab. Pay there, then come back to this tab: your receipt opens here.',
+  'open payment page': 'Open the payment page',
   'Payment Successful': 'Payment Successful',
   'Payment Receipt': 'Payment Receipt',
   'Thank you': 'Thank you',
@@ -211,6 +214,8 @@ const AM_ET = {
   'open outside': 'በሌላ መተግበሪያ ይከፈት?',
   'open outside detail': 'የክፍያ ገጹ ይህንን አድራሻ በስልክዎ ላይ ባለ ሌላ መተግበሪያ ለመክፈት ይጠይቃል፦',
   'no app for address': 'ይህንን አድራሻ የሚከፍት መተግበሪያ በዚህ ስልክ ላይ የለም።',
+  'payment tab detail': 'የቴሌ ብር መክፈያ ገጽ በአዲስ ትር ይከፈታል። እዚያ ይክፈሉ፣ ከዚያ ወደዚህ ትር ይመለሱ፦ ደረሰኝዎ እዚህ ይከፈታል።',
+  'open payment page': 'የመክፈያ ገጹን ይክፈቱ',
   'Payment Successful': 'ክፍያ ተሳክቷል።',
   'Payment Receipt': 'የክፍያ ደረሰኝ',
   'Thank you': 'እናመሰግናለን',
