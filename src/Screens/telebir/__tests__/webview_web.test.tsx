@@ -4,7 +4,7 @@ import { navigationRef, open } from '../../../navigation/page_stack';
 import { installFakeService } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAYMENT_TAB_REL } from '../components/payment_tab.web';
-import { invoiceReply, PAY_URL, purchaseService, TRADE_NO } from '../../../test/purchase_test_kit';
+import { invoiceReply, PAY_URL, payment, purchaseService, TRADE_NO } from '../../../test/purchase_test_kit';
 
 // The browser form of the payment page, drawn here as the app would draw it in a browser.
 jest.mock('../components/webview', () => jest.requireActual('../components/webview.web'));
@@ -40,8 +40,8 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-async function openPaymentPage(toPayUrl = PAY_URL) {
-  const fake = installFakeService(purchaseService(invoiceReply()));
+async function openPaymentPage(toPayUrl = PAY_URL, invoice = invoiceReply()) {
+  const fake = installFakeService(purchaseService(invoice));
   restore = fake.restore;
   await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
   await act(async () => {
@@ -88,10 +88,12 @@ describe('the payment web page in a browser', () => {
   });
 
   it.each<['tab' | 'window']>([['tab'], ['window']])(
-    'opens one receipt when the learner comes back to the %s after opening the page, none before',
+    'asks the service when the learner comes back to the %s after opening the page, and opens one receipt of a payment ended',
     async (how) => {
       const fake = await openPaymentPage();
+      const asked = () => fake.requests.filter((request) => request.path === 'api/invoice').length;
       await awayAndBack(how);
+      expect(asked()).toBe(0);
       expect(currentRoute()?.name).toBe('WebViewScreen');
 
       await fireEvent.press(link());
@@ -100,9 +102,17 @@ describe('the payment web page in a browser', () => {
       // Away and back again with the receipt on top: nothing more opens over it.
       await awayAndBack(how);
       expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
-      expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(1);
     },
   );
+
+  it('opens nothing while the service reports the payment under way', async () => {
+    const pending = invoiceReply({ payment: { ...payment, tradeStatus: 'Pending' } });
+    const fake = await openPaymentPage(PAY_URL, pending);
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(1);
+    expect(currentRoute()?.name).toBe('WebViewScreen');
+  });
 
   it('says "No internet connection." when the browser is offline', async () => {
     const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

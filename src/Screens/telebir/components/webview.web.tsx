@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { paymentEnded, useInvoiceQuestion } from '../../../api/queries/invoice';
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { open } from '../../../navigation/page_stack';
 import { encodeFullAddress } from './payment_address';
@@ -14,8 +15,8 @@ function isOffline(): boolean {
 
 /**
  * The TeleBirr payment page in a browser: in a tab of its own (see `PaymentTab`), whose address
- * the app cannot watch. When the learner comes back to the app's tab the receipt opens, and
- * asks the service how the payment stands.
+ * the app cannot watch. When the learner comes back to the app's tab the service is asked how
+ * the payment stands (the trade's invoice), and a payment it reports ended opens the receipt.
  */
 export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
   const { toPayUrl, outTradeNo } = route.params.props;
@@ -27,10 +28,21 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
     if (offline) showMsg(NO_CONNECTION_MESSAGE);
   }, [offline, showMsg]);
 
+  const ask = useInvoiceQuestion();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const comeBack = useCallback(() => {
-    // A page left below the receipt or the package screen must not push screens over them.
-    if (navigation.isFocused()) open('InvoicePage', { outTradeNo });
-  }, [navigation, outTradeNo]);
+    void ask(outTradeNo).then((result) => {
+      // A page left below the receipt or the package screen must not push screens over them.
+      if (!live.current || !navigation.isFocused()) return;
+      if (result.ok && paymentEnded(result.value)) open('InvoicePage', { outTradeNo });
+    });
+  }, [ask, navigation, outTradeNo]);
 
   return (
     <PaymentPageLayout>
