@@ -114,6 +114,14 @@ describe('the payment web page in a browser', () => {
     expect(currentRoute()?.name).toBe('WebViewScreen');
   });
 
+  it('opens the receipt when the question fails, where the failure is told with its "try again"', async () => {
+    await openPaymentPage(PAY_URL, { fail: 'network' });
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(currentRoute()?.name).toBe('InvoicePage');
+    expect(await screen.findByText(/did not answer as expected|Could not reach/)).toBeOnTheScreen();
+  });
+
   it('says "No internet connection." when the browser is offline', async () => {
     const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
