@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, open } from '../../../navigation/page_stack';
-import { installFakeService } from '../../../test/fake_service';
+import { installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAYMENT_TAB_REL } from '../components/payment_tab.web';
 import { invoiceReply, PAY_URL, payment, purchaseService, TRADE_NO } from '../../../test/purchase_test_kit';
@@ -114,12 +114,15 @@ describe('the payment web page in a browser', () => {
     expect(currentRoute()?.name).toBe('WebViewScreen');
   });
 
-  it('opens the receipt when the question fails, where the failure is told with its "try again"', async () => {
-    await openPaymentPage(PAY_URL, { fail: 'network' });
+  it.each<[string, FakeReply, RegExp]>([
+    ['fails', { fail: 'network' }, /Could not reach the school's service/],
+    ['is refused', { status: 500, body: '<html></html>', contentType: 'text/html' }, /problem communicating/],
+  ])('opens the receipt when the question %s, where the failure is told', async (_case, reply, told) => {
+    await openPaymentPage(PAY_URL, reply);
     await fireEvent.press(link());
     await awayAndBack('tab');
     expect(currentRoute()?.name).toBe('InvoicePage');
-    expect(await screen.findByText(/did not answer as expected|Could not reach/)).toBeOnTheScreen();
+    expect((await screen.findAllByText(told)).length).toBeGreaterThan(0);
   });
 
   it('says "No internet connection." when the browser is offline', async () => {

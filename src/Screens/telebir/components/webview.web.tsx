@@ -17,7 +17,7 @@ function isOffline(): boolean {
  * The TeleBirr payment page in a browser: in a tab of its own (see `PaymentTab`), whose address
  * the app cannot watch. When the learner comes back to the app's tab the service is asked how
  * the payment stands (the trade's invoice): a payment it reports ended opens the receipt, and so
- * does a question that failed.
+ * does a question that failed or was refused.
  */
 export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
   const { toPayUrl, outTradeNo } = route.params.props;
@@ -41,9 +41,10 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
     void ask(outTradeNo).then((result) => {
       // A page left below the receipt or the package screen must not push screens over them.
       if (!live.current || !navigation.isFocused()) return;
-      // A question that failed opens the receipt too: it asks again, and says what went wrong
-      // with its "try again", where the learner can see it.
-      if (!result.ok || paymentEnded(result.value)) open('InvoicePage', { outTradeNo });
+      // A question that failed, or that the service refused, opens the receipt too: it asks
+      // again, and says what went wrong where the learner can see it.
+      if (!result.ok || result.value.kind === 'refused' || paymentEnded(result.value))
+        open('InvoicePage', { outTradeNo });
     });
   }, [ask, navigation, outTradeNo]);
 
