@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseLanguage, keepScreenshot, openApp, shown, signUpNewLearner } from './helpers';
+import { backToApp, openPaymentTab } from './payment_tab';
 
-/** The payment page of the top screen: the stand-in for TeleBirr, inside the app's frame. */
-function paymentFrame(page: Page) {
-  return page.frameLocator('[data-testid="payment-frame"]');
-}
-
-/** As a new learner, from the welcome screen to the TeleBirr page of the traveller's package. */
-async function toPaymentPage(page: Page, name: string): Promise<void> {
+/** As a new learner, from the welcome screen to the TeleBirr page of the traveller's package, in its own tab. */
+async function toPaymentPage(page: Page, name: string): Promise<Page> {
   await chooseLanguage(page, 'language-button', 'en_US');
   await signUpNewLearner(page, name);
   await shown(page, 'tile-Lesson').click();
@@ -16,7 +12,9 @@ async function toPaymentPage(page: Page, name: string): Promise<void> {
   await shown(page, 'package-row-3').click();
   await shown(page, 'package-buy').click();
   await shown(page, 'telebir-pay').click();
-  await expect(paymentFrame(page).getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+  const tab = await openPaymentTab(page);
+  await expect(tab.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+  return tab;
 }
 
 /** The receipt of the payment, on show once and only once, then Back page by page to the form. */
@@ -37,29 +35,31 @@ async function receiptThenBack(page: Page): Promise<void> {
 }
 
 /** Each way the payment page may end by reaching the service base address. */
-const ENDINGS: readonly [string, (page: Page) => Promise<void>][] = [
+const ENDINGS: readonly [string, (tab: Page) => Promise<void>][] = [
   [
     'a link the learner taps',
-    async (page) => {
-      await paymentFrame(page).locator('#pay-link').click();
-      await paymentFrame(page).locator('#return-link').click();
+    async (tab) => {
+      await tab.locator('#pay-link').click();
+      await tab.locator('#return-link').click();
     },
   ],
-  ['a form posted to the base address', (page) => paymentFrame(page).locator('#pay-form').click()],
-  ['location.replace', (page) => paymentFrame(page).locator('#pay-replace').click()],
-  ['a pushState, then location.replace', (page) => paymentFrame(page).locator('#pay-push-replace').click()],
-  ['server redirects', (page) => paymentFrame(page).locator('#pay-redirect').click()],
-  ['a meta refresh', (page) => paymentFrame(page).locator('#pay-meta').click()],
+  ['a form posted to the base address', (tab) => tab.locator('#pay-form').click()],
+  ['location.replace', (tab) => tab.locator('#pay-replace').click()],
+  ['a pushState, then location.replace', (tab) => tab.locator('#pay-push-replace').click()],
+  ['server redirects', (tab) => tab.locator('#pay-redirect').click()],
+  ['a meta refresh', (tab) => tab.locator('#pay-meta').click()],
 ];
 
 test.describe('the end of a payment, however the payment page gets there', () => {
-  test.skip(({ isMobile }) => !isMobile, 'the frame and the history are the same at every size');
+  test.skip(({ isMobile }) => !isMobile, 'the payment tab and the history are the same at every size');
 
   for (const [way, end] of ENDINGS) {
     test(`by ${way}: one receipt, and Back leaves it page by page`, async ({ page }, testInfo) => {
       await openApp(page);
-      await toPaymentPage(page, `ending${Date.now()}${way.length}`);
-      await end(page);
+      const tab = await toPaymentPage(page, `ending${Date.now()}${way.length}`);
+      await end(tab);
+      await tab.waitForURL((url) => url.pathname === '/' && url.search === '');
+      await backToApp(page);
       await expect(shown(page, 'invoice-screen')).toBeVisible();
       if (way === 'location.replace') await keepScreenshot(page, testInfo, 'receipt-after-replace');
       await receiptThenBack(page);
@@ -70,20 +70,16 @@ test.describe('the end of a payment, however the payment page gets there', () =>
     ['reloads itself', 'reload'],
     ['replaces itself by another address', 'replace-elsewhere'],
   ] as const) {
-    test(`a payment page that ${way} stays open, and paying there still ends on the receipt`, async ({ page }) => {
+    test(`a payment page that ${way} in its tab, then pays, ends on the receipt`, async ({ page }) => {
       await openApp(page);
-      await toPaymentPage(page, `moving${Date.now()}${id}`);
-      const frame = page.locator('[data-testid="payment-frame"]');
-      const loaded = frame.evaluate(
-        (element) => new Promise<void>((resolve) => element.addEventListener('load', () => resolve(), { once: true })),
-      );
-      await paymentFrame(page).locator(`#${id}`).click();
-      await loaded;
-      await page.waitForTimeout(300);
+      const tab = await toPaymentPage(page, `moving${Date.now()}${id}`);
+      await Promise.all([tab.waitForEvent('load'), tab.locator(`#${id}`).click()]);
       await expect(shown(page, 'webview-screen')).toBeVisible();
       await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
 
-      await paymentFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
+      await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+      await tab.waitForURL((url) => url.pathname === '/');
+      await backToApp(page);
       await receiptThenBack(page);
     });
   }
@@ -94,8 +90,10 @@ test.describe('the end of a payment, however the payment page gets there', () =>
       for (let entry = 0; entry < 60; entry += 1) history.pushState({ elsewhere: entry }, '', `?entry=${entry}`);
     });
     await openApp(page);
-    await toPaymentPage(page, `longtab${Date.now()}`);
-    await paymentFrame(page).locator('#pay-replace').click();
+    const tab = await toPaymentPage(page, `longtab${Date.now()}`);
+    await tab.locator('#pay-replace').click();
+    await tab.waitForURL((url) => url.pathname === '/');
+    await backToApp(page);
     await expect(shown(page, 'invoice-screen')).toBeVisible();
     await keepScreenshot(page, testInfo, 'receipt-after-long-history');
     await receiptThenBack(page);

@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown, signUpNewLearner } from './helpers';
+import { backToApp, openPaymentTab } from './payment_tab';
 
 type Trade = { outTradeNo: string; user: string; package: string; status: string; transactionNo: string };
 
-/** The payment page of the top screen: the stand-in for TeleBirr, inside the app's frame. */
-function paymentFrame(page: Page) {
-  return page.frameLocator('[data-testid="payment-frame"]');
-}
-
 /** The trade number of the payment page on show, from the address the pay reply gave. */
 async function tradeNoOnShow(page: Page): Promise<string> {
-  const src = await page.locator('[data-testid="payment-frame"]').getAttribute('src');
+  const src = await shown(page, 'payment-tab-link').getAttribute('href');
   const tradeNo = new URL(src ?? '', 'http://unused.test/').searchParams.get('outTradeNo');
   expect(tradeNo).toBeTruthy();
   return tradeNo ?? '';
@@ -51,12 +47,14 @@ for (const locale of ['en_US', 'am_ET'] as const) {
 
     await shown(page, 'telebir-pay').click();
     await expect(shown(page, 'webview-screen')).toBeVisible();
-    const frame = paymentFrame(page);
-    await expect(frame.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
-    await expect(frame.getByText('300 ETB')).toBeVisible();
     await keepScreenshot(page, testInfo, `payment-page-${locale}`);
+    const tab = await openPaymentTab(page);
+    await expect(tab.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+    await expect(tab.getByText('300 ETB')).toBeVisible();
 
-    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+    await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+    await tab.waitForURL((url) => url.pathname === '/');
+    await backToApp(page);
     await expect(shown(page, 'invoice-screen')).toBeVisible();
     await expect(shown(page, 'receipt-status')).toHaveText(texts.paid);
     await expect(shown(page, 'receipt')).toContainText(texts.heading);
@@ -65,7 +63,7 @@ for (const locale of ['en_US', 'am_ET'] as const) {
     await expect(shown(page, 'receipt-value-title')).toHaveText("Traveller's Pack / የተጓዥ ጥቅል");
     await expect(shown(page, 'receipt-value-price')).toHaveText('300 ETB');
     await expect(shown(page, 'receipt-value-transaction')).toHaveText(/^TB[0-9A-F]+$/);
-    // One invoice screen, although the frame's page reported the base address once.
+    // One invoice screen.
     await expect(page.getByTestId('invoice-screen')).toHaveCount(1);
     await keepScreenshot(page, testInfo, `receipt-${locale}`);
 
@@ -96,7 +94,10 @@ test("the browser's Back from the receipt finds the package page and the catalog
   await expect(shown(page, 'package-lesson-0-lock')).toBeVisible();
   await shown(page, 'package-buy').click();
   await shown(page, 'telebir-pay').click();
-  await paymentFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  const tab = await openPaymentTab(page);
+  await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+  await tab.waitForURL((url) => url.pathname === '/');
+  await backToApp(page);
   await expect(shown(page, 'receipt-status')).toHaveText('Payment Successful');
 
   // Back past the invoice, the payment page and the payment form, to the package page opened
@@ -136,7 +137,10 @@ test('a cancelled payment shows its status unchanged and the package stays locke
   await openPaymentForm(page, '2');
   await shown(page, 'telebir-pay').click();
   const tradeNo = await tradeNoOnShow(page);
-  await paymentFrame(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  const tab = await openPaymentTab(page);
+  await tab.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await tab.waitForURL((url) => url.pathname === '/');
+  await backToApp(page);
 
   await expect(shown(page, 'invoice-screen')).toBeVisible();
   await expect(shown(page, 'receipt-status')).toHaveText('Cancelled');
@@ -150,15 +154,13 @@ test('a cancelled payment shows its status unchanged and the package stays locke
   await expect(shown(page, 'package-lesson-0-play')).toHaveCount(0);
   await expect(shown(page, 'package-buy')).toHaveText('Buy the package');
 
-  // Back over the new package page and the invoice to the payment page, whose frame is on the
-  // school's page now; one more step back leaves the payment page, never stepping inside it.
+  // Back over the new package page and the invoice to the payment page; one more step back
+  // leaves the payment page.
   await page.goBack();
   await expect(shown(page, 'invoice-screen')).toBeVisible();
   await page.goBack();
   await expect(shown(page, 'webview-screen')).toBeVisible();
   await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
-  // The frame moved on inside itself, yet one Back leaves the payment page: the app's own entry
-  // lies above the frame's.
   await page.goBack();
   await expect(shown(page, 'telebir-screen')).toBeVisible();
   await expect(page.getByTestId('webview-screen')).toHaveCount(0);
@@ -174,7 +176,7 @@ test("the browser's Back leaves the payment page for the form, whose button work
   await openPaymentForm(page, '2');
 
   await shown(page, 'telebir-pay').click();
-  await expect(paymentFrame(page).getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+  await expect(shown(page, 'payment-tab-link')).toHaveText('Open the payment page');
   const firstTrade = await tradeNoOnShow(page);
   await expect(shown(page, 'webview-title')).toHaveText('telebirr payment');
   await expect(shown(page, 'webview-back')).toHaveAccessibleName('Back');
@@ -189,7 +191,7 @@ test("the browser's Back leaves the payment page for the form, whose button work
 
   await pay.click();
   await expect(shown(page, 'webview-screen')).toBeVisible();
-  await expect(paymentFrame(page).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  await expect(shown(page, 'payment-tab-link')).toBeVisible();
   // A new pay request: a payment of its own.
   const secondTrade = await tradeNoOnShow(page);
   expect(secondTrade).not.toBe(firstTrade);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { sleep } from './driver';
-import { byId, byText, countAttached, inFrame, type Session, type Target } from './session';
+import { byCss, byId, byText, countAttached, type Session, type Target } from './session';
 
 export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
@@ -59,12 +59,12 @@ async function glyphsOf(id: string): Promise<Glyphs | null> {
   };
 }
 
-async function openApp(session: Session): Promise<void> {
+export async function openApp(session: Session): Promise<void> {
   await session.goto('app/');
   await session.shows('welcome-text');
 }
 
-async function chooseLanguage(session: Session, trigger: string, locale: 'en_US' | 'am_ET'): Promise<void> {
+export async function chooseLanguage(session: Session, trigger: string, locale: 'en_US' | 'am_ET'): Promise<void> {
   await session.tap(byId(trigger));
   await session.tap(byId(`language-${locale}`));
   await session.gone('language-dialog');
@@ -93,7 +93,7 @@ async function startInEnglish(session: Session, username = DEMO.username): Promi
 }
 
 /** From the welcome screen to home as a new learner, whose packages are all still unbought. */
-async function signUpNewLearner(session: Session, name: string): Promise<void> {
+export async function signUpNewLearner(session: Session, name: string): Promise<void> {
   await session.tap(byId('welcome-register'));
   for (const [field, value] of [
     ['signup-firstName', 'Hana'],
@@ -239,9 +239,44 @@ async function settledBack(session: Session): Promise<void> {
 
 /** The ways the stand-in payment page ends paid: its own "Pay", and a page that replaces itself. */
 const PAID_ENDINGS: readonly (readonly [way: string, button: Target])[] = [
-  ['its Pay button', inFrame('payment-frame', 'button.confirm')],
-  ['a location.replace', inFrame('payment-frame', '#pay-replace')],
+  ['its Pay button', byCss('button.confirm')],
+  ['a location.replace', byCss('#pay-replace')],
 ];
+
+/**
+ * The learner opens the payment page, which opens in a tab of its own: that tab's session. The
+ * app's tab is the one that goes on.
+ */
+export async function openPaymentTab(session: Session): Promise<Session> {
+  await session.tap(byId('payment-tab-link'));
+  const payment = await session.opened();
+  await payment.show();
+  await payment.find(byCss('h1'));
+  return payment;
+}
+
+/** Waits for the payment page's tab to reach the service's address, loads between included. */
+async function returned(payment: Session): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const at = await payment.run(() => location.pathname).catch(() => undefined);
+    if (at === '/') return;
+    if (Date.now() > deadline) throw new Error(`${payment.engine}: the payment page stayed at ${String(at)}`);
+    await sleep(200);
+  }
+}
+
+/**
+ * Back to the app's tab. Whether the engine tells a page of its tab coming to the front (a
+ * driver's switch is no learner's) differs, so the window is told as a browser would.
+ */
+export async function backToApp(session: Session): Promise<void> {
+  await session.show();
+  await session.run(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
 
 export const JOURNEYS: readonly Journey[] = [
   [
@@ -485,7 +520,7 @@ export const JOURNEYS: readonly Journey[] = [
     },
   ],
   ...PAID_ENDINGS.map(([way, end]): Journey => [
-    `a purchase ended by ${way} in the payment frame: one receipt, then Back page by page`,
+    `a purchase ended by ${way} in the payment tab: one receipt, then Back page by page`,
     async (session) => {
       await openApp(session);
       await chooseLanguage(session, 'language-button', 'en_US');
@@ -498,10 +533,13 @@ export const JOURNEYS: readonly Journey[] = [
       await session.hasText('telebir-pay', 'PAY');
       await session.tap(byId('telebir-pay'));
       await session.shows('webview-screen');
-      await session.find(inFrame('payment-frame', 'h1'));
       await session.snap(`payment-page-${way.length}`);
+      const payment = await openPaymentTab(session);
 
-      await session.tap(end);
+      await payment.tap(end);
+      await returned(payment);
+      await payment.tab.close();
+      await backToApp(session);
       await session.hasText('receipt-status', 'Payment Successful');
       await session.hasText('receipt-value-price', '300 ETB');
       await session.hasText('receipt-value-phone', '+251911000009');
@@ -512,8 +550,7 @@ export const JOURNEYS: readonly Journey[] = [
       await session.snap(`receipt-${way.length}`);
 
       // Each Back once the app has brought the history to its page: without the Navigation API
-      // it walks over the frame's entries a step at a time, a quarter of a second for each step
-      // it hears nothing of, and a Back pressed within that walk is taken for one of its steps.
+      // it walks a step at a time, and a Back pressed within that walk is taken for one of its steps.
       await settledBack(session);
       await session.shows('webview-screen');
       await session.gone('invoice-screen');

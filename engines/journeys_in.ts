@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startEngine, type Engine, type EngineName } from './driver';
 import { JOURNEYS } from './journeys';
+import { CONTAIN_JOURNEYS } from './journeys_contain';
 import { Session } from './session';
 
 const baseUrl = process.env.ENGINES_BASE_URL ?? 'http://127.0.0.1:8765/';
@@ -21,7 +22,7 @@ export function journeysIn(engineName: EngineName): void {
       await engine.stop();
     });
 
-    for (const [name, walk] of JOURNEYS) {
+    for (const [name, walk] of [...JOURNEYS, ...CONTAIN_JOURNEYS]) {
       it(name, async () => {
         const tab = await engine.open(PHONE);
         const session = new Session(tab, baseUrl, screenshots);
