@@ -5,7 +5,8 @@ import { WebView } from 'react-native-webview';
 
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { encodeFullAddress } from './payment_address';
-import { PaymentPageLayout, useEndOfPaymentTest } from './payment_page';
+import { usePaymentOutcome } from './payment_outcome';
+import { PaymentPageLayout } from './payment_page';
 import { NO_CONNECTION_MESSAGE, type WebViewScreenProps } from './webview.shared';
 
 const PAYMENT_PAGE_ORIGINS = ['http://*', 'https://*'];
@@ -36,7 +37,7 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
   // The view loads whatever its source names; a new address is how it is told to load another.
   const [address, setAddress] = useState(toPayUrl);
   const source = useMemo(() => ({ uri: address }), [address]);
-  const endOfPaymentTest = useEndOfPaymentTest(navigation, outTradeNo);
+  const { addressSeen } = usePaymentOutcome(navigation, outTradeNo);
 
   useEffect(() => {
     let live = true;
@@ -70,8 +71,8 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
-        onLoadStart={(event) => endOfPaymentTest(event.nativeEvent.url)}
-        onLoadEnd={(event) => endOfPaymentTest(event.nativeEvent.url)}
+        onLoadStart={(event) => addressSeen(event.nativeEvent.url)}
+        onLoadEnd={(event) => addressSeen(event.nativeEvent.url)}
         testID="payment-webview"
       />
     </PaymentPageLayout>

@@ -5,7 +5,8 @@ import { useShowMsg } from '../../../components/error_snack_bar';
 import { frameNavigated } from '../../../navigation/web_history';
 import { useLookup } from '../../../translation/i18n';
 import { encodeFullAddress } from './payment_address';
-import { PaymentPageLayout, useEndOfPaymentTest } from './payment_page';
+import { useAskOnReturn, usePaymentOutcome } from './payment_outcome';
+import { PaymentPageLayout } from './payment_page';
 import { NO_CONNECTION_MESSAGE, type WebViewScreenProps } from './webview.shared';
 
 /**
@@ -47,7 +48,10 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
   const [offline] = useState(isOffline);
   const address = offline ? toPayUrl : encodeFullAddress(toPayUrl);
   const loads = useRef(0);
-  const endOfPaymentTest = useEndOfPaymentTest(navigation, outTradeNo);
+  // Whether the page last loaded is one whose address the browser hides (another origin's).
+  const unreadable = useRef(true);
+  const { addressSeen, askService } = usePaymentOutcome(navigation, outTradeNo);
+  useAskOnReturn(askService, unreadable);
 
   useEffect(() => {
     if (offline) showMsg(NO_CONNECTION_MESSAGE);
@@ -58,7 +62,13 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
     // A later page of the frame may have added entries to the browser's history, or none (a
     // replace, a reload): the app's own entry goes on top of them before anything is opened.
     if (loads.current > 1) frameNavigated();
-    endOfPaymentTest(frameAddress(event.currentTarget));
+    const loaded = frameAddress(event.currentTarget);
+    unreadable.current = loaded === undefined;
+    // Where the address cannot be read, the service tells whether the payment has ended; the
+    // first page is the payment page itself.
+    if (loaded === undefined) {
+      if (loads.current > 1) askService();
+    } else addressSeen(loaded);
   };
 
   return (
