@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseLanguage, keepScreenshot, openApp, shown, signUpNewLearner } from './helpers';
+import { addressOf, SET_UPS, type SetUp } from './set_ups';
 
 /** The payment page of the top screen: the stand-in for TeleBirr, inside the app's frame. */
 function paymentFrame(page: Page) {
@@ -36,13 +37,16 @@ async function receiptThenBack(page: Page): Promise<void> {
   await expect(shown(page, 'package-details-screen')).toBeVisible();
 }
 
-/** Each way the payment page may end by reaching the service base address. */
-const ENDINGS: readonly [string, (page: Page) => Promise<void>][] = [
+/**
+ * Each way the payment page may end by reaching the service base address. On origins of their
+ * own, the page after the payment already has the service say it is paid: its link is not needed.
+ */
+const ENDINGS: readonly [string, (page: Page, setUp: SetUp) => Promise<void>][] = [
   [
     'a link the learner taps',
-    async (page) => {
+    async (page, setUp) => {
       await paymentFrame(page).locator('#pay-link').click();
-      await paymentFrame(page).locator('#return-link').click();
+      if (!setUp.split) await paymentFrame(page).locator('#return-link').click();
     },
   ],
   ['a form posted to the base address', (page) => paymentFrame(page).locator('#pay-form').click()],
@@ -55,23 +59,31 @@ const ENDINGS: readonly [string, (page: Page) => Promise<void>][] = [
 test.describe('the end of a payment, however the payment page gets there', () => {
   test.skip(({ isMobile }) => !isMobile, 'the frame and the history are the same at every size');
 
-  for (const [way, end] of ENDINGS) {
-    test(`by ${way}: one receipt, and Back leaves it page by page`, async ({ page }, testInfo) => {
-      await openApp(page);
-      await toPaymentPage(page, `ending${Date.now()}${way.length}`);
-      await end(page);
-      await expect(shown(page, 'invoice-screen')).toBeVisible();
-      if (way === 'location.replace') await keepScreenshot(page, testInfo, 'receipt-after-replace');
-      await receiptThenBack(page);
-    });
+  for (const setUp of SET_UPS) {
+    for (const [way, end] of ENDINGS) {
+      test(`${setUp.name}, by ${way}: one receipt, and Back leaves it page by page`, async ({ page }, testInfo) => {
+        await openApp(page, addressOf(setUp, 'app'));
+        await toPaymentPage(page, `ending${Date.now()}${way.length}`);
+        await end(page, setUp);
+        await expect(shown(page, 'invoice-screen')).toBeVisible();
+        if (way === 'location.replace') await keepScreenshot(page, testInfo, `receipt-after-replace-${setUp.split}`);
+        await receiptThenBack(page);
+      });
+    }
   }
 
-  for (const [way, id] of [
-    ['reloads itself', 'reload'],
-    ['replaces itself by another address', 'replace-elsewhere'],
-  ] as const) {
-    test(`a payment page that ${way} stays open, and paying there still ends on the receipt`, async ({ page }) => {
-      await openApp(page);
+  for (const [setUp, [way, id]] of SET_UPS.flatMap((setUp) =>
+    (
+      [
+        ['reloads itself', 'reload'],
+        ['replaces itself by another address', 'replace-elsewhere'],
+      ] as const
+    ).map((moving) => [setUp, moving] as const),
+  )) {
+    test(`${setUp.name}: a payment page that ${way} stays open, and paying there still ends on the receipt`, async ({
+      page,
+    }) => {
+      await openApp(page, addressOf(setUp, 'app'));
       await toPaymentPage(page, `moving${Date.now()}${id}`);
       const frame = page.locator('[data-testid="payment-frame"]');
       const loaded = frame.evaluate(

@@ -6,6 +6,7 @@ import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { buildWeb } from '../scripts/build_web';
 import { findChromium } from '../scripts/chromium';
+import { startSplitSetup } from '../scripts/split_setup';
 
 const REQUEST_TIMEOUT_MS = '4000';
 const WORKERS = 2;
@@ -31,6 +32,11 @@ async function main(): Promise<number> {
   const service = await startService({ ...settings, log: () => undefined });
   // One fault proxy per worker, so that two cases of the fault table never spoil each other's answers.
   const proxies = await Promise.all(Array.from({ length: WORKERS }, () => startFaultProxy(service.url)));
+  // The payment's cases again with the app, the service and the payment page on three origins.
+  const split = await startSplitSetup({
+    build: !process.argv.includes('--no-build'),
+    settings: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS },
+  });
   try {
     const forwarded = process.argv.slice(2).filter((arg) => arg !== '--no-build');
     // Not spawnSync: the service answers from this very process, so its event loop must keep running.
@@ -42,6 +48,7 @@ async function main(): Promise<number> {
         E2E_FAULT_URLS: proxies.map((proxy) => proxy.url).join(' '),
         E2E_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS,
         E2E_WORKERS: String(WORKERS),
+        ...split.env('E2E'),
       },
     });
     return await new Promise<number>((resolve) => {
@@ -49,6 +56,7 @@ async function main(): Promise<number> {
       runner.on('error', () => resolve(1));
     });
   } finally {
+    split.close();
     for (const { server } of [...proxies, service]) {
       server.closeAllConnections();
       server.close();

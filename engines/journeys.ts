@@ -243,6 +243,53 @@ const PAID_ENDINGS: readonly (readonly [way: string, button: Target])[] = [
   ['a location.replace', inFrame('payment-frame', '#pay-replace')],
 ];
 
+/** A purchase to its receipt, then Back page by page to the package page, now bought. */
+function purchaseJourney(way: string, end: Target, split = false): Journey {
+  const tag = `${way.length}${split ? '-split' : ''}`;
+  return [
+    `${split ? 'the app on its own origin: ' : ''}a purchase ended by ${way} in the payment frame: one receipt, then Back page by page`,
+    async (session) => {
+      await openApp(session);
+      await chooseLanguage(session, 'language-button', 'en_US');
+      await signUpNewLearner(session, `${session.engine}${Date.now()}${way.length}`);
+      await session.tap(byId('tile-Lesson'));
+      await session.tap(byId('lesson-tab-paid'));
+      await session.tap(byId('package-row-3'));
+      await session.shows('package-lesson-0-lock');
+      await session.tap(byId('package-buy'));
+      await session.hasText('telebir-pay', 'PAY');
+      await session.tap(byId('telebir-pay'));
+      await session.shows('webview-screen');
+      await session.find(inFrame('payment-frame', 'h1'));
+      await session.snap(`payment-page-${tag}`);
+
+      await session.tap(end);
+      await session.hasText('receipt-status', 'Payment Successful');
+      await session.hasText('receipt-value-price', '300 ETB');
+      await session.hasText('receipt-value-phone', '+251911000009');
+      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
+      // A page that reached the base address more than once still opens one receipt.
+      await sleep(500);
+      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
+      await session.snap(`receipt-${tag}`);
+
+      // Each Back once the app has brought the history to its page: without the Navigation API
+      // it walks over the frame's entries a step at a time, a quarter of a second for each step
+      // it hears nothing of, and a Back pressed within that walk is taken for one of its steps.
+      await settledBack(session);
+      await session.shows('webview-screen');
+      await session.gone('invoice-screen');
+      await settledBack(session);
+      await session.shows('telebir-screen');
+      await session.gone('webview-screen');
+      await settledBack(session);
+      await session.shows('package-details-screen');
+      await session.shows('package-lesson-0-play');
+      await session.gone('package-buy');
+    },
+  ];
+}
+
 export const JOURNEYS: readonly Journey[] = [
   [
     'welcome in Amharic, drawn in the bundled Ethiopic font, then English at once',
@@ -484,48 +531,7 @@ export const JOURNEYS: readonly Journey[] = [
       await session.until('the exit entry highlighted', (yes) => yes, highlighted, 'drawer-exit');
     },
   ],
-  ...PAID_ENDINGS.map(([way, end]): Journey => [
-    `a purchase ended by ${way} in the payment frame: one receipt, then Back page by page`,
-    async (session) => {
-      await openApp(session);
-      await chooseLanguage(session, 'language-button', 'en_US');
-      await signUpNewLearner(session, `${session.engine}${Date.now()}${way.length}`);
-      await session.tap(byId('tile-Lesson'));
-      await session.tap(byId('lesson-tab-paid'));
-      await session.tap(byId('package-row-3'));
-      await session.shows('package-lesson-0-lock');
-      await session.tap(byId('package-buy'));
-      await session.hasText('telebir-pay', 'PAY');
-      await session.tap(byId('telebir-pay'));
-      await session.shows('webview-screen');
-      await session.find(inFrame('payment-frame', 'h1'));
-      await session.snap(`payment-page-${way.length}`);
-
-      await session.tap(end);
-      await session.hasText('receipt-status', 'Payment Successful');
-      await session.hasText('receipt-value-price', '300 ETB');
-      await session.hasText('receipt-value-phone', '+251911000009');
-      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
-      // A page that reached the base address more than once still opens one receipt.
-      await sleep(500);
-      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
-      await session.snap(`receipt-${way.length}`);
-
-      // Each Back once the app has brought the history to its page: without the Navigation API
-      // it walks over the frame's entries a step at a time, a quarter of a second for each step
-      // it hears nothing of, and a Back pressed within that walk is taken for one of its steps.
-      await settledBack(session);
-      await session.shows('webview-screen');
-      await session.gone('invoice-screen');
-      await settledBack(session);
-      await session.shows('telebir-screen');
-      await session.gone('webview-screen');
-      await settledBack(session);
-      await session.shows('package-details-screen');
-      await session.shows('package-lesson-0-play');
-      await session.gone('package-buy');
-    },
-  ]),
+  ...PAID_ENDINGS.map(([way, end]) => purchaseJourney(way, end)),
   [
     "the browser's Back pops one page, Forward never changes the pages",
     async (session) => {
@@ -551,3 +557,9 @@ export const JOURNEYS: readonly Journey[] = [
     },
   ],
 ];
+
+/**
+ * The purchases again with the app, the service and the payment page each on an origin of its
+ * own, where the app cannot read the frame's address and has the outcome from the service.
+ */
+export const SPLIT_JOURNEYS: readonly Journey[] = PAID_ENDINGS.map(([way, end]) => purchaseJourney(way, end, true));

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { buildWeb } from '../scripts/build_web';
+import { startSplitSetup } from '../scripts/split_setup';
 import { ENGINES, missingPrograms, type EngineName } from './driver';
 
 const REQUEST_TIMEOUT_MS = '4000';
@@ -28,6 +29,11 @@ async function main(): Promise<number> {
 
   const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: webRoot, DEV_INSPECT: 'on' });
   const service = await startService({ ...settings, log: () => undefined });
+  // The purchase journeys again with the app, the service and the payment page on three origins.
+  const split = await startSplitSetup({
+    build: !args.includes('--no-build'),
+    settings: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS },
+  });
   try {
     const files = engines.map((engine) => path.join('engines', `${engine}.test.ts`));
     // Not spawnSync: the service answers from this very process, so its event loop must keep running.
@@ -37,7 +43,7 @@ async function main(): Promise<number> {
       ['--import', 'tsx', '--test', '--test-reporter=spec', ...forwarded, ...files],
       {
         stdio: 'inherit',
-        env: { ...process.env, ENGINES_BASE_URL: service.url },
+        env: { ...process.env, ENGINES_BASE_URL: service.url, ...split.env('ENGINES') },
       },
     );
     return await new Promise<number>((resolve) => {
@@ -45,6 +51,7 @@ async function main(): Promise<number> {
       runner.on('error', () => resolve(1));
     });
   } finally {
+    split.close();
     service.server.closeAllConnections();
     service.server.close();
   }

@@ -27,7 +27,7 @@ const PAGE_COLOR = colors.lightBlue;
 // Both deep enough for small text on the white card (at least 4.5:1).
 const RECEIPT_GREEN = '#2A7F38';
 const GREY = '#646A77';
-/** The light red of the error snack bar frames a failed status; its text takes the red deepened to 4.5:1 on white. */
+/** The light red of the error snack bar frames a failed status; its text takes that red deepened to 5.3:1 on white. */
 const FAILED_FRAME = colors.lightRed;
 const FAILED_TEXT = '#C23B3B';
 const NOTCH = 40;
