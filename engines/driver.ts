@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { launch, type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { Builder, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Capabilities, Key, Origin, type WebDriver } from 'selenium-webdriver';
 
 import { firstRunnable } from '../scripts/chromium';
 
@@ -29,6 +29,12 @@ export interface Tab {
   goto(address: string): Promise<void>;
   /** Runs `source`, a function's text, with `args` (JSON values) in the page; awaits a promise it returns. */
   run<T>(source: string, args: readonly unknown[]): Promise<T>;
+  /**
+   * The same inside the document of the drawn frame of a test id, in the frame's own browsing
+   * context, so also for a page of another origin; null while there is no such frame or its page
+   * is between two documents.
+   */
+  runInFrame<T>(frameId: string, source: string, args: readonly unknown[]): Promise<T | null>;
   click(at: Point): Promise<void>;
   /** Presses at `from`, moves through `moves` in turn (each from the press point), and releases. */
   drag(from: Point, moves: readonly DragMove[]): Promise<void>;
@@ -86,6 +92,20 @@ class FirefoxTab implements Tab {
   }
   run<T>(source: string, args: readonly unknown[]): Promise<T> {
     return this.page.evaluate(scriptCall(source, args)) as Promise<T>;
+  }
+  async runInFrame<T>(frameId: string, source: string, args: readonly unknown[]): Promise<T | null> {
+    for (const element of await this.page.$$(`[data-testid="${frameId}"]`)) {
+      // The frames of the pages below the top one stay in the document, undrawn.
+      if ((await element.boundingBox()) === null) continue;
+      const frame = await element.contentFrame();
+      if (frame === null) return null;
+      try {
+        return (await frame.evaluate(scriptCall(source, args))) as T;
+      } catch {
+        return null;
+      }
+    }
+    return null;
   }
   async click(at: Point) {
     await this.page.mouse.click(at.x, at.y);
@@ -175,6 +195,21 @@ class WebKitTab implements Tab {
   }
   run<T>(source: string, args: readonly unknown[]): Promise<T> {
     return this.driver.executeScript(`return ${scriptCall(source, args)};`) as Promise<T>;
+  }
+  async runInFrame<T>(frameId: string, source: string, args: readonly unknown[]): Promise<T | null> {
+    for (const element of await this.driver.findElements(By.css(`[data-testid="${frameId}"]`))) {
+      // The frames of the pages below the top one stay in the document, undrawn.
+      if (!(await element.isDisplayed().catch(() => false))) continue;
+      try {
+        await this.driver.switchTo().frame(element);
+        return (await this.driver.executeScript(`return ${scriptCall(source, args)};`)) as T;
+      } catch {
+        return null;
+      } finally {
+        await this.driver.switchTo().defaultContent();
+      }
+    }
+    return null;
   }
   async click(at: Point) {
     await this.driver

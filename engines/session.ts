@@ -11,6 +11,11 @@ export type Target =
   | { readonly text: string; readonly within?: string }
   | { readonly frame: string; readonly css: string };
 
+/** A target within one document: the page's, or a frame's when run inside it. */
+type DocumentTarget = Exclude<Target, { readonly frame: string }> | { readonly css: string };
+
+type Box = { x: number; y: number; width: number; height: number; left: number; top: number };
+
 export const byId = (id: string): Target => ({ id });
 export const byText = (text: string, within?: string): Target => ({ text, within });
 export const inFrame = (frame: string, css: string): Target => ({ frame, css });
@@ -25,24 +30,14 @@ const POLL_MS = 100;
  * elements with a box and not hidden are on show: the pages below the top one stay in the
  * document, undrawn.
  */
-export async function locate(
-  target: Target,
-): Promise<{ x: number; y: number; width: number; height: number; left: number; top: number } | null> {
+export async function locate(target: DocumentTarget): Promise<Box | null> {
   const drawn = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
   const byTestId = (root: ParentNode, id: string) =>
     Array.from(root.querySelectorAll(`[data-testid="${id}"]`)).find(drawn);
-  let doc: Document = document;
-  let offset = { x: 0, y: 0 };
-  if ('frame' in target) {
-    const frame = byTestId(document, target.frame) as HTMLIFrameElement | undefined;
-    if (frame?.contentDocument == null) return null;
-    doc = frame.contentDocument;
-    const box = frame.getBoundingClientRect();
-    offset = { x: box.left + frame.clientLeft, y: box.top + frame.clientTop };
-  }
+  const doc: Document = document;
   let element: Element | undefined;
   if ('id' in target) element = byTestId(doc, target.id);
   else if ('css' in target) element = Array.from(doc.querySelectorAll(target.css)).find(drawn);
@@ -56,7 +51,7 @@ export async function locate(
       .find((node) => !Array.from(node.children).some((child) => words(child) === target.text));
   }
   if (element === undefined) return null;
-  const view = doc.defaultView ?? window;
+  const view = window;
   let box = element.getBoundingClientRect();
   if (box.top < 0 || box.bottom > view.innerHeight || box.left < 0 || box.right > view.innerWidth) {
     element.scrollIntoView({ block: 'center', inline: 'center' });
@@ -68,14 +63,18 @@ export async function locate(
   const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   const hit = doc.elementFromPoint(middle.x, middle.y);
   if (hit === null || !(hit === element || element.contains(hit))) return null;
-  return {
-    x: offset.x + middle.x,
-    y: offset.y + middle.y,
-    left: offset.x + box.left,
-    top: offset.y + box.top,
-    width: box.width,
-    height: box.height,
-  };
+  return { x: middle.x, y: middle.y, left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+/** Runs in the page: where the content of the drawn frame of a test id begins, or null while there is none. */
+export function frameOrigin(id: string): { x: number; y: number } | null {
+  const frame = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((node) => {
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  });
+  if (frame === undefined) return null;
+  const box = frame.getBoundingClientRect();
+  return { x: box.left + frame.clientLeft, y: box.top + frame.clientTop };
 }
 
 /** Runs in the page: the on-show element's text, whitespace collapsed, or null while there is none. */
@@ -169,10 +168,33 @@ export class Session {
   }
 
   /** Where the target is on show, ready for the pointer. */
-  async find(target: Target) {
+  async find(target: Target): Promise<Box> {
+    if ('frame' in target) return this.findInFrame(target.frame, target.css);
     const found = await this.until(`${JSON.stringify(target)} on show`, (box) => box !== null, locate, target);
     if (found === null) throw new Error('unreachable');
     return found;
+  }
+
+  /**
+   * The same inside a frame, looked for in the frame's own document (which the app's page may not
+   * read when it is another origin's) and placed on the page by where the frame lies.
+   */
+  private async findInFrame(frame: string, css: string): Promise<Box> {
+    const deadline = Date.now() + this.waitMs;
+    let seen: Box | null = null;
+    for (;;) {
+      const at = await this.tab.run<{ x: number; y: number } | null>(frameOrigin.toString(), [frame]);
+      seen = at === null ? null : await this.tab.runInFrame<Box | null>(frame, locate.toString(), [{ css }]);
+      if (at !== null && seen !== null) {
+        return { ...seen, x: at.x + seen.x, y: at.y + seen.y, left: at.x + seen.left, top: at.y + seen.top };
+      }
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${this.engine}: waited ${this.waitMs} ms for ${JSON.stringify({ frame, css })} on show; last saw ${JSON.stringify(seen)}`,
+        );
+      }
+      await sleep(POLL_MS);
+    }
   }
 
   async tap(target: Target): Promise<void> {
