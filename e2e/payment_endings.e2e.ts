@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { chooseLanguage, keepScreenshot, openApp, shown, signUpNewLearner } from './helpers';
 import { backToApp, openPaymentTab } from './payment_tab';
+import { addressOf, SET_UPS } from './set_ups';
 
 /** As a new learner, from the welcome screen to the TeleBirr page of the traveller's package, in its own tab. */
 async function toPaymentPage(page: Page, name: string): Promise<Page> {
@@ -34,7 +35,11 @@ async function receiptThenBack(page: Page): Promise<void> {
   await expect(shown(page, 'package-details-screen')).toBeVisible();
 }
 
-/** Each way the payment page may end by reaching the service base address. */
+/**
+ * Each way the payment page may end by reaching the service base address: in the split set-up the
+ * page is on an origin of its own and returns to the service's, and in both the app learns the
+ * outcome from the invoice when the learner comes back to its tab.
+ */
 const ENDINGS: readonly [string, (tab: Page) => Promise<void>][] = [
   [
     'a link the learner taps',
@@ -53,35 +58,41 @@ const ENDINGS: readonly [string, (tab: Page) => Promise<void>][] = [
 test.describe('the end of a payment, however the payment page gets there', () => {
   test.skip(({ isMobile }) => !isMobile, 'the payment tab and the history are the same at every size');
 
-  for (const [way, end] of ENDINGS) {
-    test(`by ${way}: one receipt, and Back leaves it page by page`, async ({ page }, testInfo) => {
-      await openApp(page);
-      const tab = await toPaymentPage(page, `ending${Date.now()}${way.length}`);
-      await end(tab);
-      await tab.waitForURL((url) => url.pathname === '/' && url.search === '');
-      await backToApp(page);
-      await expect(shown(page, 'invoice-screen')).toBeVisible();
-      if (way === 'location.replace') await keepScreenshot(page, testInfo, 'receipt-after-replace');
-      await receiptThenBack(page);
-    });
-  }
+  for (const setUp of SET_UPS) {
+    for (const [way, end] of ENDINGS) {
+      test(`${setUp.name}, by ${way}: one receipt, and Back leaves it page by page`, async ({ page }, testInfo) => {
+        await openApp(page, addressOf(setUp, 'app'));
+        const tab = await toPaymentPage(page, `ending${Date.now()}${way.length}`);
+        if (setUp.split) expect(new URL(tab.url()).origin).not.toBe(new URL(addressOf(setUp, 'service')).origin);
+        await end(tab);
+        await tab.waitForURL(
+          (url) =>
+            url.origin === new URL(addressOf(setUp, 'service')).origin && url.pathname === '/' && url.search === '',
+        );
+        await backToApp(page);
+        await expect(shown(page, 'invoice-screen')).toBeVisible();
+        if (way === 'location.replace') await keepScreenshot(page, testInfo, `receipt-after-replace-${setUp.split}`);
+        await receiptThenBack(page);
+      });
+    }
 
-  for (const [way, id] of [
-    ['reloads itself', 'reload'],
-    ['replaces itself by another address', 'replace-elsewhere'],
-  ] as const) {
-    test(`a payment page that ${way} in its tab, then pays, ends on the receipt`, async ({ page }) => {
-      await openApp(page);
-      const tab = await toPaymentPage(page, `moving${Date.now()}${id}`);
-      await Promise.all([tab.waitForEvent('load'), tab.locator(`#${id}`).click()]);
-      await expect(shown(page, 'webview-screen')).toBeVisible();
-      await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
+    for (const [way, id] of [
+      ['reloads itself', 'reload'],
+      ['replaces itself by another address', 'replace-elsewhere'],
+    ] as const) {
+      test(`${setUp.name}: a payment page that ${way} in its tab, then pays, ends on the receipt`, async ({ page }) => {
+        await openApp(page, addressOf(setUp, 'app'));
+        const tab = await toPaymentPage(page, `moving${Date.now()}${id}`);
+        await Promise.all([tab.waitForEvent('load'), tab.locator(`#${id}`).click()]);
+        await expect(shown(page, 'webview-screen')).toBeVisible();
+        await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
 
-      await tab.getByRole('button', { name: 'Pay', exact: true }).click();
-      await tab.waitForURL((url) => url.pathname === '/');
-      await backToApp(page);
-      await receiptThenBack(page);
-    });
+        await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+        await tab.waitForURL((url) => url.pathname === '/');
+        await backToApp(page);
+        await receiptThenBack(page);
+      });
+    }
   }
 
   test('in a tab that held 60 entries before the app opened', async ({ page }, testInfo) => {

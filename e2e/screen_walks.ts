@@ -9,7 +9,7 @@ export const LOCALES: readonly Locale[] = ['en_US', 'am_ET'];
 /**
  * What a walk does on each screen it reaches: the accessibility suite runs axe, the small-phone
  * suite checks that every control can be reached. `exclude` names what the app does not draw
- * itself (the payment service's page in its frame).
+ * itself, should a screen hold any.
  */
 export type ScreenCheck = (page: Page, screen: string, exclude?: readonly string[]) => Promise<void>;
 

@@ -164,6 +164,19 @@ async function tabSelected(session: Session, tab: 'free' | 'paid'): Promise<void
   await session.hasAttribute(`lesson-tab-${tab === 'free' ? 'paid' : 'free'}`, 'aria-selected', 'false');
 }
 
+/**
+ * From the dashboard to the catalogue's Paid tab, waiting as a learner's eyes do: the free list
+ * on show before the tab is tapped (the pager measures itself as the page arrives), and then
+ * the package's row at rest (a tap on a row still sliding lands beside it, or starts a drag).
+ */
+export async function toPaidTab(session: Session, packageId: string): Promise<void> {
+  await session.tap(byId('tile-Lesson'));
+  await session.shows('lesson-row-1');
+  await session.tap(byId('lesson-tab-paid'));
+  await tabSelected(session, 'paid');
+  await restingLeft(session, `package-row-${packageId}`);
+}
+
 type Heard = { started: number; playing: number; paused: boolean; time: number; duration: number };
 
 /** Runs in the page: keeps every media element the page plays in sight, so the audio itself is judged. */
@@ -276,6 +289,54 @@ export async function backToApp(session: Session): Promise<void> {
     window.dispatchEvent(new Event('blur'));
     window.dispatchEvent(new Event('focus'));
   });
+}
+
+/** A purchase to its receipt, then Back page by page to the package page, now bought. */
+function purchaseJourney(way: string, end: Target, split = false): Journey {
+  const tag = `${way.length}${split ? '-split' : ''}`;
+  return [
+    `${split ? 'the app on its own origin: ' : ''}a purchase ended by ${way} in the payment tab: one receipt, then Back page by page`,
+    async (session) => {
+      await openApp(session);
+      await chooseLanguage(session, 'language-button', 'en_US');
+      await signUpNewLearner(session, `${session.engine}${Date.now()}${tag}`);
+      await toPaidTab(session, '3');
+      await session.tap(byId('package-row-3'));
+      await session.shows('package-lesson-0-lock');
+      await session.tap(byId('package-buy'));
+      await session.hasText('telebir-pay', 'PAY');
+      await session.tap(byId('telebir-pay'));
+      await session.shows('webview-screen');
+      await session.snap(`payment-page-${tag}`);
+      const payment = await openPaymentTab(session);
+
+      await payment.tap(end);
+      await returned(payment);
+      await payment.tab.close();
+      await backToApp(session);
+      await session.hasText('receipt-status', 'Payment Successful');
+      await session.hasText('receipt-value-price', '300 ETB');
+      await session.hasText('receipt-value-phone', '+251911000009');
+      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
+      // A page that reached the base address more than once still opens one receipt.
+      await sleep(500);
+      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
+      await session.snap(`receipt-${tag}`);
+
+      // Each Back once the app has brought the history to its page: without the Navigation API
+      // it walks a step at a time, and a Back pressed within that walk is taken for one of its steps.
+      await settledBack(session);
+      await session.shows('webview-screen');
+      await session.gone('invoice-screen');
+      await settledBack(session);
+      await session.shows('telebir-screen');
+      await session.gone('webview-screen');
+      await settledBack(session);
+      await session.shows('package-details-screen');
+      await session.shows('package-lesson-0-play');
+      await session.gone('package-buy');
+    },
+  ];
 }
 
 export const JOURNEYS: readonly Journey[] = [
@@ -519,50 +580,7 @@ export const JOURNEYS: readonly Journey[] = [
       await session.until('the exit entry highlighted', (yes) => yes, highlighted, 'drawer-exit');
     },
   ],
-  ...PAID_ENDINGS.map(([way, end]): Journey => [
-    `a purchase ended by ${way} in the payment tab: one receipt, then Back page by page`,
-    async (session) => {
-      await openApp(session);
-      await chooseLanguage(session, 'language-button', 'en_US');
-      await signUpNewLearner(session, `${session.engine}${Date.now()}${way.length}`);
-      await session.tap(byId('tile-Lesson'));
-      await session.tap(byId('lesson-tab-paid'));
-      await session.tap(byId('package-row-3'));
-      await session.shows('package-lesson-0-lock');
-      await session.tap(byId('package-buy'));
-      await session.hasText('telebir-pay', 'PAY');
-      await session.tap(byId('telebir-pay'));
-      await session.shows('webview-screen');
-      await session.snap(`payment-page-${way.length}`);
-      const payment = await openPaymentTab(session);
-
-      await payment.tap(end);
-      await returned(payment);
-      await payment.tab.close();
-      await backToApp(session);
-      await session.hasText('receipt-status', 'Payment Successful');
-      await session.hasText('receipt-value-price', '300 ETB');
-      await session.hasText('receipt-value-phone', '+251911000009');
-      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
-      // A page that reached the base address more than once still opens one receipt.
-      await sleep(500);
-      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
-      await session.snap(`receipt-${way.length}`);
-
-      // Each Back once the app has brought the history to its page: without the Navigation API
-      // it walks a step at a time, and a Back pressed within that walk is taken for one of its steps.
-      await settledBack(session);
-      await session.shows('webview-screen');
-      await session.gone('invoice-screen');
-      await settledBack(session);
-      await session.shows('telebir-screen');
-      await session.gone('webview-screen');
-      await settledBack(session);
-      await session.shows('package-details-screen');
-      await session.shows('package-lesson-0-play');
-      await session.gone('package-buy');
-    },
-  ]),
+  ...PAID_ENDINGS.map(([way, end]) => purchaseJourney(way, end)),
   [
     "the browser's Back pops one page, Forward never changes the pages",
     async (session) => {
@@ -588,3 +606,9 @@ export const JOURNEYS: readonly Journey[] = [
     },
   ],
 ];
+
+/**
+ * The purchases again with the app, the service and the payment page each on an origin of its
+ * own: the payment tab returns to the service's address, and the app asks the service.
+ */
+export const SPLIT_JOURNEYS: readonly Journey[] = PAID_ENDINGS.map(([way, end]) => purchaseJourney(way, end, true));

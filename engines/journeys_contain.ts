@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { sleep } from './driver';
-import { chooseLanguage, openApp, openPaymentTab, signUpNewLearner, type Journey } from './journeys';
+import { chooseLanguage, openApp, openPaymentTab, signUpNewLearner, toPaidTab, type Journey } from './journeys';
 import { byId, type Session } from './session';
 
 /** Runs in the page: where the app's tab is and which screen it shows. */
@@ -49,8 +49,7 @@ export const CONTAIN_JOURNEYS: readonly Journey[] = [
       await openApp(session);
       await chooseLanguage(session, 'language-button', 'en_US');
       await signUpNewLearner(session, `${session.engine}${Date.now()}contain`);
-      await session.tap(byId('tile-Lesson'));
-      await session.tap(byId('lesson-tab-paid'));
+      await toPaidTab(session, '3');
       await session.tap(byId('package-row-3'));
       await session.tap(byId('package-buy'));
       await session.tap(byId('telebir-pay'));

@@ -397,11 +397,6 @@ export class HistoryTracker {
 
 let active: HistoryTracker | undefined;
 
-/** For the payment page's frame on the web: it loaded a page other than its first. */
-export function frameNavigated(): void {
-  active?.frameNavigated();
-}
-
 type KeyEvent = { key: string; defaultPrevented: boolean; preventDefault(): void };
 
 type WindowLike = {

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { open } from '../../../navigation/page_stack';
 import { installFakeService } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
-import { PAY_URL, purchaseService, invoiceReply, TRADE_NO, webViewHandle } from '../../../test/purchase_test_kit';
+import { PAY_URL, pendingInvoice, purchaseService, TRADE_NO, webViewHandle } from '../../../test/purchase_test_kit';
 
 jest.mock('../../Lesson/components/lesson_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
@@ -20,7 +20,7 @@ async function pressBack() {
 }
 
 it('the system back button leaves the payment page for the form, never stepping back inside the page', async () => {
-  const fake = installFakeService(purchaseService(invoiceReply()));
+  const fake = installFakeService(purchaseService(pendingInvoice()));
   try {
     await renderAppAt('Telebir', { user: demoUser, packageId: '2' });
     await act(async () => {
@@ -38,7 +38,7 @@ it('the system back button leaves the payment page for the form, never stepping 
 });
 
 it("hands the system no address of the page's own on Android, where every request says it is the top frame's, without a tap on the page first", async () => {
-  const fake = installFakeService(purchaseService(invoiceReply()));
+  const fake = installFakeService(purchaseService(pendingInvoice()));
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   try {
     await renderAppAt('Telebir', { user: demoUser, packageId: '2' });

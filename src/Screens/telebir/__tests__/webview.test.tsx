@@ -10,6 +10,7 @@ import {
   connectedState,
   invoiceReply,
   PAY_URL,
+  pendingInvoice,
   purchaseService,
   TRADE_NO,
   webViewHandle,
@@ -187,7 +188,7 @@ describe('the payment web page', () => {
   });
 
   it('goes back to the payment form with its back arrow, not back inside the page', async () => {
-    service();
+    service(pendingInvoice());
     await openPaymentPage();
     await pageLoad('onLoadEnd', 'https://pay.test/checkout/step2');
     await fireEvent.press(screen.getByTestId('webview-back'));
@@ -196,10 +197,22 @@ describe('the payment web page', () => {
     expect(screen.getByTestId('telebir-pay')).toBeEnabled();
   });
 
+  it.each<[string, FakeReply, string[]]>([
+    ['paid: its receipt opens over the form', invoiceReply(), ['WelcomeScreen', 'Telebir', 'InvoicePage']],
+    ['still pending: nothing opens', pendingInvoice(), ['WelcomeScreen', 'Telebir']],
+  ])('asks the invoice once when left before its end, %s', async (_case, invoice, stack) => {
+    const fake = service(invoice);
+    await openPaymentPage();
+    await pageLoad('onLoadEnd', 'https://pay.test/checkout/step2');
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(stack);
+    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(stack.length - 1);
+  });
+
   it('opens no invoice when it has closed before the reply of its check', async () => {
     const check = deferred<NetworkState>();
     networkState.mockImplementation(() => check.promise);
-    service();
+    service(pendingInvoice());
     await openPaymentPage();
     await fireEvent.press(screen.getByTestId('webview-back'));
     await act(async () => check.resolve(connectedState));

@@ -1,10 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, open } from '../../../navigation/page_stack';
+import { boughtSince, currentPurchases, purchaseMark } from '../../../api/queries/bought_packages';
+import { goBack, navigationRef, open, resetTo } from '../../../navigation/page_stack';
 import { installFakeService, type FakeReply } from '../../../test/fake_service';
+import { userRecord } from '../../../test/learners';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { PAYMENT_TAB_REL } from '../components/payment_tab.web';
-import { invoiceReply, PAY_URL, payment, purchaseService, TRADE_NO } from '../../../test/purchase_test_kit';
+import {
+  invoiceReply,
+  PAY_URL,
+  payment,
+  pendingInvoice,
+  purchaseService,
+  TRADE_NO,
+} from '../../../test/purchase_test_kit';
 
 // The browser form of the payment page, drawn here as the app would draw it in a browser.
 jest.mock('../components/webview', () => jest.requireActual('../components/webview.web'));
@@ -40,7 +49,7 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-async function openPaymentPage(toPayUrl = PAY_URL, invoice = invoiceReply()) {
+async function openPaymentPage(toPayUrl = PAY_URL, invoice: FakeReply = invoiceReply()) {
   const fake = installFakeService(purchaseService(invoice));
   restore = fake.restore;
   await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
@@ -76,6 +85,11 @@ async function awayAndBack(how: 'tab' | 'window') {
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
+const invoiceQuestions = (fake: ReturnType<typeof installFakeService>) =>
+  fake.requests.filter((request) => request.path === 'api/invoice').length;
+
+const withStatus = (tradeStatus: string) => invoiceReply({ payment: { ...payment, tradeStatus } });
+
 describe('the payment web page in a browser', () => {
   it("opens the encoded payment address in a tab of its own, with no handle on the app's and no frame", async () => {
     await openPaymentPage('https://pay.test/checkout?title=ጥቅል 2');
@@ -106,12 +120,44 @@ describe('the payment web page in a browser', () => {
   );
 
   it('opens nothing while the service reports the payment under way', async () => {
-    const pending = invoiceReply({ payment: { ...payment, tradeStatus: 'Pending' } });
-    const fake = await openPaymentPage(PAY_URL, pending);
+    const fake = await openPaymentPage(PAY_URL, pendingInvoice());
     await fireEvent.press(link());
     await awayAndBack('tab');
-    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(1);
+    expect(invoiceQuestions(fake)).toBe(1);
     expect(currentRoute()?.name).toBe('WebViewScreen');
+  });
+
+  it.each<[string, 'InvoicePage' | 'WebViewScreen', FakeReply]>([
+    ['"Cancelled"', 'InvoicePage', withStatus('Cancelled')],
+    ['any other ending status', 'InvoicePage', withStatus('Expired')],
+    ['no such payment', 'WebViewScreen', { json: { status: false, message: 'NO SUCH PAYMENT' } }],
+  ])('on coming back, an invoice that says %s: %s on top', async (_case, top, invoice) => {
+    await openPaymentPage(PAY_URL, invoice);
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(currentRoute()?.name).toBe(top);
+  });
+
+  it('asks one question at a time, and once more after it for a come-back meanwhile', async () => {
+    const answers: ((reply: FakeReply) => void)[] = [];
+    const service = purchaseService(pendingInvoice());
+    const fake = installFakeService((request) =>
+      request.path === 'api/invoice' ? new Promise<FakeReply>((answer) => answers.push(answer)) : service(request),
+    );
+    restore = fake.restore;
+    await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
+    await act(async () => {
+      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO });
+    });
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    await awayAndBack('window');
+    await awayAndBack('tab');
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]?.(pendingInvoice()));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(withStatus('Payment Successful')));
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
   });
 
   it.each<[string, FakeReply, RegExp]>([
@@ -140,11 +186,51 @@ describe('the payment web page in a browser', () => {
   });
 
   it('goes back to the payment form by its back arrow, and a later return to the tab opens nothing', async () => {
-    await openPaymentPage();
+    await openPaymentPage(PAY_URL, pendingInvoice());
     await fireEvent.press(link());
     await fireEvent.press(screen.getByTestId('webview-back'));
     expect(currentRoute()?.name).toBe('Telebir');
     await awayAndBack('window');
     expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir']);
+  });
+});
+
+describe('leaving the payment page before its end', () => {
+  const learner = userRecord({ id: '7' });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['a paid payment opens its receipt and counts as bought', withStatus('Payment Successful'), true],
+    ['a cancelled one opens nothing', withStatus('Cancelled'), false],
+    ['one still pending opens nothing', pendingInvoice(), false],
+    ['no such payment opens nothing', { json: { status: false } }, false],
+  ])('asks the invoice once: %s', async (_case, invoice, paid) => {
+    const fake = await openPaymentPage(PAY_URL, invoice);
+    const mark = purchaseMark();
+    await fireEvent.press(link());
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(paid ? ['WelcomeScreen', 'Telebir', 'InvoicePage'] : ['WelcomeScreen', 'Telebir']);
+    expect(boughtSince(currentPurchases(), mark, learner, '2')).toBe(paid);
+    // The receipt, when it opens, asks on its own.
+    expect(invoiceQuestions(fake)).toBe(paid ? 2 : 1);
+  });
+
+  it('asks nothing once the page has opened its receipt', async () => {
+    const fake = await openPaymentPage(PAY_URL, withStatus('Cancelled'));
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(currentRoute()?.name).toBe('InvoicePage');
+    await act(async () => goBack());
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir']);
+    // The come-back's question and the receipt's own.
+    expect(invoiceQuestions(fake)).toBe(2);
+  });
+
+  it('after a logout, counts the payment bought but opens no receipt over the login page', async () => {
+    await openPaymentPage(PAY_URL, withStatus('Payment Successful'));
+    const mark = purchaseMark();
+    await act(async () => resetTo('LoginScreen', {}));
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(boughtSince(currentPurchases(), mark, learner, '2')).toBe(true);
   });
 });

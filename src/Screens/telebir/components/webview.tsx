@@ -7,7 +7,8 @@ import { useShowMsg } from '../../../components/error_snack_bar';
 import { OutsideAppDialog } from './outside_app_dialog';
 import { linkDecision, type LoadRequest } from './payment_links';
 import { encodeFullAddress } from './payment_address';
-import { PaymentPageLayout, useEndOfPaymentTest } from './payment_page';
+import { usePaymentOutcome } from './payment_outcome';
+import { PaymentPageLayout } from './payment_page';
 import { NO_CONNECTION_MESSAGE, type WebViewScreenProps } from './webview.shared';
 
 // Every request reaches the app's own decision (`linkDecision`): with a narrower list the view
@@ -40,7 +41,7 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
   // The view loads whatever its source names; a new address is how it is told to load another.
   const [address, setAddress] = useState(toPayUrl);
   const source = useMemo(() => ({ uri: address }), [address]);
-  const endOfPaymentTest = useEndOfPaymentTest(navigation, outTradeNo);
+  const { addressSeen } = usePaymentOutcome(navigation, outTradeNo);
   const outside = useOutsideAddresses();
 
   useEffect(() => {
@@ -76,8 +77,8 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
           allowFileAccess={false}
           allowFileAccessFromFileURLs={false}
           allowUniversalAccessFromFileURLs={false}
-          onLoadStart={(event) => endOfPaymentTest(event.nativeEvent.url)}
-          onLoadEnd={(event) => endOfPaymentTest(event.nativeEvent.url)}
+          onLoadStart={(event) => addressSeen(event.nativeEvent.url)}
+          onLoadEnd={(event) => addressSeen(event.nativeEvent.url)}
           testID="payment-webview"
         />
       </View>
