@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, openApp, shown, signUpNewLearner } from './helpers';
-import { openPaymentTab } from './payment_tab';
+import { openApp, shown } from './helpers';
+import { newLearnerToPaymentTab } from './payment_tab';
 
 /**
  * What a payment page may do to the history, run by the page itself. Each stays within the
@@ -34,15 +34,7 @@ test.describe('a payment page cannot move the app', () => {
       // A page before the app, for a walk back to leave the app for.
       await page.goto('./telebirr/checkout');
       await openApp(page);
-      await chooseLanguage(page, 'language-button', 'en_US');
-      await signUpNewLearner(page, `contained${Date.now()}${way.length}`);
-      await shown(page, 'tile-Lesson').click();
-      await shown(page, 'lesson-tab-paid').click();
-      await shown(page, 'package-row-3').click();
-      await shown(page, 'package-buy').click();
-      await shown(page, 'telebir-pay').click();
-      const tab = await openPaymentTab(page);
-      await expect(tab.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
+      const tab = await newLearnerToPaymentTab(page, `contained${Date.now()}${way.length}`);
 
       await move(tab).catch(() => undefined);
       await page.waitForTimeout(500);

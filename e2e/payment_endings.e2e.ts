@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, keepScreenshot, openApp, shown, signUpNewLearner } from './helpers';
-import { backToApp, openPaymentTab } from './payment_tab';
+import { keepScreenshot, openApp, shown } from './helpers';
+import { backFromReceiptToForm, backToApp, newLearnerToPaymentTab } from './payment_tab';
 import { addressOf, SET_UPS } from './set_ups';
-
-/** As a new learner, from the welcome screen to the TeleBirr page of the traveller's package, in its own tab. */
-async function toPaymentPage(page: Page, name: string): Promise<Page> {
-  await chooseLanguage(page, 'language-button', 'en_US');
-  await signUpNewLearner(page, name);
-  await shown(page, 'tile-Lesson').click();
-  await shown(page, 'lesson-tab-paid').click();
-  await shown(page, 'package-row-3').click();
-  await shown(page, 'package-buy').click();
-  await shown(page, 'telebir-pay').click();
-  const tab = await openPaymentTab(page);
-  await expect(tab.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
-  return tab;
-}
 
 /** The receipt of the payment, on show once and only once, then Back page by page to the form. */
 async function receiptThenBack(page: Page): Promise<void> {
@@ -25,12 +11,7 @@ async function receiptThenBack(page: Page): Promise<void> {
   await page.waitForTimeout(500);
   await expect(page.getByTestId('invoice-screen')).toHaveCount(1);
 
-  await page.goBack();
-  await expect(shown(page, 'webview-screen')).toBeVisible();
-  await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
-  await page.goBack();
-  await expect(shown(page, 'telebir-screen')).toBeVisible();
-  await expect(page.getByTestId('webview-screen')).toHaveCount(0);
+  await backFromReceiptToForm(page);
   await page.goBack();
   await expect(shown(page, 'package-details-screen')).toBeVisible();
 }
@@ -62,7 +43,7 @@ test.describe('the end of a payment, however the payment page gets there', () =>
     for (const [way, end] of ENDINGS) {
       test(`${setUp.name}, by ${way}: one receipt, and Back leaves it page by page`, async ({ page }, testInfo) => {
         await openApp(page, addressOf(setUp, 'app'));
-        const tab = await toPaymentPage(page, `ending${Date.now()}${way.length}`);
+        const tab = await newLearnerToPaymentTab(page, `ending${Date.now()}${way.length}`);
         if (setUp.split) expect(new URL(tab.url()).origin).not.toBe(new URL(addressOf(setUp, 'service')).origin);
         await end(tab);
         await tab.waitForURL(
@@ -82,7 +63,7 @@ test.describe('the end of a payment, however the payment page gets there', () =>
     ] as const) {
       test(`${setUp.name}: a payment page that ${way} in its tab, then pays, ends on the receipt`, async ({ page }) => {
         await openApp(page, addressOf(setUp, 'app'));
-        const tab = await toPaymentPage(page, `moving${Date.now()}${id}`);
+        const tab = await newLearnerToPaymentTab(page, `moving${Date.now()}${id}`);
         await Promise.all([tab.waitForEvent('load'), tab.locator(`#${id}`).click()]);
         await expect(shown(page, 'webview-screen')).toBeVisible();
         await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
@@ -101,7 +82,7 @@ test.describe('the end of a payment, however the payment page gets there', () =>
       for (let entry = 0; entry < 60; entry += 1) history.pushState({ elsewhere: entry }, '', `?entry=${entry}`);
     });
     await openApp(page);
-    const tab = await toPaymentPage(page, `longtab${Date.now()}`);
+    const tab = await newLearnerToPaymentTab(page, `longtab${Date.now()}`);
     await tab.locator('#pay-replace').click();
     await tab.waitForURL((url) => url.pathname === '/');
     await backToApp(page);

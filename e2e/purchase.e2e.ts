@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseLanguage, keepScreenshot, logInAsDemo, openApp, shown, signUpNewLearner } from './helpers';
-import { backToApp, openPaymentTab } from './payment_tab';
+import { backFromReceiptToForm, backToApp, openPaymentTab } from './payment_tab';
 import { addressOf, SET_UPS, type SetUp } from './set_ups';
 
 type Trade = { outTradeNo: string; user: string; package: string; status: string; transactionNo: string };
@@ -182,12 +182,7 @@ for (const setUp of SET_UPS) {
     // leaves the payment page.
     await page.goBack();
     await expect(shown(page, 'invoice-screen')).toBeVisible();
-    await page.goBack();
-    await expect(shown(page, 'webview-screen')).toBeVisible();
-    await expect(page.getByTestId('invoice-screen')).toHaveCount(0);
-    await page.goBack();
-    await expect(shown(page, 'telebir-screen')).toBeVisible();
-    await expect(page.getByTestId('webview-screen')).toHaveCount(0);
+    await backFromReceiptToForm(page);
     await expect(shown(page, 'telebir-pay')).toBeEnabled();
   });
 }
