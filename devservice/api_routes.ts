@@ -12,6 +12,8 @@ export type ApiContext = Readonly<{
   store: Store;
   /** Absolute address of this service as browsers reach it (the configured origin), ending in "/". */
   baseUrl: string;
+  /** Where the stand-in payment page is served, ending in "/": this service, or an origin of its own. */
+  paymentBaseUrl: string;
   /** Adds words to this request's log line; never pass a header or a body to it. */
   note: (words: string) => void;
 }>;
@@ -160,10 +162,10 @@ export const API_ROUTES: ReadonlyMap<string, ApiRoute> = new Map<string, ApiRout
     '/api/pay',
     {
       method: 'POST',
-      handle: ({ res, form, store, baseUrl }) => {
+      handle: ({ res, form, store, paymentBaseUrl }) => {
         const trade = store.startTrade(field(form, 'user'), field(form, 'package'));
         if (trade === undefined) throw new HttpError(400, 'unknown user or package');
-        const toPayUrl = new URL('telebirr/checkout', baseUrl);
+        const toPayUrl = new URL('telebirr/checkout', paymentBaseUrl);
         toPayUrl.searchParams.set('outTradeNo', trade.outTradeNo);
         ok(res, { toPayUrl: toPayUrl.href, outTradeNo: trade.outTradeNo });
       },

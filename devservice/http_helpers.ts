@@ -35,23 +35,32 @@ export function sendError(
 
 // The app shows the payment page in a frame: on its own origin under /app/, or from Expo's
 // development server on a loopback port, the same origins that CORS admits.
-const PAGE_POLICY =
-  "default-src 'none'; img-src 'self'; font-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; " +
-  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
+function pagePolicy(formTarget: string | undefined): string {
+  const formAction = formTarget === undefined ? "'self'" : `'self' ${formTarget}`;
+  return (
+    `default-src 'none'; img-src 'self'; font-src 'self'; style-src 'unsafe-inline'; form-action ${formAction}; base-uri 'none'; ` +
+    "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*"
+  );
+}
 
 /** A fresh value for a page's script nonce: its own scripts run, nothing written into it does. */
 export function scriptNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
-/** `nonce`: the page runs the scripts that carry it, and no other. */
-export function sendHtml(res: ServerResponse, status: number, html: string, nonce?: string): void {
+/**
+ * `nonce`: the page runs the scripts that carry it, and no other. `formTarget`: an origin besides
+ * the page's own that its forms may post to, or be redirected to after posting (the service's
+ * return address, when the payment page is served on an origin of its own).
+ */
+export function sendHtml(res: ServerResponse, status: number, html: string, nonce?: string, formTarget?: string): void {
   const body = Buffer.from(html, 'utf8');
+  const policy = pagePolicy(formTarget);
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': body.length,
     'cache-control': 'no-store',
-    'content-security-policy': nonce === undefined ? PAGE_POLICY : `${PAGE_POLICY}; script-src 'nonce-${nonce}'`,
+    'content-security-policy': nonce === undefined ? policy : `${policy}; script-src 'nonce-${nonce}'`,
     // For browsers without frame-ancestors; those with it ignore this header.
     'x-frame-options': 'SAMEORIGIN',
   });

@@ -101,7 +101,18 @@ ${paid}
 const CHECKOUT_SCRIPT = `document.getElementById('reload').addEventListener('click', function () { location.reload(); });
 document.getElementById('replace-elsewhere').addEventListener('click', function () { location.replace(location.href); });`;
 
-function checkoutPage(store: Store, trade: Trade, nonce: string): string {
+/**
+ * Where a payment page sends the browser at its end: the service base address. Written "/" where
+ * the page is served by the service itself, and in full where it has an origin of its own.
+ */
+export type ReturnAddress = string;
+
+/** The origin the page's forms may post to besides its own, when the return address is on another. */
+function formTarget(returnTo: ReturnAddress): string | undefined {
+  return returnTo.startsWith('/') ? undefined : new URL(returnTo).origin;
+}
+
+function checkoutPage(store: Store, trade: Trade, nonce: string, returnTo: ReturnAddress): string {
   const pkg = store.packageFor(trade.packageId, trade.userId);
   const user = store.user(trade.userId);
   const details = `<dl>
@@ -115,7 +126,7 @@ function checkoutPage(store: Store, trade: Trade, nonce: string): string {
     ? outcomeForm(CONFIRM_PATH, trade.outTradeNo, 'confirm', 'Pay') +
       outcomeForm(CANCEL_PATH, trade.outTradeNo, 'cancel', 'Cancel') +
       otherEndings(trade.outTradeNo)
-    : `<p>This payment is finished: <b>${escapeHtml(trade.status)}</b>.</p><p><a href="/">Return to the app</a></p>`;
+    : `<p>This payment is finished: <b>${escapeHtml(trade.status)}</b>.</p><p><a href="${escapeHtml(returnTo)}">Return to the app</a></p>`;
   return page(
     'TeleBirr payment',
     `<div class="card"><h1>TeleBirr payment</h1><p>Ovelin Languages Center</p>${amount}${details}${actions}</div>`,
@@ -123,65 +134,87 @@ function checkoutPage(store: Store, trade: Trade, nonce: string): string {
   );
 }
 
-function unknownTrade(res: ServerResponse): void {
+function unknownTrade(res: ServerResponse, returnTo: ReturnAddress): void {
   sendHtml(
     res,
     404,
     page(
       'Payment not found',
-      '<div class="card"><h1>Payment not found</h1><p>There is no payment with this trade number.</p><p><a href="/">Return to the app</a></p></div>',
+      `<div class="card"><h1>Payment not found</h1><p>There is no payment with this trade number.</p><p><a href="${escapeHtml(returnTo)}">Return to the app</a></p></div>`,
     ),
   );
 }
 
-export function showCheckout(res: ServerResponse, store: Store, query: URLSearchParams): void {
+export function showCheckout(res: ServerResponse, store: Store, query: URLSearchParams, returnTo: ReturnAddress): void {
   const trade = store.trade(query.get('outTradeNo') ?? '');
-  if (trade === undefined) return unknownTrade(res);
+  if (trade === undefined) return unknownTrade(res, returnTo);
   const nonce = scriptNonce();
-  sendHtml(res, 200, checkoutPage(store, trade, nonce), nonce);
+  // Its forms post here, and the service's answer sends the browser on to the return address.
+  sendHtml(res, 200, checkoutPage(store, trade, nonce, returnTo), nonce, formTarget(returnTo));
 }
 
-const RETURN_LINK = '<p><a href="/">Return to the app</a></p>';
-
-/** The answer of a paid ending: a page that goes on to "/" its own way, or the first redirect. */
-function sendPaidEnding(res: ServerResponse, ending: PaidEnding, outTradeNo: string): void {
+/** The answer of a paid ending: a page that goes on to the base address its own way, or the first redirect. */
+function sendPaidEnding(res: ServerResponse, ending: PaidEnding, outTradeNo: string, returnTo: ReturnAddress): void {
+  const RETURN_LINK = `<p><a href="${escapeHtml(returnTo)}">Return to the app</a></p>`;
+  const target = formTarget(returnTo);
   const done = (content: string, extras: PageExtras = {}): string =>
     page('Payment done', `<div class="card"><h1>Payment done</h1>${content}</div>`, extras);
   const nonce = scriptNonce();
   switch (ending) {
     case 'link':
       // Nothing moves until the learner taps.
-      return sendHtml(res, 200, done('<p><a id="return-link" href="/">Return to the app</a></p>'));
+      return sendHtml(
+        res,
+        200,
+        done(`<p><a id="return-link" href="${escapeHtml(returnTo)}">Return to the app</a></p>`),
+      );
     case 'form':
       return sendHtml(
         res,
         200,
         done(
-          `<form id="return-form" method="post" action="/"><input type="hidden" name="outTradeNo" value="${escapeHtml(outTradeNo)}"><button type="submit">Return to the app</button></form>`,
+          `<form id="return-form" method="post" action="${escapeHtml(returnTo)}"><input type="hidden" name="outTradeNo" value="${escapeHtml(outTradeNo)}"><button type="submit">Return to the app</button></form>`,
           { script: { nonce, code: "document.getElementById('return-form').submit();" } },
         ),
         nonce,
+        target,
       );
     case 'replace':
-      return sendHtml(res, 200, done(RETURN_LINK, { script: { nonce, code: "location.replace('/');" } }), nonce);
+      return sendHtml(
+        res,
+        200,
+        done(RETURN_LINK, { script: { nonce, code: `location.replace('${returnTo}');` } }),
+        nonce,
+      );
     case 'push-replace':
       return sendHtml(
         res,
         200,
-        done(RETURN_LINK, { script: { nonce, code: "history.pushState({}, '', '#paid');\nlocation.replace('/');" } }),
+        done(RETURN_LINK, {
+          script: { nonce, code: `history.pushState({}, '', '#paid');\nlocation.replace('${returnTo}');` },
+        }),
         nonce,
       );
     case 'redirect':
       return redirect(res, 303, `${DONE_PATH}?${new URLSearchParams({ outTradeNo }).toString()}`);
     case 'meta':
-      return sendHtml(res, 200, done(RETURN_LINK, { head: '\n<meta http-equiv="refresh" content="0;url=/">' }));
+      return sendHtml(
+        res,
+        200,
+        done(RETURN_LINK, { head: `\n<meta http-equiv="refresh" content="0;url=${escapeHtml(returnTo)}">` }),
+      );
   }
 }
 
 /** The second hop of the redirect ending: a server redirect to the base address. */
-export function showCheckoutDone(res: ServerResponse, store: Store, query: URLSearchParams): void {
-  if (store.trade(query.get('outTradeNo') ?? '') === undefined) return unknownTrade(res);
-  redirect(res, 302, '/');
+export function showCheckoutDone(
+  res: ServerResponse,
+  store: Store,
+  query: URLSearchParams,
+  returnTo: ReturnAddress,
+): void {
+  if (store.trade(query.get('outTradeNo') ?? '') === undefined) return unknownTrade(res, returnTo);
+  redirect(res, 302, returnTo);
 }
 
 /** The payment page ends by sending the browser to the service base address, which the app watches for. */
@@ -190,6 +223,7 @@ export async function finishCheckout(
   res: ServerResponse,
   store: Store,
   outcome: 'confirm' | 'cancel',
+  returnTo: ReturnAddress,
 ): Promise<void> {
   const form = await readForm(req);
   const ending = form.get('end');
@@ -197,9 +231,9 @@ export async function finishCheckout(
     throw new HttpError(400, `unknown ending "${ending}"`);
   }
   const trade = store.finishTrade(field(form, 'outTradeNo'), outcome);
-  if (trade === undefined) return unknownTrade(res);
-  if (ending === undefined) return redirect(res, 303, '/');
-  sendPaidEnding(res, ending, trade.outTradeNo);
+  if (trade === undefined) return unknownTrade(res, returnTo);
+  if (ending === undefined) return redirect(res, 303, returnTo);
+  sendPaidEnding(res, ending, trade.outTradeNo, returnTo);
 }
 
 export function showReturnPage(res: ServerResponse): void {

@@ -74,19 +74,47 @@ function otherLoopbackName(req: http.IncomingMessage, publicBase: string): boole
   );
 }
 
+/**
+ * What one listening address answers: the whole service (the app, the service and the stand-in
+ * payment page on one origin), or one part of a set-up split over three origins, as a school may
+ * deploy it: the service, the web app on its own host, and the payment page on the payment
+ * service's.
+ */
+export type ServicePart = 'whole' | 'service' | 'app' | 'payment';
+
+/** Where browsers reach the parts of the service, each ending in "/". */
+type Addresses = Readonly<{ service: () => string; payment: () => string }>;
+
+function servesPath(part: ServicePart, pathname: string): boolean {
+  if (part === 'whole' || pathname === '/favicon.ico') return true;
+  const app = pathname === '/app' || pathname.startsWith('/app/');
+  const payment = pathname.startsWith('/telebirr/');
+  if (part === 'app') return app;
+  if (part === 'payment') return payment;
+  return !app && !payment;
+}
+
 async function route(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   settings: Settings,
   store: Store,
-  baseUrl: () => string,
+  part: ServicePart,
+  addresses: Addresses,
   note: (words: string) => void,
 ): Promise<void> {
+  const baseUrl = addresses.service;
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
   const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
   const method = req.method ?? 'GET';
+
+  // A part of a split set-up answers its own paths alone, as the other origins' hosts would.
+  if (!servesPath(part, pathname)) throw new HttpError(404, 'not found');
+  // The payment page on its own origin sends the browser to the service in full; on the
+  // service's origin, "/" is that address.
+  const returnTo = part === 'payment' ? baseUrl() : '/';
 
   if (method === 'OPTIONS') {
     // A preflight carries no credentials; the CORS headers (or their absence) are the answer.
@@ -104,7 +132,7 @@ async function route(
     if (api === undefined) throw new HttpError(404, 'no such endpoint');
     if (method !== api.method) throw new HttpError(405, 'method not allowed', { allow: api.method });
     const form = api.method === 'POST' ? await readForm(req) : new Map<string, string>();
-    await api.handle({ req, res, form, store, baseUrl: baseUrl(), note });
+    await api.handle({ req, res, form, store, baseUrl: baseUrl(), paymentBaseUrl: addresses.payment(), note });
     return;
   }
 
@@ -124,15 +152,15 @@ async function route(
   }
   if (pathname === DONE_PATH) {
     requirePageMethod(req, ['GET', 'HEAD']);
-    return showCheckoutDone(res, store, query);
+    return showCheckoutDone(res, store, query, returnTo);
   }
   if (pathname === CHECKOUT_PATH) {
     requirePageMethod(req, ['GET', 'HEAD']);
-    return showCheckout(res, store, query);
+    return showCheckout(res, store, query, returnTo);
   }
   if (pathname === CONFIRM_PATH || pathname === CANCEL_PATH) {
     requirePageMethod(req, ['POST']);
-    return finishCheckout(req, res, store, pathname === CONFIRM_PATH ? 'confirm' : 'cancel');
+    return finishCheckout(req, res, store, pathname === CONFIRM_PATH ? 'confirm' : 'cancel', returnTo);
   }
   if (pathname === '/favicon.ico') {
     // Browsers ask for it on every page; an empty answer keeps their consoles free of errors.
@@ -157,7 +185,9 @@ async function route(
   }
   if (pathname.startsWith('/app/')) {
     requirePageMethod(req, ['GET', 'HEAD']);
-    if (otherLoopbackName(req, baseUrl())) return redirect(res, 302, new URL(target.slice(1), baseUrl()).href);
+    if (part === 'whole' && otherLoopbackName(req, baseUrl())) {
+      return redirect(res, 302, new URL(target.slice(1), baseUrl()).href);
+    }
     return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPageHeaders(settings));
   }
   throw new HttpError(404, 'not found');
@@ -178,14 +208,21 @@ function isHangUp(error: unknown, req: http.IncomingMessage): boolean {
   return socket === null || socket.destroyed;
 }
 
-export function createServer(settings: Settings): http.Server {
+function storeOf(settings: Settings): Store {
   const demo = loadFixtures(settings.fixturesDir ?? path.join(SERVICE_DIR, 'fixtures'));
   const fixtures =
     settings.catalogueLessons === undefined ? demo : withGeneratedLessons(demo, settings.catalogueLessons);
-  const store = new Store(fixtures, settings.demoPassword);
-  const log = logLine(settings);
+  return new Store(fixtures, settings.demoPassword);
+}
 
-  const server = http.createServer(receiveOptions(settings.receiveLimits), (req, res) => {
+function requestHandler(
+  settings: Settings,
+  store: Store,
+  part: ServicePart,
+  addresses: Addresses,
+): http.RequestListener {
+  const log = logLine(settings);
+  return (req, res) => {
     // Only the path: a query may carry a trade number, and nothing else of the request is logged.
     const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
     const notes: string[] = [];
@@ -194,8 +231,7 @@ export function createServer(settings: Settings): http.Server {
       if (!res.writableFinished) log(`${req.method ?? '?'} ${pathOnly} closed by the client before the answer`);
     });
     applyCors(req, res);
-    const baseUrl = (): string => publicBaseUrl(server, settings);
-    route(req, res, settings, store, baseUrl, (words) => notes.push(words)).catch((error: unknown) => {
+    route(req, res, settings, store, part, addresses, (words) => notes.push(words)).catch((error: unknown) => {
       // The close above has said so in one line.
       if (isHangUp(error, req)) return;
       if (res.headersSent) {
@@ -211,20 +247,95 @@ export function createServer(settings: Settings): http.Server {
       );
       sendError(res, 500, 'internal error');
     });
-  });
+  };
+}
+
+export function createServer(settings: Settings): http.Server {
+  const server = http.createServer(receiveOptions(settings.receiveLimits));
+  const baseUrl = (): string => publicBaseUrl(server, settings);
+  server.on('request', requestHandler(settings, storeOf(settings), 'whole', { service: baseUrl, payment: baseUrl }));
   return server;
 }
 
 export type RunningService = Readonly<{ server: http.Server; address: AddressInfo; url: string }>;
 
-export function startService(settings: Settings): Promise<RunningService> {
-  const server = createServer(settings);
+function listen(server: http.Server, port: number, host: string): Promise<RunningService> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       const address = server.address() as AddressInfo;
       resolve({ server, address, url: ownUrl(address) });
     });
   });
+}
+
+export function startService(settings: Settings): Promise<RunningService> {
+  return listen(createServer(settings), settings.port, settings.host);
+}
+
+/** The service split over three origins of this machine, one store behind them all. */
+export type SplitService = Readonly<{
+  /** The service: its endpoints, its return page at the base address, the media. */
+  service: RunningService;
+  /** The web app alone, under /app/. */
+  app: RunningService;
+  /** The stand-in payment page alone. */
+  payment: RunningService;
+  close: () => void;
+}>;
+
+/**
+ * Starts the service on `settings.port` (0 for any free one) and the web app and the payment
+ * page each on a free port of their own. The web build it serves must have been built with the
+ * service's address (`EXPO_PUBLIC_SERVICE_BASE_URL`); the app's page is allowed to reach the
+ * service and to frame the payment page and the return page.
+ */
+export async function startSplitService(settings: Settings): Promise<SplitService> {
+  const servers = {
+    service: http.createServer(receiveOptions(settings.receiveLimits)),
+    app: http.createServer(receiveOptions(settings.receiveLimits)),
+    payment: http.createServer(receiveOptions(settings.receiveLimits)),
+  };
+  const started: RunningService[] = [];
+  try {
+    for (const [name, port] of [
+      ['service', settings.port],
+      ['app', 0],
+      ['payment', 0],
+    ] as const) {
+      started.push(await listen(servers[name], port, settings.host));
+    }
+  } catch (error) {
+    for (const { server } of started) server.close();
+    throw error;
+  }
+  const [service, app, payment] = started as [RunningService, RunningService, RunningService];
+  const origin = (running: RunningService) => new URL(running.url).origin;
+  const split: Settings = {
+    ...settings,
+    publicOrigin: origin(service),
+    appServiceOrigin: origin(service),
+    paymentOrigin: origin(payment),
+  };
+  const store = storeOf(split);
+  const addresses: Addresses = { service: () => service.url, payment: () => payment.url };
+  for (const [part, running] of [
+    ['service', service],
+    ['app', app],
+    ['payment', payment],
+  ] as const) {
+    running.server.on('request', requestHandler(split, store, part, addresses));
+  }
+  return {
+    service,
+    app,
+    payment,
+    close: () => {
+      for (const { server } of started) {
+        server.closeAllConnections();
+        server.close();
+      }
+    },
+  };
 }

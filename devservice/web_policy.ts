@@ -2,11 +2,9 @@ import type { Settings } from './settings';
 
 /**
  * The Content-Security-Policy of the app's page. Scripts come only from this service, so no text
- * of a lesson, a reply or a framed page can run one here; the rest is what the web build loads.
+ * of a lesson or a reply can run one here; the rest is what the web build loads.
  */
-export function webBuildPolicy(
-  settings: Pick<Settings, 'paymentOrigin' | 'appServiceOrigin' | 'appImageOrigin'>,
-): string {
+export function webBuildPolicy(settings: Pick<Settings, 'appServiceOrigin' | 'appImageOrigin'>): string {
   const self = "'self'";
   const also = (...origins: readonly (string | undefined)[]): string[] => [
     self,
@@ -24,8 +22,8 @@ export function webBuildPolicy(
     ['img-src', also(settings.appServiceOrigin, settings.appImageOrigin)],
     ['media-src', also(settings.appServiceOrigin)],
     ['connect-src', also(settings.appServiceOrigin)],
-    // The payment page, and the service's return page that ends it.
-    ['frame-src', also(settings.paymentOrigin, settings.appServiceOrigin)],
+    // The app frames no page: the payment page opens in a tab of its own, whose history is its own.
+    ['frame-src', ["'none'"]],
     // The installable app's manifest, and the service worker that keeps the build for offline starts.
     ['manifest-src', [self]],
     ['worker-src', [self]],
@@ -40,7 +38,7 @@ export function webBuildPolicy(
 
 /** The headers of the app's page: its policy, and the same refusal to be framed for browsers without frame-ancestors. */
 export function webBuildPageHeaders(
-  settings: Pick<Settings, 'paymentOrigin' | 'appServiceOrigin' | 'appImageOrigin'>,
+  settings: Pick<Settings, 'appServiceOrigin' | 'appImageOrigin'>,
 ): Readonly<Record<string, string>> {
   return { 'content-security-policy': webBuildPolicy(settings), 'x-frame-options': 'DENY' };
 }

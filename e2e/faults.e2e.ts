@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FAULTS, FAULT_MODE_PATH, type Fault } from '../devservice/fault_proxy';
 import { chooseLanguage, fillSignUp, logInAsDemo, shown, signUpNewLearner, submitDemoLogin } from './helpers';
+import { backToApp, openPaymentTab } from './payment_tab';
 
 /**
  * Every endpoint the app uses, through every fault the proxy in front of the development
@@ -204,8 +205,10 @@ const JOURNEYS: readonly Journey[] = [
       await signUpNewLearner(page, newLearnerName());
       await openPaymentForm(page);
       await shown(page, 'telebir-pay').click();
-      const frame = page.frameLocator('[data-testid="payment-frame"]');
-      await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+      const tab = await openPaymentTab(page);
+      await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+      await tab.waitForURL((url) => url.pathname === '/');
+      await backToApp(page);
     },
     retry: async (page) => {
       const tryAgain = page

@@ -2,9 +2,9 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
-/** Opens the app as a learner would, and waits for its first screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('app/');
+/** Opens the app as a learner would, and waits for its first screen; `app` is where it is served, if not at the suite's base. */
+export async function openApp(page: Page, app?: string): Promise<void> {
+  await page.goto(app === undefined ? 'app/' : new URL('app/', app).href);
   await expect(page.getByTestId('welcome-text')).toBeVisible();
 }
 

@@ -5,6 +5,7 @@ import { startFaultProxy } from '../devservice/fault_proxy';
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { findChromium } from '../scripts/chromium';
+import { startSplitSetup } from '../scripts/split_setup';
 import { SUITE_BUILD_SETTINGS, SUITE_WEB_ROOT, suiteWebBuild } from '../scripts/suite_build';
 
 /**
@@ -28,7 +29,7 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  await suiteWebBuild(process.argv.includes('--no-build'));
+  await suiteWebBuild(process.argv.includes('--no-build'), ['e2e']);
   const workers = workerCount();
 
   // DEV_INSPECT lets the suite read the visits and payments the service recorded.
@@ -36,6 +37,8 @@ async function main(): Promise<number> {
   const service = await startService({ ...settings, log: () => undefined });
   // One fault proxy per worker, so that two cases of the fault table never spoil each other's answers.
   const proxies = await Promise.all(Array.from({ length: workers }, () => startFaultProxy(service.url)));
+  // The payment's cases again with the app, the service and the payment page on three origins.
+  const split = await startSplitSetup('e2e');
   try {
     const forwarded = process.argv.slice(2).filter((arg) => arg !== '--no-build');
     // Not spawnSync: the service answers from this very process, so its event loop must keep running.
@@ -47,6 +50,7 @@ async function main(): Promise<number> {
         E2E_FAULT_URLS: proxies.map((proxy) => proxy.url).join(' '),
         E2E_REQUEST_TIMEOUT_MS: SUITE_BUILD_SETTINGS.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
         E2E_WORKERS: String(workers),
+        ...split.env('E2E'),
       },
     });
     return await new Promise<number>((resolve) => {
@@ -54,6 +58,7 @@ async function main(): Promise<number> {
       runner.on('error', () => resolve(1));
     });
   } finally {
+    split.close();
     for (const { server } of [...proxies, service]) {
       server.closeAllConnections();
       server.close();

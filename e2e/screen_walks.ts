@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { chooseLanguage, DEMO, logInAsDemo, openApp, shown, signUpNewLearner } from './helpers';
+import { backToApp, openPaymentTab } from './payment_tab';
 
 export type Locale = 'en_US' | 'am_ET';
 export const LOCALES: readonly Locale[] = ['en_US', 'am_ET'];
@@ -8,7 +9,7 @@ export const LOCALES: readonly Locale[] = ['en_US', 'am_ET'];
 /**
  * What a walk does on each screen it reaches: the accessibility suite runs axe, the small-phone
  * suite checks that every control can be reached. `exclude` names what the app does not draw
- * itself (the payment service's page in its frame).
+ * itself, should a screen hold any.
  */
 export type ScreenCheck = (page: Page, screen: string, exclude?: readonly string[]) => Promise<void>;
 
@@ -166,12 +167,14 @@ export async function walkPurchaseScreens(page: Page, locale: Locale, name: stri
   await check(page, 'payment form');
 
   await shown(page, 'telebir-pay').click();
-  const frame = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(frame.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
-  // The frame holds the payment service's own page, which the app does not make.
-  await check(page, 'payment page', ['[data-testid="payment-frame"]']);
+  await expect(shown(page, 'payment-tab-link')).toBeVisible();
+  await check(page, 'payment page');
 
-  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  const tab = await openPaymentTab(page);
+  await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+  await tab.waitForURL((url) => url.pathname === '/');
+  await tab.close();
+  await backToApp(page);
   await expect(shown(page, 'receipt-status')).toBeVisible();
   await check(page, 'receipt');
 }

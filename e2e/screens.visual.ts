@@ -43,7 +43,7 @@ async function settle(page: Page): Promise<void> {
 /** The check of each screen of a walk: its picture against the reference, then the two checks that need none. */
 function lookAt(locale: Locale, compare: (screen: string) => boolean = () => true): ScreenCheck {
   let seen = new Set<string>();
-  return async (page, screen, exclude = []) => {
+  return async (page, screen) => {
     // The account walk shows the Amharic welcome page twice when Amharic is chosen.
     const name = seen.has(screen) ? `${screen} again` : screen;
     seen = new Set([...seen, screen]);
@@ -52,10 +52,7 @@ function lookAt(locale: Locale, compare: (screen: string) => boolean = () => tru
     if (compare(name)) {
       await expect
         .soft(page, `${name} (${locale}) as its reference picture`)
-        .toHaveScreenshot(`${locale.slice(0, 2)}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`, {
-          // The payment service's page in its frame names the trade, by the clock and at random.
-          mask: exclude.map((selector) => page.frameLocator(selector).getByText(/^OVL\d+/)),
-        });
+        .toHaveScreenshot(`${locale.slice(0, 2)}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`);
     }
     expect.soft(await coverageFaults(page), `${name} (${locale}): the page covers the window`).toEqual([]);
     // The smallest of the sizes: what a small phone shows first holds its controls whole.

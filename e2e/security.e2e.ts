@@ -10,6 +10,7 @@ import { startService, type RunningService } from '../devservice/server';
 import { loadSettings, SERVICE_DIR } from '../devservice/settings';
 import { HOSTILE_HTML, HOSTILE_LINKS, HOSTILE_MARK, HOSTILE_VISIBLE } from '../src/test/hostile_html';
 import { chooseLanguage, keepScreenshot, logInAsDemo, shown } from './helpers';
+import { backToApp, openPaymentTab } from './payment_tab';
 
 /**
  * These journeys run against a service of their own, seeded with the demo content and one more
@@ -106,13 +107,14 @@ test('the welcome page and the payment page load under the policy without a viol
   await shown(page, 'package-buy').click();
   await shown(page, 'telebir-pay').click();
   await expect(shown(page, 'webview-screen')).toBeVisible();
-  const frame = page.frameLocator('[data-testid="payment-frame"]');
-  await expect(frame.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'policy-payment-page');
+  const tab = await openPaymentTab(page);
+  await expect(tab.getByRole('heading', { name: 'TeleBirr payment' })).toBeVisible();
   expect(await violations()).toEqual([]);
 
-  // The page's form post, and its return to the service address, are allowed too.
-  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await tab.getByRole('button', { name: 'Pay', exact: true }).click();
+  await tab.waitForURL((url) => url.pathname === '/');
+  await backToApp(page);
   await expect(shown(page, 'invoice-screen')).toBeVisible();
   expect(await violations()).toEqual([]);
 });

@@ -38,8 +38,14 @@ export interface Tab {
   forward(): Promise<void>;
   screenshot(file: string): Promise<void>;
   viewport(): Promise<Size>;
+  /** The tab that this one's page opened (a link to a new tab), once it is there. */
+  opened(): Promise<Tab>;
+  /** Brings this tab to the front, as the learner switching to it does. */
+  show(): Promise<void>;
   close(): Promise<void>;
 }
+
+const OPENED_WAIT_MS = 10_000;
 
 /** The browsers of one engine: a tab each for the journeys, one after another. */
 export interface Engine {
@@ -79,6 +85,8 @@ class FirefoxTab implements Tab {
   constructor(
     private readonly context: BrowserContext,
     private readonly page: Page,
+    /** The tab that opened this one, if any: closing this one then closes only its page. */
+    private readonly opener?: FirefoxTab,
   ) {}
 
   async goto(address: string) {
@@ -130,8 +138,21 @@ class FirefoxTab implements Tab {
   async viewport() {
     return this.run<Size>('() => ({ width: innerWidth, height: innerHeight })', []);
   }
+  async opened(): Promise<Tab> {
+    const deadline = Date.now() + OPENED_WAIT_MS;
+    for (;;) {
+      const page = (await this.context.pages()).find((candidate) => candidate !== this.page);
+      if (page !== undefined) return new FirefoxTab(this.context, page, this);
+      if (Date.now() > deadline) throw new Error('firefox: no tab was opened');
+      await sleep(100);
+    }
+  }
+  async show() {
+    await this.page.bringToFront();
+  }
   async close() {
-    await this.context.close();
+    if (this.opener === undefined) await this.context.close();
+    else await this.page.close();
   }
 }
 
@@ -168,15 +189,29 @@ const SELENIUM_KEYS: Readonly<Record<KeyName, string>> = {
 
 class WebKitTab implements Tab {
   readonly engine = 'webkit';
-  constructor(private readonly driver: WebDriver) {}
+  constructor(
+    private readonly driver: WebDriver,
+    /** This tab's window among the driver's; the driver acts in one window at a time. */
+    private readonly handle: string,
+    private readonly opener?: WebKitTab,
+  ) {}
+
+  private async own() {
+    // The driver's window may be one that was closed, which it then cannot even name.
+    const current = await this.driver.getWindowHandle().catch(() => undefined);
+    if (current !== this.handle) await this.driver.switchTo().window(this.handle);
+  }
 
   async goto(address: string) {
+    await this.own();
     await this.driver.get(address);
   }
-  run<T>(source: string, args: readonly unknown[]): Promise<T> {
-    return this.driver.executeScript(`return ${scriptCall(source, args)};`) as Promise<T>;
+  async run<T>(source: string, args: readonly unknown[]): Promise<T> {
+    await this.own();
+    return (await this.driver.executeScript(`return ${scriptCall(source, args)};`)) as T;
   }
   async click(at: Point) {
+    await this.own();
     await this.driver
       .actions()
       .move({ x: Math.round(at.x), y: Math.round(at.y), origin: Origin.VIEWPORT, duration: 0 })
@@ -185,6 +220,7 @@ class WebKitTab implements Tab {
       .perform();
   }
   async drag(from: Point, moves: readonly DragMove[]) {
+    await this.own();
     let actions = this.driver
       .actions()
       .move({ x: Math.round(from.x), y: Math.round(from.y), origin: Origin.VIEWPORT, duration: 0 })
@@ -202,34 +238,56 @@ class WebKitTab implements Tab {
     await actions.release().perform();
   }
   async type(text: string) {
+    await this.own();
     await this.driver.actions().sendKeys(text).perform();
   }
   async press(key: KeyName) {
+    await this.own();
     await this.driver.actions().sendKeys(SELENIUM_KEYS[key]).perform();
   }
   // The driver waits for a load after the move: on the app's entries, all of one document, it may
   // wait for one that never comes. The journey then waits for what the move shows.
   async back() {
+    await this.own();
     await this.driver
       .navigate()
       .back()
       .catch(() => undefined);
   }
   async forward() {
+    await this.own();
     await this.driver
       .navigate()
       .forward()
       .catch(() => undefined);
   }
   async screenshot(file: string) {
+    await this.own();
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
   async viewport() {
     return this.run<Size>('() => ({ width: innerWidth, height: innerHeight })', []);
   }
+  async opened(): Promise<Tab> {
+    const deadline = Date.now() + OPENED_WAIT_MS;
+    for (;;) {
+      const handle = (await this.driver.getAllWindowHandles()).find((candidate) => candidate !== this.handle);
+      if (handle !== undefined) return new WebKitTab(this.driver, handle, this);
+      if (Date.now() > deadline) throw new Error('webkit: no tab was opened');
+      await sleep(100);
+    }
+  }
+  async show() {
+    await this.own();
+  }
   async close() {
-    await this.driver.quit();
+    if (this.opener === undefined) {
+      await this.driver.quit();
+      return;
+    }
+    await this.own();
+    await this.driver.close();
   }
 }
 
@@ -311,7 +369,7 @@ class WebKitEngine implements Engine {
       .manage()
       .window()
       .setRect({ x: 0, y: 0, ...size });
-    return new WebKitTab(driver);
+    return new WebKitTab(driver, await driver.getWindowHandle());
   }
 
   async stop() {

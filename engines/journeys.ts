@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { sleep } from './driver';
-import { byId, byText, countAttached, inFrame, type Session, type Target } from './session';
+import { byCss, byId, byText, countAttached, type Session, type Target } from './session';
 
 export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
@@ -59,12 +59,12 @@ async function glyphsOf(id: string): Promise<Glyphs | null> {
   };
 }
 
-async function openApp(session: Session): Promise<void> {
+export async function openApp(session: Session): Promise<void> {
   await session.goto('app/');
   await session.shows('welcome-text');
 }
 
-async function chooseLanguage(session: Session, trigger: string, locale: 'en_US' | 'am_ET'): Promise<void> {
+export async function chooseLanguage(session: Session, trigger: string, locale: 'en_US' | 'am_ET'): Promise<void> {
   await session.tap(byId(trigger));
   await session.tap(byId(`language-${locale}`));
   await session.gone('language-dialog');
@@ -93,7 +93,7 @@ async function startInEnglish(session: Session, username = DEMO.username): Promi
 }
 
 /** From the welcome screen to home as a new learner, whose packages are all still unbought. */
-async function signUpNewLearner(session: Session, name: string): Promise<void> {
+export async function signUpNewLearner(session: Session, name: string): Promise<void> {
   await session.tap(byId('welcome-register'));
   for (const [field, value] of [
     ['signup-firstName', 'Hana'],
@@ -162,6 +162,19 @@ async function restingLeft(session: Session, id: string): Promise<number> {
 async function tabSelected(session: Session, tab: 'free' | 'paid'): Promise<void> {
   await session.hasAttribute(`lesson-tab-${tab}`, 'aria-selected', 'true');
   await session.hasAttribute(`lesson-tab-${tab === 'free' ? 'paid' : 'free'}`, 'aria-selected', 'false');
+}
+
+/**
+ * From the dashboard to the catalogue's Paid tab, waiting as a learner's eyes do: the free list
+ * on show before the tab is tapped (the pager measures itself as the page arrives), and then
+ * the package's row at rest (a tap on a row still sliding lands beside it, or starts a drag).
+ */
+export async function toPaidTab(session: Session, packageId: string): Promise<void> {
+  await session.tap(byId('tile-Lesson'));
+  await session.shows('lesson-row-1');
+  await session.tap(byId('lesson-tab-paid'));
+  await tabSelected(session, 'paid');
+  await restingLeft(session, `package-row-${packageId}`);
 }
 
 type Heard = { started: number; playing: number; paused: boolean; time: number; duration: number };
@@ -239,9 +252,92 @@ async function settledBack(session: Session): Promise<void> {
 
 /** The ways the stand-in payment page ends paid: its own "Pay", and a page that replaces itself. */
 const PAID_ENDINGS: readonly (readonly [way: string, button: Target])[] = [
-  ['its Pay button', inFrame('payment-frame', 'button.confirm')],
-  ['a location.replace', inFrame('payment-frame', '#pay-replace')],
+  ['its Pay button', byCss('button.confirm')],
+  ['a location.replace', byCss('#pay-replace')],
 ];
+
+/**
+ * The learner opens the payment page, which opens in a tab of its own: that tab's session. The
+ * app's tab is the one that goes on.
+ */
+export async function openPaymentTab(session: Session): Promise<Session> {
+  await session.tap(byId('payment-tab-link'));
+  const payment = await session.opened();
+  await payment.show();
+  await payment.find(byCss('h1'));
+  return payment;
+}
+
+/** Waits for the payment page's tab to reach the service's address, loads between included. */
+async function returned(payment: Session): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const at = await payment.run(() => location.pathname).catch(() => undefined);
+    if (at === '/') return;
+    if (Date.now() > deadline) throw new Error(`${payment.engine}: the payment page stayed at ${String(at)}`);
+    await sleep(200);
+  }
+}
+
+/**
+ * Back to the app's tab. Whether the engine tells a page of its tab coming to the front (a
+ * driver's switch is no learner's) differs, so the window is told as a browser would.
+ */
+export async function backToApp(session: Session): Promise<void> {
+  await session.show();
+  await session.run(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
+
+/** A purchase to its receipt, then Back page by page to the package page, now bought. */
+function purchaseJourney(way: string, end: Target, split = false): Journey {
+  const tag = `${way.length}${split ? '-split' : ''}`;
+  return [
+    `${split ? 'the app on its own origin: ' : ''}a purchase ended by ${way} in the payment tab: one receipt, then Back page by page`,
+    async (session) => {
+      await openApp(session);
+      await chooseLanguage(session, 'language-button', 'en_US');
+      await signUpNewLearner(session, `${session.engine}${Date.now()}${tag}`);
+      await toPaidTab(session, '3');
+      await session.tap(byId('package-row-3'));
+      await session.shows('package-lesson-0-lock');
+      await session.tap(byId('package-buy'));
+      await session.hasText('telebir-pay', 'PAY');
+      await session.tap(byId('telebir-pay'));
+      await session.shows('webview-screen');
+      await session.snap(`payment-page-${tag}`);
+      const payment = await openPaymentTab(session);
+
+      await payment.tap(end);
+      await returned(payment);
+      await payment.tab.close();
+      await backToApp(session);
+      await session.hasText('receipt-status', 'Payment Successful');
+      await session.hasText('receipt-value-price', '300 ETB');
+      await session.hasText('receipt-value-phone', '+251911000009');
+      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
+      // A page that reached the base address more than once still opens one receipt.
+      await sleep(500);
+      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
+      await session.snap(`receipt-${tag}`);
+
+      // Each Back once the app has brought the history to its page: without the Navigation API
+      // it walks a step at a time, and a Back pressed within that walk is taken for one of its steps.
+      await settledBack(session);
+      await session.shows('webview-screen');
+      await session.gone('invoice-screen');
+      await settledBack(session);
+      await session.shows('telebir-screen');
+      await session.gone('webview-screen');
+      await settledBack(session);
+      await session.shows('package-details-screen');
+      await session.shows('package-lesson-0-play');
+      await session.gone('package-buy');
+    },
+  ];
+}
 
 export const JOURNEYS: readonly Journey[] = [
   [
@@ -484,48 +580,7 @@ export const JOURNEYS: readonly Journey[] = [
       await session.until('the exit entry highlighted', (yes) => yes, highlighted, 'drawer-exit');
     },
   ],
-  ...PAID_ENDINGS.map(([way, end]): Journey => [
-    `a purchase ended by ${way} in the payment frame: one receipt, then Back page by page`,
-    async (session) => {
-      await openApp(session);
-      await chooseLanguage(session, 'language-button', 'en_US');
-      await signUpNewLearner(session, `${session.engine}${Date.now()}${way.length}`);
-      await session.tap(byId('tile-Lesson'));
-      await session.tap(byId('lesson-tab-paid'));
-      await session.tap(byId('package-row-3'));
-      await session.shows('package-lesson-0-lock');
-      await session.tap(byId('package-buy'));
-      await session.hasText('telebir-pay', 'PAY');
-      await session.tap(byId('telebir-pay'));
-      await session.shows('webview-screen');
-      await session.find(inFrame('payment-frame', 'h1'));
-      await session.snap(`payment-page-${way.length}`);
-
-      await session.tap(end);
-      await session.hasText('receipt-status', 'Payment Successful');
-      await session.hasText('receipt-value-price', '300 ETB');
-      await session.hasText('receipt-value-phone', '+251911000009');
-      await session.hasText('receipt-value-transaction', /^TB[0-9A-F]+$/);
-      // A page that reached the base address more than once still opens one receipt.
-      await sleep(500);
-      assert.equal(await session.run(countAttached, 'invoice-screen'), 1);
-      await session.snap(`receipt-${way.length}`);
-
-      // Each Back once the app has brought the history to its page: without the Navigation API
-      // it walks over the frame's entries a step at a time, a quarter of a second for each step
-      // it hears nothing of, and a Back pressed within that walk is taken for one of its steps.
-      await settledBack(session);
-      await session.shows('webview-screen');
-      await session.gone('invoice-screen');
-      await settledBack(session);
-      await session.shows('telebir-screen');
-      await session.gone('webview-screen');
-      await settledBack(session);
-      await session.shows('package-details-screen');
-      await session.shows('package-lesson-0-play');
-      await session.gone('package-buy');
-    },
-  ]),
+  ...PAID_ENDINGS.map(([way, end]) => purchaseJourney(way, end)),
   [
     "the browser's Back pops one page, Forward never changes the pages",
     async (session) => {
@@ -551,3 +606,9 @@ export const JOURNEYS: readonly Journey[] = [
     },
   ],
 ];
+
+/**
+ * The purchases again with the app, the service and the payment page each on an origin of its
+ * own: the payment tab returns to the service's address, and the app asks the service.
+ */
+export const SPLIT_JOURNEYS: readonly Journey[] = PAID_ENDINGS.map(([way, end]) => purchaseJourney(way, end, true));

@@ -2,10 +2,13 @@ import { after, before, describe, it } from 'node:test';
 import path from 'node:path';
 
 import { startEngine, type Engine, type EngineName } from './driver';
-import { JOURNEYS } from './journeys';
+import { JOURNEYS, SPLIT_JOURNEYS, type Journey } from './journeys';
+import { CONTAIN_JOURNEYS } from './journeys_contain';
 import { Session } from './session';
 
 const baseUrl = process.env.ENGINES_BASE_URL ?? 'http://127.0.0.1:8765/';
+// Where `engines/run.ts` serves the app apart from the service and the payment page.
+const splitUrl = process.env.ENGINES_SPLIT_APP_URL;
 // The phone the Chromium suite stands for, as near as each engine's window allows.
 const PHONE = { width: 390, height: 844 };
 
@@ -21,10 +24,16 @@ export function journeysIn(engineName: EngineName): void {
       await engine.stop();
     });
 
-    for (const [name, walk] of JOURNEYS) {
+    const journeys: readonly (readonly [Journey, string | undefined])[] = [
+      ...[...JOURNEYS, ...CONTAIN_JOURNEYS].map((journey) => [journey, baseUrl] as const),
+      ...SPLIT_JOURNEYS.map((journey) => [journey, splitUrl] as const),
+    ];
+    for (const [[name, walk], base] of journeys) {
       it(name, async () => {
+        if (base === undefined)
+          throw new Error('ENGINES_SPLIT_APP_URL is not set: run the journeys with `npm run test:engines`');
         const tab = await engine.open(PHONE);
-        const session = new Session(tab, baseUrl, screenshots);
+        const session = new Session(tab, base, screenshots);
         try {
           await walk(session);
         } catch (error) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
+import { startSplitSetup } from '../scripts/split_setup';
 import { SUITE_WEB_ROOT, suiteWebBuild } from '../scripts/suite_build';
 import { ENGINES, missingPrograms, type EngineName } from './driver';
 
@@ -21,10 +22,12 @@ async function main(): Promise<number> {
     process.stderr.write(`Missing Debian packages for the engine journeys: apt-get install ${missing.join(' ')}\n`);
     return 1;
   }
-  await suiteWebBuild(args.includes('--no-build'));
+  await suiteWebBuild(args.includes('--no-build'), ['engines']);
 
   const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: SUITE_WEB_ROOT, DEV_INSPECT: 'on' });
   const service = await startService({ ...settings, log: () => undefined });
+  // The purchase journeys again with the app, the service and the payment page on three origins.
+  const split = await startSplitSetup('engines');
   try {
     const files = engines.map((engine) => path.join('engines', `${engine}.test.ts`));
     // Not spawnSync: the service answers from this very process, so its event loop must keep running.
@@ -34,7 +37,7 @@ async function main(): Promise<number> {
       ['--import', 'tsx', '--test', '--test-reporter=spec', ...forwarded, ...files],
       {
         stdio: 'inherit',
-        env: { ...process.env, ENGINES_BASE_URL: service.url },
+        env: { ...process.env, ENGINES_BASE_URL: service.url, ...split.env('ENGINES') },
       },
     );
     return await new Promise<number>((resolve) => {
@@ -42,6 +45,7 @@ async function main(): Promise<number> {
       runner.on('error', () => resolve(1));
     });
   } finally {
+    split.close();
     service.server.closeAllConnections();
     service.server.close();
   }

@@ -9,11 +9,13 @@ import { sleep, type DragMove, type KeyName, type Point, type Tab } from './driv
 export type Target =
   | { readonly id: string }
   | { readonly text: string; readonly within?: string }
-  | { readonly frame: string; readonly css: string };
+  | { readonly frame: string; readonly css: string }
+  | { readonly css: string };
 
 export const byId = (id: string): Target => ({ id });
 export const byText = (text: string, within?: string): Target => ({ text, within });
 export const inFrame = (frame: string, css: string): Target => ({ frame, css });
+export const byCss = (css: string): Target => ({ css });
 
 const WAIT_MS = 10_000;
 
@@ -242,6 +244,16 @@ export class Session {
 
   count(id: string): Promise<number> {
     return this.run(countShown, id);
+  }
+
+  /** The tab that this one's page opened, as a session of its own. */
+  async opened(): Promise<Session> {
+    return new Session(await this.tab.opened(), this.baseUrl, this.screenshots);
+  }
+
+  /** Brings this session's tab to the front. */
+  async show(): Promise<void> {
+    await this.tab.show();
   }
 
   async back(): Promise<void> {

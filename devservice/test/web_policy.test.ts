@@ -94,11 +94,11 @@ describe("the app's page policy", () => {
   }
 
   for (const target of ['/app/', '/app/index.html', '/app/Lesson/details']) {
-    it(`on ${target}: scripts and frames from the service only, nothing else by default`, async () => {
+    it(`on ${target}: scripts from the service only, no frames, nothing else by default`, async () => {
       const policy = await pagePolicy({}, target);
       assert.deepEqual(policy.get('default-src'), ["'none'"]);
       assert.deepEqual(policy.get('script-src'), ["'self'"]);
-      assert.deepEqual(policy.get('frame-src'), ["'self'"]);
+      assert.deepEqual(policy.get('frame-src'), ["'none'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.deepEqual(policy.get('base-uri'), ["'self'"]);
       for (const name of ['connect-src', 'img-src', 'media-src', 'font-src']) {
@@ -117,7 +117,7 @@ describe("the app's page policy", () => {
     assert.equal(reply.headers['x-frame-options'], 'DENY');
   });
 
-  it('admits the payment service to frames, and the build’s own addresses where each is used, never to scripts', async () => {
+  it('admits the build’s own addresses where each is used, never to scripts, and the payment service to no frame', async () => {
     const { settings } = loadSettings({
       PAYMENT_ORIGIN: 'https://pay.example',
       EXPO_PUBLIC_SERVICE_BASE_URL: 'https://school.example/ovelin/',
@@ -125,7 +125,7 @@ describe("the app's page policy", () => {
     });
     const policy = await pagePolicy(settings, '/app/');
     assert.deepEqual(policy.get('script-src'), ["'self'"]);
-    assert.deepEqual(policy.get('frame-src'), ["'self'", 'https://pay.example', 'https://school.example']);
+    assert.deepEqual(policy.get('frame-src'), ["'none'"]);
     assert.deepEqual(policy.get('img-src'), ["'self'", 'https://school.example', 'https://pictures.example']);
     assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://school.example']);
     assert.deepEqual(policy.get('media-src'), ["'self'", 'https://school.example']);

@@ -115,6 +115,15 @@ export function useServiceReport(key: QueryKey, send: (service: Service) => Prom
 }
 
 /**
+ * The service itself, for a request whose reply still matters once the screen that asked has
+ * closed (what a payment came to, asked as the learner leaves the payment page). The caller
+ * decides what a late reply may do; every other request goes through the hooks above.
+ */
+export function useServiceCall(): Service {
+  return useService();
+}
+
+/**
  * A form's request: busy from the tap until the reply, one request at a time however quickly
  * the learner taps, and nothing done with a reply that arrives after the screen closed.
  */

@@ -157,7 +157,11 @@ export class HistoryTracker {
     }
     if (this.moving) {
       this.endMove();
-      if (landing.kind === 'ours' && this.pageOfStamp(landing.stamp) !== undefined) {
+      // A move of ours may land on the entry of a page that left while it was under way (two
+      // pops in a row): the history goes on from there to the top page's entry. Taken for the
+      // learner's, such a landing would move back to where the move began, and the two moves
+      // would chase each other for ever.
+      if (landing.kind === 'ours') {
         this.at = landing.stamp;
         this.sync();
         return;
@@ -392,11 +396,6 @@ export class HistoryTracker {
 }
 
 let active: HistoryTracker | undefined;
-
-/** For the payment page's frame on the web: it loaded a page other than its first. */
-export function frameNavigated(): void {
-  active?.frameNavigated();
-}
 
 type KeyEvent = { key: string; defaultPrevented: boolean; preventDefault(): void };
 

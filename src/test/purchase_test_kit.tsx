@@ -86,6 +86,11 @@ export function invoiceReply(members: { payment?: JsonValue; package?: JsonValue
   };
 }
 
+/** The invoice of a payment the learner has not finished: the service's word for a payment under way. */
+export function pendingInvoice(): FakeReply {
+  return invoiceReply({ payment: { ...payment, tradeStatus: 'Pending' } });
+}
+
 /** Answers the invoice with `invoice`, a pay request with the payment page, and every list as empty. */
 export function purchaseService(invoice: FakeReply | Promise<FakeReply>) {
   return (request: RecordedRequest): FakeReply | Promise<FakeReply> => {

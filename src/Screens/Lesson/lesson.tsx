@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { purchaseMark, usePackagePaid } from '../../api/queries/bought_packages';
 import { useLessons } from '../../api/queries/lessons';
 import { useMyCourses } from '../../api/queries/my_courses';
 import { usePackages, type PackagesReply } from '../../api/queries/packages';
@@ -13,7 +14,6 @@ import { LoadFailure } from '../../components/load_failure';
 import { findLessons, freeLessonsOf, rowKeysOf, searchIndexOf } from '../../model/catalogue';
 import type { LessonModel } from '../../model/lesson_model';
 import { PAID_STATUS, type PackageModel } from '../../model/package_model';
-import { purchaseMark } from '../../model/session_purchases';
 import type { ActiveLesson, UserRecord } from '../../model/user';
 import { open, useNavigationArgument } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -26,7 +26,6 @@ import { LessonPager } from './components/lesson_pager';
 import { LessonSearchField } from './components/lesson_search_field';
 import { LessonTabBar, type LessonTab } from './components/lesson_tab_bar';
 import { PackageList } from './components/package_list';
-import { usePackagePaid } from './components/use_package_paid';
 
 type _LessonState = Readonly<{
   /** The selected tab, 0 or 1: what the tab controller holds. */

@@ -1,9 +1,9 @@
 import type { PackageModel } from '../../model/package_model';
-import { purchaseMark, type PurchaseMark } from '../../model/session_purchases';
 import type { UserRecord } from '../../model/user';
 import { useServiceLoad, type Load } from '../use_service';
+import { purchaseMark, type PurchaseMark } from './bought_packages';
 
-/** The package list with the moment the service gave it, which later receipts are told apart by. */
+/** The package list with the moment the service gave it, which payments reported later are told apart by. */
 export type PackagesReply = Readonly<{ packages: readonly PackageModel[]; answeredAt: PurchaseMark }>;
 
 export const packagesKey = (user: UserRecord) => ['packages', user.id] as const;

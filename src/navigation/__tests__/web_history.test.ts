@@ -134,14 +134,28 @@ class FakeBrowser implements HistoryLike {
 class FakeStack implements StackLike {
   pages: string[] = ['welcome'];
   tracker: HistoryTracker | undefined;
+  /** Pops wait for `releasePops`, as the navigator tells of its new state a moment later. */
+  holdPops = false;
+  private held = 0;
   private made = 0;
 
   readonly keys = (): readonly string[] => this.pages;
 
   readonly pop = (count: number): void => {
+    if (this.holdPops) {
+      this.held += count;
+      return;
+    }
     this.pages = this.pages.slice(0, this.pages.length - count);
     this.tracker?.stackChanged();
   };
+
+  releasePops(): void {
+    this.holdPops = false;
+    const count = this.held;
+    this.held = 0;
+    if (count > 0) this.pop(count);
+  }
 
   push(name: string): void {
     this.made += 1;
@@ -424,5 +438,78 @@ describe('entries of an earlier run of the app (a reload)', () => {
     expect(names(stack)).toEqual(['welcome', 'login']);
     back(browser);
     expect(names(stack)).toEqual(['welcome']);
+  });
+});
+
+describe('the guards a browser run alone would catch', () => {
+  it('moves to the entry of the page below by its key where the Navigation API is there, over the frame entries between', () => {
+    const { browser, stack, tracker } = setUp({ navigation: true });
+    for (const page of ['login', 'home', 'form']) stack.push(page);
+    const formKey = browser.navigation?.currentEntry?.key;
+    const formState = browser.state;
+    stack.push('payment');
+    browser.frame = 'checkout';
+    for (const address of ['checkout-2', 'checkout-3']) {
+      browser.frameAdds(address);
+      tracker.frameNavigated();
+    }
+    stack.push('invoice');
+    const traverseTo = jest.spyOn(browser.navigation as NavigationLike, 'traverseTo');
+    const go = jest.spyOn(browser, 'go');
+
+    // Two pages popped at once, as the receipt's "Access your courses" path does.
+    stack.pop(2);
+    browser.frameRemoved();
+    jest.advanceTimersByTime(300);
+    browser.flush();
+
+    expect(traverseTo.mock.calls).toEqual([[formKey]]);
+    expect(go).not.toHaveBeenCalled();
+    // Landed at once, with no quarter-second step of a walk.
+    expect(browser.state).toEqual(formState);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home']);
+  });
+
+  it.each([
+    ['with the Navigation API', true],
+    ['without it', false],
+  ])('a load of the frame while a Back is taking the payment page away adds no entry (%s)', (_, navigation) => {
+    const { browser, stack, tracker } = setUp({ navigation });
+    for (const page of ['login', 'home', 'form', 'payment']) stack.push(page);
+    browser.frame = 'checkout';
+    browser.frameAdds('checkout-2');
+    tracker.frameNavigated();
+    // The navigator tells of a pop a moment after it is asked for one.
+    stack.holdPops = true;
+
+    // Back lands on the frame's earlier entry, whose page the frame loads again.
+    browser.press(-1);
+    tracker.frameNavigated();
+    stack.releasePops();
+    browser.frameRemoved();
+    settle(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home', 'form']);
+
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login', 'home']);
+    back(browser);
+    expect(names(stack)).toEqual(['welcome', 'login']);
+  });
+
+  it('two pops in a row, the first move not landed yet, end on the page left', () => {
+    const { browser, stack } = setUp({ navigation: true });
+    for (const page of ['login', 'home', 'lesson']) stack.push(page);
+    // The first move lands on the entry of a page that the second pop took away meanwhile.
+    stack.pop(2);
+    stack.pop(1);
+    settle(browser);
+    expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(true);
+
+    stack.push('login');
+    back(browser);
+    expect(names(stack)).toEqual(['welcome']);
+    expect(browser.inApp).toBe(true);
   });
 });

@@ -158,6 +158,27 @@ describe('a package bought in this session', () => {
     expect(packagePageShows()).toBe('bought');
   });
 
+  it('shows bought on every page below when the learner left the payment page before its end, and it was paid', async () => {
+    serve({ tradeStatus: 'Payment Successful', user: learner, packageId: '3' });
+    await renderAppAt('Lesson', { user: learner, lesson: '' }, 'en_US');
+    await fireEvent.press(screen.getByTestId('lesson-tab-paid'));
+    await fireEvent.press(await screen.findByTestId('package-row-3'));
+    await screen.findByTestId('package-lesson-1');
+    await fireEvent.press(screen.getByTestId('package-buy'));
+    await fireEvent.press(screen.getByTestId('telebir-pay'));
+    await screen.findByTestId('payment-webview');
+    // The page never came back to the base address: the learner leaves it by its back arrow.
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(await screen.findByTestId('receipt-status')).toHaveTextContent('Payment Successful');
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Lesson', 'PackageDetails', 'Telebir', 'InvoicePage']);
+    await back();
+    await back();
+    expect(currentRoute()?.name).toBe('PackageDetails');
+    expect(packagePageShows()).toBe('bought');
+    await back();
+    expect(rowShows()).toBe('bought');
+  });
+
   it.each<[string, UserRecord]>([
     ['the same learner', learner],
     ['after a logout, another learner', otherLearner],

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useOpeningMark, usePackagePaid } from '../../../api/queries/bought_packages';
 import { useHomeLessonReport } from '../../../api/queries/home_lesson';
 import { usePackageLessons } from '../../../api/queries/package_lessons';
 import { AppFlatList, AppScrollView } from '../../../components/app_scroll_view';
@@ -11,23 +12,20 @@ import { BackArrow } from '../../../components/back_arrow';
 import { LoadFailure } from '../../../components/load_failure';
 import { TextWidget } from '../../../components/text_widget';
 import type { LessonModel } from '../../../model/lesson_model';
-import { purchaseMark } from '../../../model/session_purchases';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 import { DetailHeader, GreyDivider } from './lesson_detail_header';
 import { PackageLessonCard } from './package_detail_lesson_card';
-import { usePackagePaid } from './use_package_paid';
 
 const lessonKey = (lesson: LessonModel, index: number) => `${index}-${lesson.id}`;
 
 /** One package: its picture, title and price, its lessons, and the way to buy it while unpaid. */
 export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamList, 'PackageDetails'>) {
   const { package: pkg, user, status } = route.params.props;
-  // The page holds the status it was opened with; a receipt over it, for this package, opens it.
-  const [openedAt] = useState(purchaseMark);
-  const isPaid = usePackagePaid(user, openedAt);
+  // The page holds the status it was opened with; a payment reported since, for this package, opens it.
+  const isPaid = usePackagePaid(user, useOpeningMark());
   const paid = isPaid(pkg.id, status);
   const t = useLookup();
   const window = useWindowDimensions();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SNACK_BAR_DISPLAY_MS } from '../../../components/error_snack_bar';
 import { PackageModel } from '../../../model/package_model';
+import { colors } from '../../../theme';
 import type { JsonObject } from '../../../model/json';
 import { deferred, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, renderAppAt } from '../../../test/render_app';
@@ -106,6 +108,33 @@ describe('the invoice', () => {
     await openInvoice('am_ET');
     expect(await screen.findByTestId('receipt-status')).toHaveTextContent('Cancelled');
     expect(value('fullname')).toHaveTextContent('እናመሰግናለን');
+  });
+
+  it.each<[string, string, 'success' | 'failure']>([
+    ['a successful payment', 'Payment Successful', 'success'],
+    ['a cancelled payment', 'Cancelled', 'failure'],
+    ['a payment still pending', 'Pending', 'failure'],
+    ['the success text in other letter case', 'payment successful', 'failure'],
+  ])('%s (%p) reads as a %s: by its colour, the globe and "Thank you"', async (_case, tradeStatus, shownAs) => {
+    invoiceService(() => invoiceReply({ payment: { ...payment, tradeStatus } }));
+    await openInvoice();
+    const status = await screen.findByTestId('receipt-status');
+    const colour = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>);
+    const frame = colour(screen.getByTestId('receipt-status-box').props.style).borderColor;
+    const text = colour(status.props.style).color;
+    if (shownAs === 'success') {
+      expect([frame, text]).toEqual(['#2A7F38', '#2A7F38']);
+      expect(within(screen.getByTestId('receipt-thanks')).getByText('Thank you')).toBeOnTheScreen();
+    } else {
+      expect([frame, text]).toEqual([colors.lightRed, '#C23B3B']);
+      expect(screen.queryByTestId('receipt-thanks')).toBeNull();
+      expect(within(card()).queryByText('Thank you')).toBeNull();
+    }
+    // Every other text of the receipt stays, whatever the status.
+    for (const text of ['Payment Receipt', 'Any questions?', 'Company: Ovelin Languages Center']) {
+      expect(within(card()).getByText(text)).toBeOnTheScreen();
+    }
+    expect(accessButton()).toHaveTextContent('Access Your Courses');
   });
 
   it.each<[string, JsonObject, Record<string, string>]>([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getNetworkStateAsync, NetworkStateType, type NetworkState } from 'expo-network';
+import { Linking } from 'react-native';
 
 import { goBack, navigationRef, open } from '../../../navigation/page_stack';
 import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
@@ -9,6 +10,7 @@ import {
   connectedState,
   invoiceReply,
   PAY_URL,
+  pendingInvoice,
   purchaseService,
   TRADE_NO,
   webViewHandle,
@@ -67,7 +69,8 @@ describe('the payment web page', () => {
     expect(props.allowFileAccessFromFileURLs).toBe(false);
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);
     expect(props.setSupportMultipleWindows).toBe(false);
-    expect(props.originWhitelist).toEqual(['http://*', 'https://*']);
+    // Every request comes to the app's own decision, none straight to the system.
+    expect(props.originWhitelist).toEqual(['*']);
     for (const absent of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'headers']) {
       expect(props).not.toHaveProperty(absent);
     }
@@ -185,7 +188,7 @@ describe('the payment web page', () => {
   });
 
   it('goes back to the payment form with its back arrow, not back inside the page', async () => {
-    service();
+    service(pendingInvoice());
     await openPaymentPage();
     await pageLoad('onLoadEnd', 'https://pay.test/checkout/step2');
     await fireEvent.press(screen.getByTestId('webview-back'));
@@ -194,13 +197,96 @@ describe('the payment web page', () => {
     expect(screen.getByTestId('telebir-pay')).toBeEnabled();
   });
 
+  it.each<[string, FakeReply, string[]]>([
+    ['paid: its receipt opens over the form', invoiceReply(), ['WelcomeScreen', 'Telebir', 'InvoicePage']],
+    ['still pending: nothing opens', pendingInvoice(), ['WelcomeScreen', 'Telebir']],
+  ])('asks the invoice once when left before its end, %s', async (_case, invoice, stack) => {
+    const fake = service(invoice);
+    await openPaymentPage();
+    await pageLoad('onLoadEnd', 'https://pay.test/checkout/step2');
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(stack);
+    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(stack.length - 1);
+  });
+
   it('opens no invoice when it has closed before the reply of its check', async () => {
     const check = deferred<NetworkState>();
     networkState.mockImplementation(() => check.promise);
-    service();
+    service(pendingInvoice());
     await openPaymentPage();
     await fireEvent.press(screen.getByTestId('webview-back'));
     await act(async () => check.resolve(connectedState));
     expect(currentRoute()?.name).toBe('Telebir');
+  });
+});
+
+describe('addresses outside the web view, as iOS reports them', () => {
+  const tapPage = () => fireEvent(screen.getByTestId('payment-page-area'), 'touchStart');
+  const ask = async (request: Record<string, unknown>) => {
+    let loads: unknown;
+    await act(async () => {
+      loads = webView().props.onShouldStartLoadWithRequest({ isTopFrame: true, navigationType: 'other', ...request });
+    });
+    return loads;
+  };
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    // [case, request, learner touched the page just before, loads in the view]
+    ['a web page loads in the view', { url: 'https://pay.test/step2' }, false, true],
+    ['an empty inner frame loads in the view', { url: 'about:blank', isTopFrame: false }, false, true],
+    ["the money app's link the learner taps", { url: 'telebirr://pay?id=7', navigationType: 'click' }, false, false],
+    ['a link that a script follows after a tap on the page', { url: 'tel:+251911000009' }, true, false],
+  ])('%s', async (_case, request, touched, loads) => {
+    service();
+    await openPaymentPage();
+    if (touched) await tapPage();
+    expect(await ask(request)).toBe(loads);
+    expect(openURL).not.toHaveBeenCalled();
+    if (!loads) {
+      expect(screen.getByTestId('outside-app-address')).toHaveTextContent(String(request.url));
+      await fireEvent.press(screen.getByTestId('outside-app-yes'));
+      expect(openURL.mock.calls).toEqual([[request.url]]);
+    } else expect(screen.queryByTestId('outside-app-dialog')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a script of the page, with no tap', { url: 'telebirr://pay?id=7' }, false],
+    ['an inner frame, even on a tap', { url: 'telebirr://pay?id=7', isTopFrame: false, navigationType: 'click' }, true],
+    ["a file of the phone's", { url: 'file:///data/user/0/app/files/x', navigationType: 'click' }, true],
+    ['a script address', { url: 'javascript:alert(1)', navigationType: 'click' }, true],
+    ['an address with no scheme', { url: 'pay?id=7', navigationType: 'click' }, true],
+  ])('asks nothing and opens nothing for %s', async (_case, request, touched) => {
+    service();
+    await openPaymentPage();
+    if (touched) await tapPage();
+    expect(await ask(request)).toBe(false);
+    expect(screen.queryByTestId('outside-app-dialog')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing on "No", asks once per tap, and says so when no app opens the address', async () => {
+    service();
+    await openPaymentPage();
+    await tapPage();
+    await ask({ url: 'tel:1' });
+    // A second request on the same tap neither replaces the question nor asks again later.
+    await ask({ url: 'tel:2' });
+    expect(screen.getByTestId('outside-app-address')).toHaveTextContent('tel:1');
+    await fireEvent.press(screen.getByTestId('outside-app-no'));
+    expect(openURL).not.toHaveBeenCalled();
+    await ask({ url: 'tel:3' });
+    expect(screen.queryByText('tel:3')).toBeNull();
+
+    openURL.mockRejectedValue(new Error('no activity'));
+    await tapPage();
+    await ask({ url: 'unknownapp://x' });
+    await fireEvent.press(screen.getByTestId('outside-app-yes'));
+    expect(await screen.findByText('No app on this phone opens this address.')).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('WebViewScreen');
   });
 });

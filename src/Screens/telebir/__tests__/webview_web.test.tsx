@@ -1,18 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { frameNavigated } from '../../../navigation/web_history';
-import { goBack, navigationRef, open } from '../../../navigation/page_stack';
-import { installFakeService } from '../../../test/fake_service';
+import { boughtSince, currentPurchases, purchaseMark } from '../../../api/queries/bought_packages';
+import { goBack, navigationRef, open, resetTo } from '../../../navigation/page_stack';
+import { installFakeService, type FakeReply } from '../../../test/fake_service';
+import { userRecord } from '../../../test/learners';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
-import { PAYMENT_FRAME_SANDBOX, frameAddress } from '../components/webview.web';
-import { BASE, invoiceReply, PAY_URL, purchaseService, TRADE_NO } from '../../../test/purchase_test_kit';
+import { PAYMENT_TAB_REL } from '../components/payment_tab.web';
+import {
+  invoiceReply,
+  PAY_URL,
+  payment,
+  pendingInvoice,
+  purchaseService,
+  TRADE_NO,
+} from '../../../test/purchase_test_kit';
 
 // The browser form of the payment page, drawn here as the app would draw it in a browser.
 jest.mock('../components/webview', () => jest.requireActual('../components/webview.web'));
-jest.mock('../../../navigation/web_history', () => ({
-  ...jest.requireActual('../../../navigation/web_history'),
-  frameNavigated: jest.fn(),
-}));
 jest.mock('../../Lesson/components/lesson_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('LessonDetails'),
 );
@@ -20,24 +24,33 @@ jest.mock('../../Lesson/components/package_detail', () =>
   jest.requireActual('../../../test/purchase_test_kit').stubScreen('PackageDetails'),
 );
 
-const navigated = jest.mocked(frameNavigated);
-/** The screen on top at each call of `frameNavigated`. */
-let topAtFrameNavigated: (string | undefined)[] = [];
+/** The browser's document and window, as far as the payment screen listens to them. */
+const browser = {
+  document: Object.assign(new EventTarget(), { visibilityState: 'visible' }),
+  window: new EventTarget(),
+};
+const saved: Partial<Record<'document' | 'window', PropertyDescriptor>> = {};
 
 let restore: () => void = () => undefined;
 beforeEach(() => {
-  topAtFrameNavigated = [];
-  navigated.mockImplementation(() => {
-    topAtFrameNavigated.push(currentRoute()?.name);
-  });
+  for (const name of ['document', 'window'] as const) {
+    saved[name] = Object.getOwnPropertyDescriptor(globalThis, name);
+    Object.defineProperty(globalThis, name, { value: browser[name], configurable: true, writable: true });
+  }
+  browser.document.visibilityState = 'visible';
 });
 afterEach(() => {
   restore();
+  for (const name of ['document', 'window'] as const) {
+    const before = saved[name];
+    if (before === undefined) Reflect.deleteProperty(globalThis, name);
+    else Object.defineProperty(globalThis, name, before);
+  }
   jest.clearAllMocks();
 });
 
-async function openPaymentPage(toPayUrl = PAY_URL) {
-  const fake = installFakeService(purchaseService(invoiceReply()));
+async function openPaymentPage(toPayUrl = PAY_URL, invoice: FakeReply = invoiceReply()) {
+  const fake = installFakeService(purchaseService(invoice));
   restore = fake.restore;
   await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
   await act(async () => {
@@ -46,90 +59,116 @@ async function openPaymentPage(toPayUrl = PAY_URL) {
   return fake;
 }
 
-/** The frame element; a DOM element, which the queries by test id do not know. */
-function frame() {
-  const [element, ...others] = screen.container.queryAll((node) => node.type === 'iframe');
-  if (element === undefined || others.length > 0) throw new Error('expected one frame');
-  return element;
+/** The DOM elements of a type, which the queries by test id do not know. */
+const elements = (type: string) => screen.container.queryAll((node) => node.type === type);
+
+const link = () => screen.getByTestId('payment-tab-link');
+
+async function browserEvent(target: EventTarget, type: string) {
+  await act(async () => {
+    target.dispatchEvent(new Event(type));
+  });
 }
 
-/** The frame has loaded a page; `href` throws as a browser does for a page of another origin. */
-async function frameLoads(href: string | (() => never)) {
-  const location =
-    typeof href === 'string'
-      ? { href }
-      : {
-          get href(): string {
-            return href();
-          },
-        };
-  await act(async () => frame().props.onLoad({ currentTarget: { contentWindow: { location } } }));
+/** The learner switches to another tab and back. */
+async function awayAndBack(how: 'tab' | 'window') {
+  if (how === 'window') {
+    await browserEvent(browser.window, 'blur');
+    await browserEvent(browser.window, 'focus');
+    return;
+  }
+  browser.document.visibilityState = 'hidden';
+  await browserEvent(browser.document, 'visibilitychange');
+  browser.document.visibilityState = 'visible';
+  await browserEvent(browser.document, 'visibilitychange');
 }
-
-const crossOrigin = () => {
-  throw new Error('SecurityError: Blocked a frame from accessing a cross-origin frame.');
-};
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
+const invoiceQuestions = (fake: ReturnType<typeof installFakeService>) =>
+  fake.requests.filter((request) => request.path === 'api/invoice').length;
+
+const withStatus = (tradeStatus: string) => invoiceReply({ payment: { ...payment, tradeStatus } });
+
 describe('the payment web page in a browser', () => {
-  it('frames the payment page with no referrer and a sandbox that keeps the app window to itself', async () => {
-    await openPaymentPage();
-    const props = frame().props;
-    expect(props.src).toBe(PAY_URL);
-    expect(props.referrerPolicy).toBe('no-referrer');
-    expect(props.title).toBe('telebirr payment');
-    expect(props['data-testid']).toBe('payment-frame');
-    expect(props.sandbox).toBe(PAYMENT_FRAME_SANDBOX);
-    const allowed = PAYMENT_FRAME_SANDBOX.split(' ');
-    expect(allowed).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
-    for (const refused of [
-      'allow-top-navigation',
-      'allow-top-navigation-by-user-activation',
-      'allow-top-navigation-to-custom-protocols',
-      'allow-popups',
-      'allow-popups-to-escape-sandbox',
-      'allow-modals',
-      'allow-downloads',
-    ]) {
-      expect(allowed).not.toContain(refused);
-    }
+  it("opens the encoded payment address in a tab of its own, with no handle on the app's and no frame", async () => {
+    await openPaymentPage('https://pay.test/checkout?title=ጥቅል 2');
+    expect(elements('iframe')).toHaveLength(0);
+    const props = link().props;
+    expect(props.href).toBe('https://pay.test/checkout?title=%E1%8C%A5%E1%89%85%E1%88%8D%202');
+    expect(PAYMENT_TAB_REL.split(' ').sort()).toEqual(['noopener', 'noreferrer']);
+    expect(props.hrefAttrs).toEqual({ target: '_blank', rel: PAYMENT_TAB_REL });
+    expect(screen.getByTestId('payment-tab-detail')).toHaveTextContent(/opens in a new tab/);
   });
 
-  it('starts the frame on the encoded address', async () => {
-    await openPaymentPage('https://pay.test/checkout?title=ጥቅል 2&sign=a%2Bb');
-    expect(frame().props.src).toBe('https://pay.test/checkout?title=%E1%8C%A5%E1%89%85%E1%88%8D%202&sign=a%2Bb');
-  });
+  it.each<['tab' | 'window']>([['tab'], ['window']])(
+    'asks the service when the learner comes back to the %s after opening the page, and opens one receipt of a payment ended',
+    async (how) => {
+      const fake = await openPaymentPage();
+      const asked = () => fake.requests.filter((request) => request.path === 'api/invoice').length;
+      await awayAndBack(how);
+      expect(asked()).toBe(0);
+      expect(currentRoute()?.name).toBe('WebViewScreen');
 
-  it('tells the history of each page after the first, before it opens the invoice, and opens one', async () => {
-    const fake = await openPaymentPage();
-    await frameLoads(crossOrigin);
-    expect(navigated).not.toHaveBeenCalled();
-    await frameLoads(crossOrigin);
-    expect(navigated).toHaveBeenCalledTimes(1);
+      await fireEvent.press(link());
+      await awayAndBack(how);
+      expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+      // Away and back again with the receipt on top: nothing more opens over it.
+      await awayAndBack(how);
+      expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+    },
+  );
+
+  it('opens nothing while the service reports the payment under way', async () => {
+    const fake = await openPaymentPage(PAY_URL, pendingInvoice());
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(invoiceQuestions(fake)).toBe(1);
     expect(currentRoute()?.name).toBe('WebViewScreen');
-    await frameLoads(BASE);
-    expect(topAtFrameNavigated).toEqual(['WebViewScreen', 'WebViewScreen']);
+  });
+
+  it.each<[string, 'InvoicePage' | 'WebViewScreen', FakeReply]>([
+    ['"Cancelled"', 'InvoicePage', withStatus('Cancelled')],
+    ['any other ending status', 'InvoicePage', withStatus('Expired')],
+    ['no such payment', 'WebViewScreen', { json: { status: false, message: 'NO SUCH PAYMENT' } }],
+  ])('on coming back, an invoice that says %s: %s on top', async (_case, top, invoice) => {
+    await openPaymentPage(PAY_URL, invoice);
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(currentRoute()?.name).toBe(top);
+  });
+
+  it('asks one question at a time, and once more after it for a come-back meanwhile', async () => {
+    const answers: ((reply: FakeReply) => void)[] = [];
+    const service = purchaseService(pendingInvoice());
+    const fake = installFakeService((request) =>
+      request.path === 'api/invoice' ? new Promise<FakeReply>((answer) => answers.push(answer)) : service(request),
+    );
+    restore = fake.restore;
+    await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
+    await act(async () => {
+      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO });
+    });
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    await awayAndBack('window');
+    await awayAndBack('tab');
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]?.(pendingInvoice()));
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.(withStatus('Payment Successful')));
     expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
-    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(1);
   });
 
-  it('opens nothing for a page of the app origin other than the base address', async () => {
-    await openPaymentPage();
-    await frameLoads(`${BASE}?paid=1`);
-    await frameLoads(`${BASE}app/`);
-    expect(currentRoute()?.name).toBe('WebViewScreen');
-  });
-
-  it('shows the page again after the invoice, and a later return to the base address opens a new invoice', async () => {
-    const fake = await openPaymentPage();
-    await frameLoads(BASE);
+  it.each<[string, FakeReply, RegExp]>([
+    ['fails', { fail: 'network' }, /Could not reach the school's service/],
+    ['is refused', { status: 500, body: '<html></html>', contentType: 'text/html' }, /problem communicating/],
+  ])('opens the receipt when the question %s, where the failure is told', async (_case, reply, told) => {
+    await openPaymentPage(PAY_URL, reply);
+    await fireEvent.press(link());
+    await awayAndBack('tab');
     expect(currentRoute()?.name).toBe('InvoicePage');
-    await act(async () => goBack());
-    expect(currentRoute()?.name).toBe('WebViewScreen');
-    await frameLoads(BASE);
-    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
-    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(2);
+    expect((await screen.findAllByText(told)).length).toBeGreaterThan(0);
   });
 
   it('says "No internet connection." when the browser is offline', async () => {
@@ -139,40 +178,59 @@ describe('the payment web page in a browser', () => {
       await openPaymentPage('https://pay.test/a b');
       expect(await screen.findByText('No internet connection.')).toBeOnTheScreen();
       expect(screen.getAllByText('No internet connection.')).toHaveLength(1);
-      expect(frame().props.src).toBe('https://pay.test/a b');
+      expect(link().props.href).toBe('https://pay.test/a b');
     } finally {
       if (before === undefined) Reflect.deleteProperty(globalThis, 'navigator');
       else Object.defineProperty(globalThis, 'navigator', before);
     }
   });
 
-  it('goes back to the payment form by its back arrow', async () => {
-    await openPaymentPage();
-    await frameLoads(crossOrigin);
-    await frameLoads(crossOrigin);
+  it('goes back to the payment form by its back arrow, and a later return to the tab opens nothing', async () => {
+    await openPaymentPage(PAY_URL, pendingInvoice());
+    await fireEvent.press(link());
     await fireEvent.press(screen.getByTestId('webview-back'));
     expect(currentRoute()?.name).toBe('Telebir');
+    await awayAndBack('window');
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir']);
   });
 });
 
-describe('frameAddress', () => {
-  it.each<[string, Parameters<typeof frameAddress>[0], string | undefined]>([
-    ['a page it may read', { contentWindow: { location: { href: BASE } } }, BASE],
-    ['no window', { contentWindow: null }, undefined],
-    [
-      'a page of another origin',
-      {
-        contentWindow: {
-          location: {
-            get href(): string {
-              return crossOrigin();
-            },
-          },
-        },
-      },
-      undefined,
-    ],
-  ])('reads %s', (_case, target, expected) => {
-    expect(frameAddress(target)).toBe(expected);
+describe('leaving the payment page before its end', () => {
+  const learner = userRecord({ id: '7' });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['a paid payment opens its receipt and counts as bought', withStatus('Payment Successful'), true],
+    ['a cancelled one opens nothing', withStatus('Cancelled'), false],
+    ['one still pending opens nothing', pendingInvoice(), false],
+    ['no such payment opens nothing', { json: { status: false } }, false],
+  ])('asks the invoice once: %s', async (_case, invoice, paid) => {
+    const fake = await openPaymentPage(PAY_URL, invoice);
+    const mark = purchaseMark();
+    await fireEvent.press(link());
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(paid ? ['WelcomeScreen', 'Telebir', 'InvoicePage'] : ['WelcomeScreen', 'Telebir']);
+    expect(boughtSince(currentPurchases(), mark, learner, '2')).toBe(paid);
+    // The receipt, when it opens, asks on its own.
+    expect(invoiceQuestions(fake)).toBe(paid ? 2 : 1);
+  });
+
+  it('asks nothing once the page has opened its receipt', async () => {
+    const fake = await openPaymentPage(PAY_URL, withStatus('Cancelled'));
+    await fireEvent.press(link());
+    await awayAndBack('tab');
+    expect(currentRoute()?.name).toBe('InvoicePage');
+    await act(async () => goBack());
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir']);
+    // The come-back's question and the receipt's own.
+    expect(invoiceQuestions(fake)).toBe(2);
+  });
+
+  it('after a logout, counts the payment bought but opens no receipt over the login page', async () => {
+    await openPaymentPage(PAY_URL, withStatus('Payment Successful'));
+    const mark = purchaseMark();
+    await act(async () => resetTo('LoginScreen', {}));
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(boughtSince(currentPurchases(), mark, learner, '2')).toBe(true);
   });
 });

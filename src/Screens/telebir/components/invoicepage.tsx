@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialIcons from '../../../icons/material_icons';
+import { notePayment } from '../../../api/queries/bought_packages';
 import { useInvoice } from '../../../api/queries/invoice';
 import type { Invoice, InvoiceReply } from '../../../api/service';
 import { valueText } from '../../../model/json';
@@ -15,7 +16,6 @@ import { LoadFailure } from '../../../components/load_failure';
 import { getConfig } from '../../../config';
 import type { JsonObject } from '../../../model/json';
 import { isPaidStatus } from '../../../model/package_model';
-import { recordPurchase } from '../../../model/session_purchases';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useLookup, useMessageLookup } from '../../../translation/i18n';
@@ -27,6 +27,9 @@ const PAGE_COLOR = colors.lightBlue;
 // Both deep enough for small text on the white card (at least 4.5:1).
 const RECEIPT_GREEN = '#2A7F38';
 const GREY = '#646A77';
+/** The light red of the error snack bar frames a failed status; its text takes that red deepened to 5.3:1 on white. */
+const FAILED_FRAME = colors.lightRed;
+const FAILED_TEXT = '#C23B3B';
 const NOTCH = 40;
 
 type _InvoicePageState = Load<InvoiceReply>;
@@ -90,23 +93,31 @@ function ticketDetailsWidget(
   );
 }
 
-/** The receipt on the ticket: the payment's status, its details, the logo and the school's contact. */
+/**
+ * The receipt on the ticket: the payment's status, its details, the logo and the school's contact.
+ * Only a successful payment looks like one (green, the globe, "Thank you"); any other status is
+ * shown in the error colour, so that no learner takes a payment that did not go through for one.
+ */
 function TicketData({ payment, packageData }: { payment: JsonObject; packageData: JsonObject }) {
   const t = useLookup();
   const tMessage = useMessageLookup();
   const { width, height } = useWindowDimensions();
+  const status = valueText(payment.tradeStatus);
+  const succeeded = isPaidStatus(status);
   return (
     <AppScrollView contentContainerStyle={styles.receipt} testID="receipt">
       <View style={styles.statusRow}>
-        <View style={styles.statusBox}>
-          <Text style={[appFont('bold'), styles.status]} testID="receipt-status">
-            {tMessage(valueText(payment.tradeStatus))}
+        <View style={[styles.statusBox, !succeeded && styles.failedBox]} testID="receipt-status-box">
+          <Text style={[appFont('bold'), styles.status, !succeeded && styles.failedStatus]} testID="receipt-status">
+            {tMessage(status)}
           </Text>
         </View>
-        <View style={styles.thanks}>
-          <MaterialIcons name="public" size={22} color={RECEIPT_GREEN} />
-          <Text style={[appFont('regular'), styles.black]}>{t('Thank you')}</Text>
-        </View>
+        {succeeded ? (
+          <View style={styles.thanks} testID="receipt-thanks">
+            <MaterialIcons name="public" size={22} color={RECEIPT_GREEN} />
+            <Text style={[appFont('regular'), styles.black]}>{t('Thank you')}</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={[appFont('bold'), styles.heading]} accessibilityRole="header">
         {t('Payment Receipt')}
@@ -167,9 +178,7 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
   // Package pages opened before the payment hold the status they were opened with: the
   // receipt is what tells them the package is now the learner's.
   useEffect(() => {
-    if (invoice !== undefined && isPaidStatus(valueText(invoice.payment.tradeStatus))) {
-      recordPurchase(invoice.user, valueText(invoice.packageData.id));
-    }
+    if (invoice !== undefined) notePayment(invoice);
   }, [invoice]);
 
   let content: ReactElement;
@@ -252,6 +261,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   status: { color: RECEIPT_GREEN, fontSize: 14 },
+  failedBox: { borderColor: FAILED_FRAME },
+  failedStatus: { color: FAILED_TEXT },
   thanks: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   heading: { fontSize: 20, color: colors.black },
   details: { gap: 8 },

@@ -1,14 +1,19 @@
 import { getNetworkStateAsync, NetworkStateType, type NetworkState } from 'expo-network';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useShowMsg } from '../../../components/error_snack_bar';
+import { OutsideAppDialog } from './outside_app_dialog';
+import { linkDecision, type LoadRequest } from './payment_links';
 import { encodeFullAddress } from './payment_address';
-import { PaymentPageLayout, useEndOfPaymentTest } from './payment_page';
+import { usePaymentOutcome } from './payment_outcome';
+import { PaymentPageLayout } from './payment_page';
 import { NO_CONNECTION_MESSAGE, type WebViewScreenProps } from './webview.shared';
 
-const PAYMENT_PAGE_ORIGINS = ['http://*', 'https://*'];
+// Every request reaches the app's own decision (`linkDecision`): with a narrower list the view
+// would hand each address outside it to the system by itself, with no tap, from inner frames too.
+const PAYMENT_PAGE_ORIGINS = ['*'];
 
 /** Only a check that says there is no network at all counts; an unknown answer is no warning. */
 function hasNoConnection(state: NetworkState): boolean {
@@ -36,7 +41,8 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
   // The view loads whatever its source names; a new address is how it is told to load another.
   const [address, setAddress] = useState(toPayUrl);
   const source = useMemo(() => ({ uri: address }), [address]);
-  const endOfPaymentTest = useEndOfPaymentTest(navigation, outTradeNo);
+  const { addressSeen } = usePaymentOutcome(navigation, outTradeNo);
+  const outside = useOutsideAddresses();
 
   useEffect(() => {
     let live = true;
@@ -58,24 +64,59 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
 
   return (
     <PaymentPageLayout>
-      <WebView
-        ref={webViewController}
-        source={source}
-        style={styles.view}
-        javaScriptEnabled
-        // A page that opens a new window stays in this view, where the end of the payment is seen.
-        setSupportMultipleWindows={false}
-        // Any other scheme (tel:, intent:) goes to the system, never into the view.
-        originWhitelist={PAYMENT_PAGE_ORIGINS}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        onLoadStart={(event) => endOfPaymentTest(event.nativeEvent.url)}
-        onLoadEnd={(event) => endOfPaymentTest(event.nativeEvent.url)}
-        testID="payment-webview"
-      />
+      <View style={styles.view} onTouchStart={outside.touched} testID="payment-page-area">
+        <WebView
+          ref={webViewController}
+          source={source}
+          style={styles.view}
+          javaScriptEnabled
+          // A page that opens a new window stays in this view, where the end of the payment is seen.
+          setSupportMultipleWindows={false}
+          originWhitelist={PAYMENT_PAGE_ORIGINS}
+          onShouldStartLoadWithRequest={outside.shouldStart}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          onLoadStart={(event) => addressSeen(event.nativeEvent.url)}
+          onLoadEnd={(event) => addressSeen(event.nativeEvent.url)}
+          testID="payment-webview"
+        />
+      </View>
+      <OutsideAppDialog address={outside.asked} onAnswer={outside.answer} />
     </PaymentPageLayout>
   );
+}
+
+/**
+ * The addresses outside the web view that the page asks for: the learner's last touch on the
+ * page, the address waiting for the learner's answer, and what each answer does.
+ */
+function useOutsideAddresses() {
+  const showMsg = useShowMsg();
+  const lastTouchAt = useRef<number | undefined>(undefined);
+  const [asked, setAsked] = useState<string | undefined>(undefined);
+  const touched = useCallback(() => {
+    lastTouchAt.current = Date.now();
+  }, []);
+  const shouldStart = useCallback((request: LoadRequest) => {
+    const decision = linkDecision(request, lastTouchAt.current, Date.now());
+    if (decision === 'ask') {
+      // One touch raises one question: a page cannot ask again and again on its own.
+      lastTouchAt.current = undefined;
+      setAsked((current) => current ?? request.url);
+    }
+    return decision === 'load';
+  }, []);
+  const answer = useCallback(
+    (open: boolean) => {
+      const address = asked;
+      setAsked(undefined);
+      if (!open || address === undefined) return;
+      Linking.openURL(address).catch(() => showMsg({ key: 'no app for address' }));
+    },
+    [asked, showMsg],
+  );
+  return { touched, shouldStart, asked, answer };
 }
 
 const styles = StyleSheet.create({
