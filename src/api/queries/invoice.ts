@@ -12,7 +12,7 @@ export function useInvoice(outTradeNo: string): Load<InvoiceReply> {
 }
 
 /** The invoice's word for a payment under way: the only status that is not an ending. */
-export const PAYMENT_UNDER_WAY = 'Pending';
+const PAYMENT_UNDER_WAY = 'Pending';
 
 /**
  * Whether the invoice reports its payment as ended, well or not: a receipt whose status is

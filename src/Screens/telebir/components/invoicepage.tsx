@@ -42,7 +42,7 @@ function decorated(value: string, before: string, after: string): string {
 }
 
 /** The receipt's detail lines, label keys and the reply's values as text, before they are looked up. */
-export function receiptDetails(
+function receiptDetails(
   payment: JsonObject,
   packageData: JsonObject,
 ): readonly (readonly [DetailPair, DetailPair])[] {

@@ -19,7 +19,7 @@ export type LoadRequest = Readonly<{
 export type LinkDecision = 'load' | 'ask' | 'refuse';
 
 /** How long after the learner's touch on the page a request still counts as following it. */
-export const TAP_WINDOW_MS = 2_000;
+const TAP_WINDOW_MS = 2_000;
 
 const IN_VIEW = /^(https?:|about:(blank|srcdoc)$)/i;
 const NEVER_OUTSIDE = new Set(['file:', 'content:', 'javascript:', 'data:', 'blob:', 'about:']);
