@@ -42,10 +42,7 @@ function decorated(value: string, before: string, after: string): string {
 }
 
 /** The receipt's detail lines, label keys and the reply's values as text, before they are looked up. */
-function receiptDetails(
-  payment: JsonObject,
-  packageData: JsonObject,
-): readonly (readonly [DetailPair, DetailPair])[] {
+function receiptDetails(payment: JsonObject, packageData: JsonObject): readonly (readonly [DetailPair, DetailPair])[] {
   return [
     [
       { id: 'fullname', label: 'fullname', value: valueText(payment.full_name) },
