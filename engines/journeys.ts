@@ -14,6 +14,8 @@ type Glyphs = {
   inked: boolean;
   unlikeFallback: boolean;
   lettersDiffer: boolean;
+  /** A face of the stack is still downloading: the browser holds the text back until it settles. */
+  loading: boolean;
 };
 
 /**
@@ -32,8 +34,11 @@ async function glyphsOf(id: string): Promise<Glyphs | null> {
   const text = element.textContent ?? '';
   const families = style.fontFamily.split(',').map((family) => family.trim().replace(/["']/g, ''));
   const loaded = new Set<string>();
+  let loading = false;
   document.fonts.forEach((face) => {
-    if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
+    const family = face.family.replace(/["']/g, '');
+    if (face.status === 'loaded') loaded.add(family);
+    if (face.status === 'loading' && families.includes(family)) loading = true;
   });
   const covering = families.filter(
     (family) => loaded.has(family) && document.fonts.check(`${style.fontWeight} ${style.fontSize} "${family}"`, text),
@@ -56,6 +61,7 @@ async function glyphsOf(id: string): Promise<Glyphs | null> {
     inked: letter.some((alpha) => alpha > 0),
     unlikeFallback: !same(letter, draw('sans-serif', 'እ')),
     lettersDiffer: !same(letter, draw(style.fontFamily, 'ን')),
+    loading,
   };
 }
 
@@ -347,12 +353,22 @@ export const JOURNEYS: readonly Journey[] = [
       await session.hasText('welcome-text', 'እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
       await session.hasText('welcome-login', 'ይግቡ');
       await session.hasText('welcome-register', 'ይመዝገቡ');
-      const glyphs = await session.run(glyphsOf, 'welcome-text');
+      // The first paint waits for the Ethiopic faces. Firefox lays the line out while a face of its
+      // stack still downloads, invisible (the block period), so the line is judged once they settle:
+      // on a busy machine the download outlasts the first look.
+      const glyphs = await session.until(
+        "the welcome line's faces to settle",
+        (seen) => seen !== null && !seen.loading,
+        glyphsOf,
+        'welcome-text',
+      );
       assert.ok(glyphs !== null);
-      // As soon as the line is on show: the first paint waits for the Ethiopic faces.
       assert.deepEqual(
-        { ...glyphs, covering: glyphs.covering.some((family) => /^NotoSansEthiopic(First)?_/.test(family)) },
-        { covering: true, inked: true, unlikeFallback: true, lettersDiffer: true },
+        {
+          ...glyphs,
+          covering: glyphs.covering.some((family) => /^NotoSansEthiopic(First)?_/.test(family)),
+        },
+        { covering: true, inked: true, unlikeFallback: true, lettersDiffer: true, loading: false },
         JSON.stringify(glyphs),
       );
       assert.equal(await session.run(() => document.title), 'ኦቬሊን');
