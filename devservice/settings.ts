@@ -166,7 +166,7 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>>):
     `WEB_ROOT ${webRoot} (${origin('WEB_ROOT')})`,
     `DEV_INSPECT ${devInspect ? 'on' : 'off'} (${origin('DEV_INSPECT')})`,
     `CATALOGUE_LESSONS ${catalogueLessons === undefined ? 'none: the demo lessons alone' : `${catalogueLessons}: the demo lessons, then generated ones`} (${origin('CATALOGUE_LESSONS')})`,
-    `PAYMENT_ORIGIN ${paymentOrigin ?? "none: the app's page frames only this service's own pages"} (${origin('PAYMENT_ORIGIN')})`,
+    `PAYMENT_ORIGIN ${paymentOrigin ?? "none (the app's page frames no page: the payment page opens in a tab of its own)"} (${origin('PAYMENT_ORIGIN')})`,
     publicOriginSetting !== undefined
       ? `PUBLIC_ORIGIN ${publicOriginSetting}, where the payment page is addressed (from the environment)`
       : `PUBLIC_ORIGIN ${appServiceOrigin === undefined ? "none: the payment page is addressed at this service's own address" : `${appServiceOrigin}, the origin of EXPO_PUBLIC_SERVICE_BASE_URL`} (default)`,
