@@ -24,9 +24,21 @@ function List({ data, build = 0 }: { data: readonly string[]; build?: number }) 
 
 const built = () => screen.queryAllByTestId(/^row-/).map((row) => String(row.props.testID).slice('row-'.length));
 
+// The list builds the rest of its window after a zero timeout: on the fake clock, so that a busy
+// machine cannot run it inside a render and hide the step before it.
 async function settle() {
-  await act(() => new Promise((done) => setTimeout(done, 0)));
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 }
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 async function showList(data: readonly string[]) {
   await render(<List data={data} />);
