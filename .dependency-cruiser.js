@@ -6,9 +6,11 @@
  * scripts, and both above the development service.
  */
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/test/|^scripts/bench/';
-const ASSEMBLY = '^(index\\.ts|src/(main|app_screens[^/]*|screen_registry|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
-// The build's server render of the first screen draws the app's root, as the entry does.
-const SERVER_RENDER = '^scripts/welcome_html/render_entry\\.tsx$';
+const ASSEMBLY =
+  '^(index\\.ts|src/(main|app_screens[^/]*|screen_registry|served_screen|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
+// The build's server render of the first pages draws the app's root, as the entry does, with a
+// screen table of its own.
+const SERVER_RENDER = '^scripts/welcome_html/render_(entry|screens)\\.tsx$';
 const SCREENS = '^src/Screens/';
 const WIDGETS = '^src/widgets/';
 const COMPONENTS = '^src/components/';
@@ -28,7 +30,7 @@ module.exports = {
       name: 'screens-from-the-top',
       severity: 'error',
       comment: 'Only the screen tables (and other screens) open a screen: nothing below imports one.',
-      from: { pathNot: [ASSEMBLY, SCREENS, TESTS] },
+      from: { pathNot: [ASSEMBLY, SERVER_RENDER, SCREENS, TESTS] },
       to: { path: SCREENS },
     },
     {

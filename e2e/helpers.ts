@@ -87,6 +87,27 @@ export async function drawnInBundledFont(page: Page, testId: string): Promise<bo
   });
 }
 
+/**
+ * A control of the web page's HTML, before the app has taken it over: its hidden arrangement and
+ * its account pages keep their test ids under another attribute.
+ */
+export function inHtml(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"], [data-html-testid="${testId}"]`).filter({ visible: true });
+}
+
+/** The app's scripts are held back until `release` is called, so that the page stays plain HTML. */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The one element with this test id that is on show: pages below the top one stay in the document. */
 export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });

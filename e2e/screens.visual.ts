@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, logInAsDemo, openApp, refuseTextFields, shown } from './helpers';
+import { chooseLanguage, holdScripts, inHtml, logInAsDemo, openApp, refuseTextFields, shown } from './helpers';
 import {
   walkAccountScreens,
   walkExerciseScreens,
@@ -165,6 +165,35 @@ test.describe('in Amharic', () => {
     await expect(shown(page, 'display-error-message')).toBeVisible();
     await check(page, 'display error');
   });
+});
+
+test.describe("the account pages of the web page's HTML, before the app's scripts run", () => {
+  // One reference picture for the HTML's page and for the app's page that takes it over, made
+  // from the app's (the second shot): the two must be equal.
+  for (const [button, form, screen] of [
+    ['welcome-login', 'login-form', 'login'],
+    ['welcome-register', 'signup-form', 'sign-up'],
+  ] as const) {
+    test(screen, async ({ page }) => {
+      const reference = `am-${screen}-html-and-app.png`;
+      const release = await holdScripts(page);
+      await page.goto('app/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => '__ovelinEarlyTap' in window);
+      await inHtml(page, button).click();
+      await expect(page.locator(`#ovelin-early-pages [data-testid="${form}"]`).filter({ visible: true })).toBeVisible();
+      // The HTML declares the faces the page draws: every one in, every picture loaded.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+      await expect.soft(page, `the HTML's ${screen} page`).toHaveScreenshot(reference);
+
+      release();
+      await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
+      await settle(page);
+      await expect.soft(page, `the app's ${screen} page that took it over`).toHaveScreenshot(reference);
+    });
+  }
 });
 
 test.describe('in English, where its words are longer or shorter', () => {

@@ -1,14 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { keepScreenshot, shown } from './helpers';
-
-/**
- * A control of the welcome page as the page's HTML has it, before the app has taken it over: the
- * hidden arrangement keeps its test ids under another attribute.
- */
-function inHtml(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"], [data-html-testid="${testId}"]`).filter({ visible: true });
-}
+import { holdScripts, inHtml, keepScreenshot, shown } from './helpers';
 
 /** The arrangement the window's width asks for. */
 const arrangementOf = (testInfo: TestInfo) => (testInfo.project.name === 'wide' ? 'welcome-desktop' : 'welcome-mobile');
@@ -31,19 +23,6 @@ function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-/** The app's scripts are held back until `release` is called, so that the page stays plain HTML. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
 }
 
 /** The app has replaced the page's HTML with its own drawing. */

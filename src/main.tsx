@@ -11,7 +11,8 @@ import { pageFocusLayout } from './components/page_focus';
 import { ConfigError, getConfig } from './config';
 import { useAppFonts } from './fonts';
 import { appScreens, prefetchScreens } from './app_screens';
-import { endEarlyTaps } from './navigation/early_tap';
+import { endEarlyTaps, type EarlyTapRoute } from './navigation/early_tap';
+import { watchEarlyPages } from './navigation/early_pages';
 import { navigationRef, push } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
@@ -53,14 +54,18 @@ function useApplicationTitle() {
   }, [title, language]);
 }
 
-function AppNavigator() {
+/** The pages the build draws into the web page's HTML, each as the bottom page of the stack. */
+export type FirstPage = 'WelcomeScreen' | EarlyTapRoute;
+
+function AppNavigator({ firstPage }: { firstPage: FirstPage }) {
   useApplicationTitle();
   const followHistory = useBrowserBackButton();
   const onReady = useCallback(() => {
     followHistory();
-    // A tap on the page's HTML made before the app ran opens its page now.
-    const early = endEarlyTaps();
-    if (early !== undefined) push(early, {});
+    // The pages opened on the page's HTML before the app ran (or a tap on it) open now, and
+    // the HTML's pages stay over the app's until these have taken them over.
+    for (const page of endEarlyTaps()) push(page, {});
+    watchEarlyPages();
   }, [followHistory]);
   return (
     <NavigationContainer
@@ -70,7 +75,7 @@ function AppNavigator() {
       onReady={onReady}
     >
       <Stack.Navigator
-        initialRouteName="WelcomeScreen"
+        initialRouteName={firstPage}
         screenLayout={pageFocusLayout}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
       >
@@ -102,7 +107,7 @@ function firstMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-export function MyApp() {
+export function MyApp({ firstPage = 'WelcomeScreen' }: { firstPage?: FirstPage }) {
   const fontsReady = useAppFonts();
   const problem = settingsProblem();
   useEffect(() => {
@@ -118,7 +123,7 @@ export function MyApp() {
         ) : (
           <ServiceRoot>
             <ErrorSnackBarHost BarView={SnackBarView}>
-              <AppNavigator />
+              <AppNavigator firstPage={firstPage} />
             </ErrorSnackBarHost>
           </ServiceRoot>
         )}

@@ -1,13 +1,27 @@
 import { colors } from '../../src/colors';
 import { firstPaintFaces } from '../../src/font_faces';
-import { EARLY_TAP_HOLDER, earlyTapButtons } from '../../src/navigation/early_tap';
+import {
+  EARLY_PAGE_ATTRIBUTE,
+  EARLY_PAGES_LAYER,
+  HTML_TEST_ID,
+  earlyPages,
+  type EarlyTapRoute,
+} from '../../src/navigation/early_tap';
+import { EARLY_WAITING } from './early_script_names';
 
 /** The first screen as the server render drew it. */
 export type RenderedWelcome = Readonly<{
   /** The markup for a phone-sized window, and for one past the wide layout's threshold. */
   narrow: string;
   wide: string;
-  /** react-native-web's style element, with every rule both arrangements use. */
+  /** The account pages, in both arrangements, each drawn as the app draws it on top of the stack. */
+  pages: Readonly<Record<EarlyTapRoute, Readonly<{ narrow: string; wide: string }>>>;
+  /**
+   * The colour of a text field's hint: the fields' library shows it only once running, and so
+   * the account pages' HTML gives it.
+   */
+  placeholderColor: string;
+  /** react-native-web's style element, with every rule the pages use. */
   styles: string;
   /** The @font-face rules of the faces the screen loaded. */
   fontCss: string;
@@ -29,12 +43,33 @@ const ARRANGEMENT = { narrow: 'ovelin-html-narrow', wide: 'ovelin-html-wide' } a
  * Each arrangement fills the root as the app's own tree does (the root is a flex box), and only the
  * one for the window's width shows, so that a wide screen never paints the phone's layout first.
  */
-function arrangementCss(): string {
+function arrangementCss(placeholderColor: string): string {
   const { narrow, wide } = ARRANGEMENT;
   return (
     `.${narrow},.${wide}{display:flex;flex:1}.${wide}{display:none}` +
     `@media ${WIDE_MEDIA}{.${narrow}{display:none}.${wide}{display:flex}}` +
+    earlyPagesCss(placeholderColor) +
     noScriptCss()
+  );
+}
+
+/**
+ * The account pages lie over the welcome page, filling the window as the app's root does; only
+ * the one on top shows. A submit pressed before the app runs shows a progress ring in place of
+ * its label, as the app's busy button does.
+ */
+function earlyPagesCss(placeholderColor: string): string {
+  const page = `[${EARLY_PAGE_ATTRIBUTE}]`;
+  if (!/^[#\w(),. ]+$/.test(placeholderColor)) throw new Error(`"${placeholderColor}" is no colour`);
+  return (
+    `#${EARLY_PAGES_LAYER} input{--placeholderTextColor:${placeholderColor}!important}` +
+    `#${EARLY_PAGES_LAYER}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background:${colors.white}}` +
+    `#${EARLY_PAGES_LAYER}[hidden],${page}[hidden]{display:none}${page}{display:flex;flex:1;min-width:0}` +
+    `.${EARLY_WAITING}{cursor:progress}.${EARLY_WAITING} *{visibility:hidden}` +
+    `.${EARLY_WAITING}::after{content:"";width:20px;height:20px;box-sizing:border-box;border-radius:50%;` +
+    `border:3px solid ${colors.darkBlue};border-right-color:transparent;position:absolute;` +
+    `animation:ovelin-early-turn .75s linear infinite}` +
+    `@keyframes ovelin-early-turn{to{transform:rotate(1turn)}}`
   );
 }
 
@@ -56,27 +91,28 @@ function noScriptCss(): string {
  * The hidden arrangement's test ids go under another attribute: each control of the page then has
  * one element by its test id, the one on show at a phone's width, as once the app draws it.
  */
-const HTML_TEST_ID = 'data-html-testid';
-
 function renameTestIds(markup: string): string {
   return markup.replaceAll(' data-testid="', ` ${HTML_TEST_ID}="`);
 }
 
 /**
- * The page's script that keeps a tap on the login, register or language button of the HTML,
- * made before the app runs (src/navigation/early_tap.ts takes it). Once the app runs it notes no
- * more.
+ * The layer of account pages, hidden until the page's script opens one; all their test ids under
+ * the other attribute, so that the app's own controls are the ones a test id names.
  */
-export function earlyTapScript(): string {
-  const selector = earlyTapButtons
-    .flatMap((testId) => [`[data-testid="${testId}"]`, `[${HTML_TEST_ID}="${testId}"]`])
-    .join(',');
-  return (
-    `(function(){var h=window[${JSON.stringify(EARLY_TAP_HOLDER)}]={tap:null,taken:false};` +
-    `document.addEventListener('click',function(e){if(h.taken)return;` +
-    `var t=e.target,b=t&&t.closest?t.closest(${JSON.stringify(selector)}):null;` +
-    `if(b)h.tap=b.getAttribute('data-testid')||b.getAttribute('${HTML_TEST_ID}');},true);})();\n`
-  );
+function earlyPagesLayer(pages: RenderedWelcome['pages']): string {
+  // An e-mail field tells no script where its caret stands: the HTML's is a text field with the
+  // same keyboard, so that the app's field takes the caret where the learner left it.
+  const markup = (drawn: string) => renameTestIds(drawn).replaceAll(' type="email"', ' type="text" inputmode="email"');
+  const drawn = earlyPages
+    .map((route) => {
+      const { narrow, wide } = pages[route];
+      return (
+        `<div ${EARLY_PAGE_ATTRIBUTE}="${route}" hidden><div class="${ARRANGEMENT.narrow}">${markup(narrow)}</div>` +
+        `<div class="${ARRANGEMENT.wide}">${markup(wide)}</div></div>`
+      );
+    })
+    .join('');
+  return `<div id="${EARLY_PAGES_LAYER}" hidden>${drawn}</div>`;
 }
 
 const escapeHtml = (text: string): string =>
@@ -127,17 +163,22 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
   if (at < 0 || indexHtml.indexOf(emptyRoot, at + 1) >= 0)
     throw new Error('the exported page has no single empty root');
   if (!indexHtml.includes('</head>')) throw new Error('the exported page has no head');
-  if (!rendered.styles.startsWith('<style') || rendered.narrow === '' || rendered.wide === '') {
+  const pageMarkup = earlyPages.flatMap((route) => [rendered.pages[route]?.narrow, rendered.pages[route]?.wide]);
+  if (
+    !rendered.styles.startsWith('<style') ||
+    [rendered.narrow, rendered.wide, ...pageMarkup].some((markup) => markup === undefined || markup === '')
+  ) {
     throw new Error('the first screen rendered empty');
   }
   const head =
     `${rendered.styles}` +
     `<style id="expo-generated-fonts">${styleText(rendered.fontCss)}</style>` +
-    `<style id="ovelin-html-arrangements">${arrangementCss()}</style>` +
+    `<style id="ovelin-html-arrangements">${arrangementCss(rendered.placeholderColor)}</style>` +
     `<script src="${earlyTapSrc}" async></script>`;
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
-    `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>`;
+    `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>` +
+    earlyPagesLayer(rendered.pages);
   return inLanguage(indexHtml, rendered)
     .replace(emptyRoot, () => root)
     .replace('</head>', () => `${head}</head>`);

@@ -2,8 +2,26 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { assembleWelcomeHtml, earlyTapScript, preloadScripts } from './assemble';
+import { build } from 'esbuild';
+
+import { assembleWelcomeHtml, preloadScripts } from './assemble';
 import { renderWelcome } from './render';
+
+/** The page's early script (early_script.ts) as one small file that runs in every browser the app does. */
+export async function earlyScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'early_script.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    logLevel: 'error',
+  });
+  const [file] = result.outputFiles;
+  if (file === undefined) throw new Error('the early script was not bundled');
+  return file.text;
+}
 
 /** The download that holds the screens after the first, the login form among them (src/app_screens.web.ts). */
 export const FIRST_TAP_CHUNK = /^app_screens_rest-[0-9a-f]+\.js$/;
@@ -20,7 +38,7 @@ export async function writeWelcomeHtml(
 ): Promise<void> {
   const rendered = await renderWelcome(outputDir, baseUrl, env);
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  const script = earlyTapScript();
+  const script = await earlyScript();
   const scriptName = `early_tap-${createHash('md5').update(script).digest('hex')}.js`;
   writeFileSync(path.join(jsDir, scriptName), script);
   const webPath = (name: string) => `${baseUrl}/_expo/static/js/web/${name}`;

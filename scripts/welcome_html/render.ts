@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
+import { cutIconSet } from '../../bundling/icon_sets';
 import type { RenderedWelcome } from './assemble';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -38,7 +39,9 @@ const ASSET = /\.(png|jpe?g|gif|svg|woff2?|ttf|otf)$/;
 
 /**
  * Pictures and fonts resolve to the very modules the exported bundles hold, so that the HTML names
- * every file by the address the app itself uses.
+ * every file by the address the app itself uses. One the web build left out (a library's picture
+ * for a component the app never draws, asked for where that component draws) fails the render
+ * if anything asks for it.
  */
 function assetsAsExported(modules: ReadonlyMap<string, string>): Plugin {
   return {
@@ -47,12 +50,40 @@ function assetsAsExported(modules: ReadonlyMap<string, string>): Plugin {
       builder.onLoad({ filter: ASSET }, ({ path: file }) => {
         const key = path.relative(root, file).split(path.sep).join('/');
         const contents = modules.get(key);
-        if (contents === undefined) throw new Error(`${key} is not among the web build's assets`);
+        if (contents === undefined) {
+          return {
+            contents: `throw new Error(${JSON.stringify(`${key} is not among the web build's assets`)});`,
+            loader: 'js',
+          };
+        }
         return { contents, loader: 'js' };
       });
     },
   };
 }
+
+/** As in the bundles (metro.config.js): the icon sets cut to the glyphs the app draws. */
+const cutIconSets: Plugin = {
+  name: 'cut-icon-sets',
+  setup(builder) {
+    builder.onResolve({ filter: /(MaterialCommunityIcons|MaterialIcons)$/ }, ({ path: moduleName }) => {
+      const cut = cutIconSet(moduleName);
+      return cut === undefined ? undefined : { path: cut };
+    });
+  },
+};
+
+/** The app's table of screens, with the account pages drawn at once (render_screens.tsx). */
+const accountPagesDrawn: Plugin = {
+  name: 'account-pages-drawn',
+  setup(builder) {
+    builder.onResolve({ filter: /^\.\/app_screens$/ }, ({ importer }) =>
+      path.relative(root, importer) === path.join('src', 'main.tsx')
+        ? { path: path.join(__dirname, 'render_screens.tsx') }
+        : undefined,
+    );
+  },
+};
 
 /** The later screens are never drawn at the start: the render needs none of their code. */
 const laterScreensLeftOut: Plugin = {
@@ -109,7 +140,15 @@ export async function renderWelcome(
       alias: { 'react-native': 'react-native-web' },
       loader: { '.js': 'jsx' },
       define: inlinedSettings(env),
-      plugins: [assetsAsExported(exportedAssetModules(outputDir, baseUrl)), laterScreensLeftOut],
+      // ES modules where a package has them, so that what the app never draws is left out, as the
+      // web build's tree shaking leaves it out.
+      mainFields: ['module', 'main'],
+      plugins: [
+        assetsAsExported(exportedAssetModules(outputDir, baseUrl)),
+        cutIconSets,
+        accountPagesDrawn,
+        laterScreensLeftOut,
+      ],
     });
     const run = spawnSync(
       process.execPath,

@@ -1,9 +1,17 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { dropEarlyPages, endEarlyTaps } from '../navigation/early_tap';
 
 import { appFont, colors } from '../theme';
 
 /** Shown instead of the app when a build setting is malformed; the message names the setting. */
 export function ConfigErrorScreen({ message }: { message: string }) {
+  useEffect(() => {
+    // Nothing of the web page's HTML stays over the message, nor answers taps.
+    endEarlyTaps();
+    dropEarlyPages();
+  }, []);
   return (
     <View style={styles.page} testID="config-error">
       <Text style={[appFont('bold'), styles.title]}>Settings error</Text>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appFont, colors } from '../theme';
-import { DecorativePicture } from './decorative_picture';
+import { PagePicture } from './page_picture';
 
 /** The narrow arrangement's row: the content takes `parts` shares of the width, one share of space each side. */
 export function CentredRow({ parts, children }: { parts: number; children: ReactNode }) {
@@ -35,7 +35,7 @@ export function TitleAndPicture({ title, picture, testID }: { title: string; pic
         {title}
       </Text>
       <View style={styles.pictureRow}>
-        <DecorativePicture source={picture} style={styles.picture} />
+        <PagePicture source={picture} style={styles.picture} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
+import { dropEarlyPages } from '../navigation/early_tap';
 import { describeDisplayFault, reportDisplayFault } from './report_fault';
 
 type BoundaryProps = { children: ReactNode; Fallback: ComponentType; screen: string };
@@ -14,6 +15,8 @@ class DisplayBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     reportDisplayFault(describeDisplayFault(this.props.screen, error, info.componentStack));
+    // The web page's HTML may still show the account page that failed: the failure shows instead.
+    dropEarlyPages();
   }
 
   override render() {

@@ -23,6 +23,9 @@ type FormFieldProps = {
   autoComplete?: React.ComponentProps<typeof TextInput>['autoComplete'];
 };
 
+/** The colour of a field's hint, until the learner types. */
+export const HINT_COLOR = '#6B7A99';
+
 /** The theme's text field: filled in pale blue, no border line, rounded ends, a light-blue icon. */
 export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
   {
@@ -89,7 +92,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       }
       underlineColor="transparent"
       activeUnderlineColor="transparent"
-      placeholderTextColor="#6B7A99"
+      placeholderTextColor={HINT_COLOR}
       textColor={colors.darkBlue}
       style={styles.field}
       contentStyle={[appFont('regular'), styles.content]}

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from './load_failure';
+import { dropEarlyPages } from '../navigation/early_tap';
 import { openNewBuildIfMovedOn } from '../page_build';
 import { colors } from '../theme';
 
@@ -22,6 +23,12 @@ class LoadBoundary extends Component<BoundaryProps, BoundaryState> {
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
     return { failure: { error } };
+  }
+
+  override componentDidCatch(): void {
+    // The web page's HTML may show the page whose code did not come: the failure shows instead,
+    // and what was typed on it waits for the form that "try again" brings.
+    dropEarlyPages();
   }
 
   override render() {

@@ -1,28 +1,65 @@
 /**
- * A tap on the welcome page's HTML before the app has taken it over: a small script of the page
- * notes which button it hit (scripts/welcome_html/), and the app acts on it once it runs, as if
- * the tap had come then.
+ * The web page's HTML before the app has taken it over: the welcome page, and the login and
+ * sign-up pages drawn over it when one of its buttons is tapped. A small script of the page
+ * (scripts/welcome_html/early_script.ts) notes the taps, opens those pages, and keeps a submit;
+ * the app acts on all of it once it runs, as if it had happened then.
  */
 
-/** The global under which the page's script keeps the tap. */
+/** The global under which the page's script keeps what happened. */
 export const EARLY_TAP_HOLDER = '__ovelinEarlyTap';
 
+/** The attribute under which the HTML's hidden controls keep their test ids, one element per id on show. */
+export const HTML_TEST_ID = 'data-html-testid';
+
+/** The layer over the welcome page's HTML that holds the account pages, and each page's box in it. */
+export const EARLY_PAGES_LAYER = 'ovelin-early-pages';
+export const EARLY_PAGE_ATTRIBUTE = 'data-early-page';
+
+/** The history state of the entry the page's script adds for each page it opens: the pages then open. */
+export const EARLY_PAGE_STATE = 'ovelinEarlyPages';
+
 /** The buttons whose early tap opens a page, by their testID, and the page each opens. */
-const earlyTapRoutes = {
+export const earlyTapRoutes = {
   'welcome-login': 'LoginScreen',
   'welcome-register': 'SignUpScreen',
+  // The line under each account form that leads to the other one.
+  'switch-to-register': 'SignUpScreen',
+  'switch-to-login': 'LoginScreen',
 } as const;
 
 /** The welcome screen's language button: an early tap opens its dialog. */
 export const EARLY_TAP_LANGUAGE = 'language-button';
 
-/** Every button whose early tap is kept. */
-export const earlyTapButtons: readonly string[] = [...Object.keys(earlyTapRoutes), EARLY_TAP_LANGUAGE];
+/** The welcome page's buttons whose early tap is kept. */
+export const earlyTapButtons: readonly string[] = ['welcome-login', 'welcome-register', EARLY_TAP_LANGUAGE];
 
 export type EarlyTapRoute = (typeof earlyTapRoutes)[keyof typeof earlyTapRoutes];
 
-/** What the page's script keeps: the last button tapped, and whether the app runs (it notes no more). */
-export type EarlyTapHolder = { tap: string | null; taken: boolean };
+/** The pages the build draws into the HTML, and the submit button of each. */
+export const earlySubmitButtons: Readonly<Record<EarlyTapRoute, string>> = {
+  LoginScreen: 'login-button',
+  SignUpScreen: 'register-button',
+};
+export const earlyPages = Object.keys(earlySubmitButtons) as readonly EarlyTapRoute[];
+
+/** An account page opened on the HTML. */
+export type EarlyPage = {
+  route: EarlyTapRoute;
+  /** Its box in the layer, the same page's markup drawn in both arrangements. */
+  element: HTMLElement;
+  /** Its submit button was pressed: the app sends the form once it has it. */
+  submitted: boolean;
+  /** The app's form has taken its texts. */
+  taken: boolean;
+  /** The arrangement it was on show in, last: where its texts are once it is hidden. */
+  shown?: Element;
+};
+
+/**
+ * What the page's script keeps: the last button of the welcome page tapped, whether the app runs
+ * (it notes no more), and the account pages open over the welcome page, bottom first.
+ */
+export type EarlyTapHolder = { tap: string | null; taken: boolean; pages?: EarlyPage[] };
 
 function holderIn(scope: object): EarlyTapHolder | undefined {
   const holder: unknown = (scope as Record<string, unknown>)[EARLY_TAP_HOLDER];
@@ -47,16 +84,109 @@ export function takeEarlyTap(testId: string, scope: object = globalThis): boolea
   return true;
 }
 
+function isRouteButton(tap: string): tap is keyof typeof earlyTapRoutes {
+  return Object.hasOwn(earlyTapRoutes, tap);
+}
+
 /**
- * The app is running and its own buttons answer: the page for a tap made on the login or register
- * button before, if any, and the page's script notes no more taps.
+ * The app is running and its own buttons answer: the pages to open over the welcome page, bottom
+ * first (those open on the HTML, or the one a tap asked for), and the page's script notes no more.
  */
-export function endEarlyTaps(scope: object = globalThis): EarlyTapRoute | undefined {
+export function endEarlyTaps(scope: object = globalThis): readonly EarlyTapRoute[] {
   const holder = holderIn(scope);
-  if (holder === undefined || holder.taken) return undefined;
+  if (holder === undefined || holder.taken) return [];
   holder.taken = true;
+  const open = (holder.pages ?? []).map((page) => page.route);
+  if (open.length > 0) return open;
   const { tap } = holder;
-  if (tap === null || !Object.hasOwn(earlyTapRoutes, tap)) return undefined;
+  if (tap === null || !isRouteButton(tap)) return [];
   holder.tap = null;
-  return earlyTapRoutes[tap as keyof typeof earlyTapRoutes];
+  return [earlyTapRoutes[tap]];
+}
+
+type DocumentLike = Pick<Document, 'getElementById' | 'activeElement'>;
+
+/** The page's document, where there is one: a phone has none, and a test may give a part of one. */
+function documentOf(scope: object): DocumentLike | undefined {
+  const document: unknown = (scope as { document?: unknown }).document;
+  return typeof document === 'object' &&
+    document !== null &&
+    typeof (document as Partial<DocumentLike>).getElementById === 'function'
+    ? (document as DocumentLike)
+    : undefined;
+}
+
+/** The HTML's account pages go: the app's own are in place, or it shows something else. */
+export function dropEarlyPages(scope: object = globalThis): void {
+  documentOf(scope)?.getElementById(EARLY_PAGES_LAYER)?.remove();
+}
+
+/** Whether any account page of the HTML is on show over the app. */
+export function earlyPagesShown(scope: object = globalThis): boolean {
+  const layer = documentOf(scope)?.getElementById(EARLY_PAGES_LAYER);
+  return layer !== null && layer !== undefined && !layer.hidden;
+}
+
+/** A field of the HTML's form that had the focus: its test id and where its caret stood. */
+export type EarlyFocus = Readonly<{
+  testId: string;
+  start: number | null;
+  end: number | null;
+  direction: 'forward' | 'backward' | 'none' | null;
+}>;
+
+/** What the learner did on an account page of the HTML, for the app's form that takes it over. */
+export type EarlyForm = Readonly<{
+  /** The text of each field, by its test id. */
+  values: Readonly<Record<string, string>>;
+  focused: EarlyFocus | null;
+  submitted: boolean;
+  /** The app's form is drawn with all of it: the HTML's pages go once the top one is taken over. */
+  done: () => void;
+}>;
+
+/**
+ * The arrangement of the page that the learner used: the one with the focus, else the one on
+ * show, else (a page under another, or the pages gone) the one it was last on show in.
+ */
+function usedArrangement(page: EarlyPage, active: Element | null): Element | undefined {
+  const arrangements = Array.from(page.element.children);
+  return (
+    arrangements.find((arrangement) => active !== null && arrangement.contains(active)) ??
+    arrangements.find((arrangement) => arrangement.getClientRects().length > 0) ??
+    page.shown ??
+    arrangements[0]
+  );
+}
+
+/**
+ * The texts, focus, caret and submit of the first page of this route open on the HTML that no
+ * form of the app has taken yet; each is taken once.
+ */
+export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis): EarlyForm | undefined {
+  const page = holderIn(scope)?.pages?.find((open) => open.route === route && !open.taken);
+  if (page === undefined) return undefined;
+  page.taken = true;
+  const active = documentOf(scope)?.activeElement ?? null;
+  const arrangement = usedArrangement(page, active);
+  const values: Record<string, string> = {};
+  let focused: EarlyFocus | null = null;
+  // The page on show answers to the app's test ids; the others keep them under the HTML's attribute.
+  const fields = arrangement?.querySelectorAll<HTMLInputElement>(`input[${HTML_TEST_ID}], input[data-testid]`);
+  for (const input of Array.from(fields ?? [])) {
+    const testId = input.getAttribute(HTML_TEST_ID) ?? input.getAttribute('data-testid') ?? '';
+    values[testId] = input.value;
+    if (input === active) {
+      focused = { testId, start: input.selectionStart, end: input.selectionEnd, direction: input.selectionDirection };
+    }
+  }
+  const pages = holderIn(scope)?.pages ?? [];
+  return {
+    values,
+    focused,
+    submitted: page.submitted,
+    done: () => {
+      if (pages[pages.length - 1] === page || pages.every((open) => open.taken)) dropEarlyPages(scope);
+    },
+  };
 }

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isDesktopWidth } from '../../../src/responsive';
-import { endEarlyTaps, takeEarlyTap } from '../../../src/navigation/early_tap';
-import { assembleWelcomeHtml, earlyTapScript, preloadScripts, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
+import { assembleWelcomeHtml, preloadScripts, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
 import { exportedAssetModules } from '../render';
 
 const page =
@@ -14,6 +13,11 @@ const page =
 const rendered: RenderedWelcome = {
   narrow: '<div data-testid="welcome-mobile">narrow</div>',
   wide: '<div data-testid="welcome-desktop"><button data-testid="welcome-login">wide</button></div>',
+  pages: {
+    LoginScreen: { narrow: '<input data-testid="login-username">', wide: '<input data-testid="login-username">' },
+    SignUpScreen: { narrow: '<div data-testid="signup-form">n</div>', wide: '<div data-testid="signup-form">w</div>' },
+  },
+  placeholderColor: 'rgba(1,2,3,1.00)',
   styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
   language: 'am',
@@ -33,6 +37,17 @@ describe('assembleWelcomeHtml', () => {
         '<button data-html-testid="welcome-login">wide</button></div></div></div>',
     );
     expect(html.indexOf('welcome-mobile')).toBeLessThan(html.indexOf('/app/index.js'));
+  });
+
+  it("draws the account pages beside the root, where the app's drawing leaves them, hidden, every test id put aside", () => {
+    expect(html).toContain(
+      '</div></div></div><div id="ovelin-early-pages" hidden>' +
+        '<div data-early-page="LoginScreen" hidden><div class="ovelin-html-narrow"><input data-html-testid="login-username"></div>' +
+        '<div class="ovelin-html-wide"><input data-html-testid="login-username"></div></div>' +
+        '<div data-early-page="SignUpScreen" hidden><div class="ovelin-html-narrow"><div data-html-testid="signup-form">n</div></div>' +
+        '<div class="ovelin-html-wide"><div data-html-testid="signup-form">w</div></div></div></div>',
+    );
+    expect(html.match(/ data-testid="/g)).toHaveLength(1);
   });
 
   it('puts the styles and faces into the head under the ids the app takes over, and the early-tap script', () => {
@@ -95,6 +110,11 @@ describe('assembleWelcomeHtml', () => {
     ['no body', page.replace('</body>', ''), rendered],
     ['a face that would close its style element', page, { ...rendered, fontCss: 'a{}</style><script>' }],
     ['an empty render', page, { ...rendered, narrow: '' }],
+    [
+      'an account page left out',
+      page,
+      { ...rendered, pages: { LoginScreen: rendered.pages.LoginScreen } as RenderedWelcome['pages'] },
+    ],
   ])('refuses %s', (_, input, parts) => {
     expect(() => assembleWelcomeHtml(input, { rendered: parts, earlyTapSrc: '/app/early.js' })).toThrow();
   });
@@ -107,61 +127,6 @@ describe('preloadScripts', () => {
     expect(head).toContain('<link rel="preload" href="/app/a.js" as="script" fetchpriority="low">');
     expect(head).toContain('<link rel="preload" href="/app/b.js" as="script" fetchpriority="low">');
     expect(head).not.toContain('crossorigin');
-  });
-});
-
-/** The page's script run against a stand-in of the document: the listener it adds, and the window. */
-function runEarlyTapScript() {
-  const listeners: ((event: unknown) => void)[] = [];
-  const window: Record<string, unknown> = {};
-  const document = {
-    addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
-  };
-  new Function('window', 'document', earlyTapScript())(window, document);
-  /** A click on an element inside the button of that test id (or none), under that attribute. */
-  const click = (testId: string | null, attribute = 'data-testid') => {
-    const button = { getAttribute: (name: string) => (name === attribute ? testId : null) };
-    const target = {
-      closest: (selector: string) =>
-        testId !== null && selector.includes(`[${attribute}="${testId}"]`) ? button : null,
-    };
-    for (const listener of listeners) listener({ target });
-  };
-  return { window, click };
-}
-
-describe('the early-tap script and the app', () => {
-  it.each([
-    ['welcome-login', 'data-testid', 'LoginScreen'],
-    ['welcome-register', 'data-testid', 'SignUpScreen'],
-    ['welcome-login', 'data-html-testid', 'LoginScreen'],
-  ])('a tap on %s (%s) opens %s once the app runs', (testId, attribute, route) => {
-    const { window, click } = runEarlyTapScript();
-    click(null);
-    click(testId, attribute);
-    expect(endEarlyTaps(window)).toBe(route);
-  });
-
-  it('keeps the last button tapped, and notes nothing once the app runs', () => {
-    const { window, click } = runEarlyTapScript();
-    click('welcome-register');
-    click('welcome-login');
-    expect(endEarlyTaps(window)).toBe('LoginScreen');
-    click('language-button');
-    expect(takeEarlyTap('language-button', window)).toBe(false);
-  });
-
-  it("keeps the language button's tap for the welcome screen", () => {
-    const { window, click } = runEarlyTapScript();
-    click('language-button', 'data-html-testid');
-    expect(endEarlyTaps(window)).toBeUndefined();
-    expect(takeEarlyTap('language-button', window)).toBe(true);
-  });
-
-  it('notes no other control', () => {
-    const { window, click } = runEarlyTapScript();
-    click('welcome-text');
-    expect(endEarlyTaps(window)).toBeUndefined();
   });
 });
 

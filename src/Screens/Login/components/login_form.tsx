@@ -3,6 +3,7 @@ import { Keyboard, View, type TextInput as NativeTextInput } from 'react-native'
 
 import { useLogin } from '../../../api/queries/account';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
+import { useEarlyForm } from '../../../components/early_form';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';
@@ -25,8 +26,19 @@ export function LoginForm() {
 
   const _login = () => submit({ username: usernameController, password: passwordController });
 
+  const formRef = useRef<View>(null);
+  useEarlyForm(
+    'LoginScreen',
+    formRef,
+    (values) => {
+      setUsername(values['login-username'] ?? '');
+      setPassword(values['login-password'] ?? '');
+    },
+    _login,
+  );
+
   return (
-    <View testID="login-form">
+    <View testID="login-form" ref={formRef}>
       <FormField
         value={usernameController}
         onChangeText={setUsername}

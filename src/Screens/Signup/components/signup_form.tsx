@@ -4,6 +4,7 @@ import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextI
 import { useSignUp } from '../../../api/queries/account';
 import type { TextKey } from '../../../translation/locale_string';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
+import { useEarlyForm } from '../../../components/early_form';
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
@@ -82,8 +83,22 @@ export function SignUpForm() {
     submit(fields);
   }
 
+  const formRef = useRef<View>(null);
+  useEarlyForm(
+    'SignUpScreen',
+    formRef,
+    (values) =>
+      setTexts(
+        Object.fromEntries(FIELDS.map(({ name }) => [name, values[`signup-${name}`] ?? ''])) as Record<
+          FieldName,
+          string
+        >,
+      ),
+    _register,
+  );
+
   return (
-    <View testID="signup-form">
+    <View testID="signup-form" ref={formRef}>
       {FIELDS.map((field, index) => {
         const following = FIELDS[index + 1];
         const isPassword = field.name === 'password';

@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, holdScripts, inHtml, shown } from './helpers';
+
+/**
+ * The login and sign-up pages of the web page's HTML, opened and typed on before the app's
+ * scripts have arrived, and the app taking them over.
+ */
+
+/** A control of the HTML's account page on show, which answers to the app's test ids as the app's page would. */
+function onHtmlPage(page: Page, testId: string) {
+  return page.locator(`#ovelin-early-pages [data-testid="${testId}"]`).filter({ visible: true });
+}
+
+/** The app has taken the HTML's account pages over: they are gone. */
+async function pagesTakenOver(page: Page): Promise<void> {
+  await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
+}
+
+/** Errors the page logs or throws. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The page with the app's scripts held back, its early script running. */
+async function openHeld(page: Page): Promise<() => void> {
+  const release = await holdScripts(page);
+  await page.goto('app/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => '__ovelinEarlyTap' in window);
+  return release;
+}
+
+/** Where each control stands, rounded to the pixel. */
+async function boxesOf(page: Page, find: (testId: string) => ReturnType<Page['locator']>, testIds: readonly string[]) {
+  return Promise.all(
+    testIds.map(async (testId) => {
+      const box = await find(testId).boundingBox();
+      return box === null ? null : [box.x, box.y, box.width, box.height].map(Math.round);
+    }),
+  );
+}
+
+const LOGIN_CONTROLS = ['login-top-image', 'login-username', 'login-password', 'login-button', 'switch-to-register'];
+
+test.describe('the login page of the HTML', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const { field, username, password, then } of [
+    // The user name's field is an e-mail field in the app: its caret is placed all the same.
+    { field: 'login-username', username: 'abcd', password: '', then: 'abXcd' },
+    { field: 'login-password', username: 'ab', password: 'abc', then: 'abXc' },
+  ]) {
+    test(`opens at once; what is typed, the focus and the caret in ${field} stay at the take-over, and nothing moves`, async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      const release = await openHeld(page);
+      await inHtml(page, 'welcome-login').click();
+      await expect(onHtmlPage(page, 'login-form')).toBeVisible();
+      // Complete: its picture is in.
+      await expect(onHtmlPage(page, 'login-top-image').locator('img')).toHaveJSProperty('complete', true);
+      await onHtmlPage(page, 'login-username').click();
+      await page.keyboard.type(username);
+      if (password !== '') {
+        await onHtmlPage(page, 'login-password').click();
+        await page.keyboard.type(password);
+      }
+      // The caret two letters from the end of the user name, one from the end of the password.
+      await page.keyboard.press('ArrowLeft');
+      if (field === 'login-username') await page.keyboard.press('ArrowLeft');
+      const before = await boxesOf(page, (testId) => onHtmlPage(page, testId), LOGIN_CONTROLS);
+
+      release();
+      await pagesTakenOver(page);
+      await expect(shown(page, 'login-username')).toHaveValue(username);
+      await expect(shown(page, 'login-password')).toHaveValue(password);
+      await expect(shown(page, field)).toBeFocused();
+      expect(await boxesOf(page, (testId) => shown(page, testId), LOGIN_CONTROLS)).toEqual(before);
+      // The caret is where it was: the next letter goes in there.
+      await page.keyboard.type('X');
+      await expect(shown(page, field)).toHaveValue(then);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a login pressed before the app runs waits, and is sent once, with what was typed', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/login'))
+        logins.push(request.url());
+    });
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-username').fill(DEMO.username);
+    await onHtmlPage(page, 'login-password').fill(DEMO.password);
+    await onHtmlPage(page, 'login-button').click();
+    await onHtmlPage(page, 'login-button').click();
+    // The button says that it waits; nothing is sent yet.
+    await expect(onHtmlPage(page, 'login-button')).toHaveAttribute('aria-busy', 'true');
+    await expect(onHtmlPage(page, 'login-button').getByText('ይግቡ')).toBeHidden();
+    expect(logins).toEqual([]);
+
+    release();
+    await expect(shown(page, 'grid-dashboard')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(logins).toHaveLength(1);
+    await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
+  });
+
+  test('a login pressed with nothing typed is judged by the app as its own would be', async ({ page }) => {
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-button').click();
+    release();
+    await pagesTakenOver(page);
+    // The app's own answer to an empty form, and the form still there to fill.
+    await expect(page.getByTestId('error-snackbar')).toBeVisible();
+    await expect(shown(page, 'login-form')).toBeVisible();
+  });
+});
+
+test.describe('moving between the HTML pages before the app runs', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('Back closes the page, the welcome page answers again, and the app starts on the welcome page', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-register').click();
+    await expect(onHtmlPage(page, 'signup-form')).toBeVisible();
+    await onHtmlPage(page, 'signup-firstName').fill('Abebe');
+    // The page's load is still to come: its scripts are held.
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.locator('#ovelin-early-pages')).toBeHidden();
+    await expect(inHtml(page, 'welcome-text')).toBeVisible();
+    // Opened again, it is empty, as the app's would be.
+    await inHtml(page, 'welcome-register').click();
+    await expect(onHtmlPage(page, 'signup-firstName')).toHaveValue('');
+    await page.goBack({ waitUntil: 'commit' });
+
+    release();
+    await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
+    await expect(shown(page, 'welcome-text')).toBeVisible();
+    await expect(shown(page, 'signup-form')).toHaveCount(0);
+    await shown(page, 'welcome-register').click();
+    await expect(shown(page, 'signup-form')).toBeVisible();
+    await expect(shown(page, 'signup-firstName')).toHaveValue('');
+    expect(errors).toEqual([]);
+  });
+
+  test("login, then the line to register: the app opens both, each with its texts, and Back walks them as the app's own", async ({
+    page,
+  }) => {
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-username').fill('kebede');
+    await onHtmlPage(page, 'switch-to-register').click();
+    await expect(onHtmlPage(page, 'signup-form')).toBeVisible();
+    await onHtmlPage(page, 'signup-firstName').fill('Abebe');
+    await onHtmlPage(page, 'signup-lastName').focus();
+
+    release();
+    await pagesTakenOver(page);
+    await expect(shown(page, 'signup-firstName')).toHaveValue('Abebe');
+    await expect(shown(page, 'signup-lastName')).toBeFocused();
+    await page.goBack();
+    await expect(shown(page, 'login-form')).toBeVisible();
+    await expect(shown(page, 'login-username')).toHaveValue('kebede');
+    await page.goBack();
+    await expect(shown(page, 'welcome-text')).toBeVisible();
+  });
+
+  test("the action key of a field moves on to the next one, as in the app's form", async ({ page }) => {
+    await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-username').click();
+    await page.keyboard.press('Enter');
+    await expect(onHtmlPage(page, 'login-password')).toBeFocused();
+  });
+});
+
+test('the page\'s code that does not come: the failure shows, and "try again" brings the form with what was typed', async ({
+  page,
+}) => {
+  let refuse = true;
+  await page.route(/\/_expo\/static\/js\/web\/app_screens_rest-[0-9a-f]+\.js$/, (route) =>
+    refuse ? route.abort('connectionreset') : route.continue(),
+  );
+  const release = await openHeld(page);
+  await inHtml(page, 'welcome-login').click();
+  await onHtmlPage(page, 'login-username').fill('kebede');
+  release();
+  await expect(shown(page, 'screen-load-failure-try-again')).toBeVisible();
+  await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
+  refuse = false;
+  await shown(page, 'screen-load-failure-try-again').click();
+  await expect(shown(page, 'login-username')).toHaveValue('kebede');
+});

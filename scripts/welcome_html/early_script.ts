@@ -1,0 +1,190 @@
+// Bundled by the build into a small script of the web page, run before the app's own scripts
+// have arrived: it keeps the learner's taps on the page's HTML, and opens the login and sign-up
+// pages the build drew into it, so that the learner can type at once. The app takes all of it
+// over once it runs (src/navigation/early_tap.ts); from then on this does nothing.
+import {
+  EARLY_PAGE_ATTRIBUTE,
+  EARLY_PAGE_STATE,
+  EARLY_PAGES_LAYER,
+  EARLY_TAP_HOLDER,
+  earlySubmitButtons,
+  earlyTapButtons,
+  earlyTapRoutes,
+  HTML_TEST_ID,
+  type EarlyPage,
+  type EarlyTapHolder,
+  type EarlyTapRoute,
+} from '../../src/navigation/early_tap';
+import { EARLY_WAITING } from './early_script_names';
+
+const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
+(window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER] = holder;
+const pages = holder.pages as EarlyPage[];
+/** The pages copied for a second opening, which go again when closed. */
+const copies = new WeakSet<Element>();
+
+const byTestId = (ids: readonly string[]) =>
+  ids.flatMap((id) => [`[data-testid="${id}"]`, `[${HTML_TEST_ID}="${id}"]`]).join(',');
+const controls = byTestId([...earlyTapButtons, ...Object.keys(earlyTapRoutes), ...Object.values(earlySubmitButtons)]);
+
+const testIdOf = (element: Element) => element.getAttribute('data-testid') ?? element.getAttribute(HTML_TEST_ID);
+
+function layer(): HTMLElement | null {
+  return document.getElementById(EARLY_PAGES_LAYER);
+}
+
+function fieldsOf(element: Element): HTMLInputElement[] {
+  return Array.from(element.querySelectorAll('input'));
+}
+
+/** A page as the build drew it: empty fields, its button not waiting. */
+function reset(page: HTMLElement): void {
+  for (const field of fieldsOf(page)) field.value = field.defaultValue;
+  for (const button of Array.from(page.getElementsByClassName(EARLY_WAITING))) {
+    button.classList.remove(EARLY_WAITING);
+    button.removeAttribute('aria-busy');
+  }
+}
+
+/** Focuses the element without making it a Tab stop, as the app's page focus does. */
+function focusOn(element: Element | null | undefined): void {
+  if (!(element instanceof HTMLElement) || element.getClientRects().length === 0) return;
+  if (!element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    element.addEventListener('blur', () => element.removeAttribute('tabindex'), { once: true });
+  }
+  element.focus({ preventScroll: true });
+}
+
+/** What opened each page, for the focus to go back to when it closes. */
+const openers = new WeakMap<Element, Element>();
+
+/** The arrangement of a page that the window shows. */
+function shownArrangement(page: Element): Element | undefined {
+  return Array.from(page.children).find((part) => part.getClientRects().length > 0);
+}
+
+/**
+ * The page on show answers to its test ids, as the app's page would, and the pages hidden do
+ * not: one element on show for each test id.
+ */
+function nameControls(page: HTMLElement, onShow: boolean): void {
+  const rename = (element: Element, from: string, to: string) => {
+    element.setAttribute(to, element.getAttribute(from) ?? '');
+    element.removeAttribute(from);
+  };
+  for (const control of Array.from(page.querySelectorAll('[data-testid]')))
+    rename(control, 'data-testid', HTML_TEST_ID);
+  const shown = onShow ? shownArrangement(page) : undefined;
+  for (const control of Array.from(shown?.querySelectorAll(`[${HTML_TEST_ID}]`) ?? []))
+    rename(control, HTML_TEST_ID, 'data-testid');
+}
+
+/** The top page on show, the others hidden; the layer hidden when no page is open. */
+function showTop(box: HTMLElement): void {
+  const top = pages[pages.length - 1];
+  // A page about to be hidden keeps the arrangement it is in: its texts are there.
+  for (const page of pages) if (!page.element.hidden) page.shown = shownArrangement(page.element) ?? page.shown;
+  box.hidden = top === undefined;
+  for (const page of pages) {
+    page.element.hidden = page !== top;
+    nameControls(page.element, page === top);
+  }
+  if (top !== undefined) top.shown = shownArrangement(top.element);
+  // The welcome page under the layer is neither read nor reached by Tab while a page is over it.
+  const root = document.getElementById('root');
+  for (const child of Array.from(root?.children ?? [])) child.toggleAttribute('inert', top !== undefined);
+}
+
+function open(route: EarlyTapRoute, opener: Element): boolean {
+  const box = layer();
+  const drawn = box?.querySelector<HTMLElement>(`[${EARLY_PAGE_ATTRIBUTE}="${route}"]`);
+  if (box === null || drawn === null || drawn === undefined) return false;
+  // The same page again (login, register, login): a copy of its own, drawn anew.
+  let element = drawn;
+  if (pages.some((page) => page.element === drawn)) {
+    element = drawn.cloneNode(true) as HTMLElement;
+    reset(element);
+    copies.add(element);
+    box.appendChild(element);
+  }
+  pages.push({ route, element, submitted: false, taken: false });
+  openers.set(element, opener);
+  showTop(box);
+  // As in the app, the keyboard's focus goes to the new page's heading.
+  focusOn(shownArrangement(element)?.querySelector('[role="heading"]'));
+  // Back closes the page, as it would in the app.
+  history.pushState({ [EARLY_PAGE_STATE]: pages.length }, '');
+  return true;
+}
+
+/** The browser moved to an entry on which `depth` pages were open. */
+function backTo(depth: number): void {
+  const box = layer();
+  if (box === null) return;
+  let opener: Element | undefined;
+  while (pages.length > depth) {
+    const page = pages.pop() as EarlyPage;
+    opener = openers.get(page.element);
+    if (copies.has(page.element)) page.element.remove();
+    else {
+      reset(page.element);
+      page.element.hidden = true;
+      nameControls(page.element, false);
+    }
+  }
+  showTop(box);
+  focusOn(opener);
+}
+
+document.addEventListener(
+  'click',
+  (event) => {
+    if (holder.taken) return;
+    const target = event.target as Element | null;
+    const control = target?.closest?.(controls);
+    if (control === null || control === undefined) return;
+    const testId = testIdOf(control) ?? '';
+    const top = pages[pages.length - 1];
+    const onTop = top !== undefined && top.element.contains(control);
+    if (top !== undefined && !onTop) return;
+    if (Object.hasOwn(earlyTapRoutes, testId)) {
+      const route = earlyTapRoutes[testId as keyof typeof earlyTapRoutes];
+      // Without the page in the HTML, the tap is kept for the app to open it.
+      if (!open(route, control) && top === undefined) holder.tap = testId;
+      return;
+    }
+    if (top !== undefined && testId === earlySubmitButtons[top.route]) {
+      top.submitted = true;
+      control.classList.add(EARLY_WAITING);
+      control.setAttribute('aria-busy', 'true');
+      return;
+    }
+    if (top === undefined) holder.tap = testId;
+  },
+  true,
+);
+
+// The action key of a field whose key says "next" moves on to the next field, as in the app.
+document.addEventListener(
+  'keydown',
+  (event) => {
+    if (holder.taken || event.key !== 'Enter') return;
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement) || layer()?.contains(field) !== true) return;
+    event.preventDefault();
+    const arrangement = field.closest(`[${EARLY_PAGE_ATTRIBUTE}] > *`);
+    const fields = arrangement === null ? [] : fieldsOf(arrangement);
+    const next = fields[fields.indexOf(field) + 1];
+    if (field.enterKeyHint === 'next' && next !== undefined) next.focus();
+    else field.blur();
+  },
+  true,
+);
+
+window.addEventListener('popstate', (event: PopStateEvent) => {
+  if (holder.taken) return;
+  const state: unknown = event.state;
+  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[EARLY_PAGE_STATE] : 0;
+  backTo(typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0);
+});

@@ -1,0 +1,77 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+import { takeEarlyForm, type EarlyForm, type EarlyTapRoute } from '../navigation/early_tap';
+import { elementOf } from './focus_move';
+
+type Caret = Readonly<{ start: number; end: number; direction: 'forward' | 'backward' | 'none' }>;
+
+function caretOf(form: EarlyForm): Caret | null {
+  const { focused } = form;
+  if (focused === null || focused.start === null || focused.end === null) return null;
+  return { start: focused.start, end: focused.end, direction: focused.direction ?? 'none' };
+}
+
+/**
+ * An e-mail field has no caret a script can place: for that moment it is a text field, which
+ * keeps the caret when it turns back.
+ */
+function placeCaret(field: HTMLInputElement, { start, end, direction }: Caret): void {
+  const { type } = field;
+  try {
+    if (field.selectionStart === null) field.type = 'text';
+    field.setSelectionRange(start, end, direction);
+  } catch {
+    // The caret stays where the focus put it.
+  } finally {
+    if (field.type !== type) field.type = type;
+  }
+}
+
+/**
+ * An account form of the app taking over the same form of the web page's HTML, on which the
+ * learner may have typed before the app ran: the texts go into the form's state, the focus and
+ * the caret to the same field of the app's form, all before the browser paints, so that nothing
+ * moves; then the HTML's page goes, and a submit made on it is sent now, once.
+ *
+ * `fill` receives the texts by test id; `submit` must send what the form holds in the render
+ * after `fill` (it is read then, not when the texts were taken).
+ */
+export function useEarlyForm(
+  route: EarlyTapRoute,
+  form: RefObject<unknown>,
+  fill: (values: Readonly<Record<string, string>>) => void,
+  submit: () => void,
+): void {
+  const [taken, setTaken] = useState<EarlyForm | null>(null);
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+
+  useLayoutEffect(() => {
+    const early = takeEarlyForm(route);
+    if (early === undefined) return;
+    fill(early.values);
+    // The texts are read at the commit, not in the render, which may come a while before it: a
+    // letter typed between the two would be lost. The render this starts is made before the
+    // browser paints, with the texts in place, and the focus and caret follow it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTaken(early);
+    // Taken once, on the form's first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (taken === null) return;
+    const box = elementOf(form.current);
+    const testId = taken.focused?.testId;
+    const field = testId === undefined ? null : box?.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`);
+    if (field !== null && field !== undefined) {
+      field.focus({ preventScroll: true });
+      const caret = caretOf(taken);
+      if (caret !== null) placeCaret(field, caret);
+    }
+    taken.done();
+    if (taken.submitted) latestSubmit.current();
+  }, [taken, form]);
+}
