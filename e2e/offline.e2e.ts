@@ -239,9 +239,11 @@ function watchRenderers(page: Page): string[] {
   return seen;
 }
 
-// In about one full run of ten the new build's worker never keeps its page within the wait (seen
-// beside the whole suite and once alone; not yet found why): retried, so that a failure that
-// comes back every time still fails, while Playwright reports the flaky one.
+// In about one full run of ten the new build's worker never kept its page within the wait. One
+// cause is found and mended (the old worker, answering the new page's start, could let go of the
+// new build's cache in the moment it was made: the worker's tests show it); the case stays
+// retried until full runs show no other, so that a failure that comes back every time still
+// fails, while Playwright reports a flaky one.
 test.describe(() => {
   test.describe.configure({ retries: 2 });
 

@@ -62,6 +62,8 @@ export type WorkerScope = {
 
 /** An install older than this that never finished was given up: its files are let go. */
 const ABANDONED_INSTALL_MS = 60 * 60 * 1000;
+/** How many times an install keeps its build anew when its cache was let go meanwhile. */
+const INSTALL_ATTEMPTS = 3;
 /** Downloads of one install at a time. */
 const PARALLEL_DOWNLOADS = 6;
 
@@ -264,7 +266,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     throw new Error(`${url} is not the file of this build`);
   }
 
-  async function install(): Promise<void> {
+  async function keepBuild(): Promise<void> {
     const cache = await caches.open(ownCache);
     if ((await cache.match(recordKey)) !== undefined) return;
     await cache.put(installKey, new Response(String(Date.now())));
@@ -287,6 +289,22 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     const record: StoredBuild = { ...build, installedAt: Date.now() };
     await cache.put(recordKey, new Response(JSON.stringify(record)));
     keptList = undefined;
+  }
+
+  /**
+   * Another build's worker lets go of a build's cache that has neither its record nor the mark of
+   * an install under way; a cache is made a moment before its mark can be put in it, and a worker
+   * that looks just then (at a start of the app it answers) takes the install for given up. A
+   * build is installed only once its cache is there with its record: else it is kept anew.
+   */
+  async function install(): Promise<void> {
+    for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt += 1) {
+      await keepBuild();
+      if ((await caches.has(ownCache)) && (await caches.match(recordKey, { cacheName: ownCache })) !== undefined)
+        return;
+      keptList = undefined;
+    }
+    throw new Error('the build was let go while it was kept');
   }
 
   scope.addEventListener('install', (event) => {

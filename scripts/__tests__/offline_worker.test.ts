@@ -58,9 +58,19 @@ function browser() {
   const host = new Map<string, string>();
   const state = { online: true, windows: [] as string[] };
   const downloads: string[] = [];
+  /** Runs once a cache of that name is made, before its maker has it: what another worker does meanwhile. */
+  const onMade = new Map<string, () => Promise<unknown>>();
   const storage = {
     keys: async () => [...caches.keys()],
-    open: async (name: string) => caches.get(name) ?? caches.set(name, new FakeCache()).get(name)!,
+    open: async (name: string) => {
+      const made = caches.get(name);
+      if (made !== undefined) return made;
+      const cache = caches.set(name, new FakeCache()).get(name)!;
+      const meanwhile = onMade.get(name);
+      onMade.delete(name);
+      await meanwhile?.();
+      return cache;
+    },
     delete: async (name: string) => caches.delete(name),
     has: async (name: string) => caches.has(name),
     match: async (request: RequestInfo | URL, options: { cacheName: string }) =>
@@ -122,7 +132,7 @@ function browser() {
     host.clear();
     for (const [url, text] of files) host.set(url, text);
   };
-  return { caches, state, downloads, worker, deploy };
+  return { caches, state, downloads, worker, deploy, onMade };
 }
 
 /** A browser whose worker of the first build is installed and active, and a page of it open as window "a". */
@@ -164,6 +174,23 @@ describe('the worker across a deploy', () => {
     await next.request('/app/', { navigate: true, client: 'b' });
     expect([...world.caches.keys()].some((name) => name.endsWith('build-first'))).toBe(false);
     await expect(next.request(renderer(first.files))).rejects.toThrow('offline');
+  });
+
+  it("keeps its build whole when the old worker lets go of builds the moment its cache is made, before the install's mark", async () => {
+    const { world, worker } = await withFirstBuild();
+    const second = buildOf('second');
+    world.deploy(second.files);
+    const next = await world.worker(second.build);
+    // A start of the app that the old worker answers, and so looks for builds to let go.
+    world.onMade.set(`ovelin-${SCOPE}-build-second`, () => {
+      world.state.windows = ['a', 'b'];
+      return worker.request('/app/', { navigate: true, client: 'b' });
+    });
+    await next.life('install');
+    await next.life('activate');
+    world.state.online = false;
+    expect(await next.request('/app/', { navigate: true, client: 'c' })).toBe('<html>second</html>');
+    expect(await next.request(renderer(second.files))).toBe('renderer of second');
   });
 
   it('keeps every build while a window it did not open is open', async () => {
