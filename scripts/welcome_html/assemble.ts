@@ -16,11 +16,6 @@ export type RenderedWelcome = Readonly<{
   wide: string;
   /** The account pages, in both arrangements, each drawn as the app draws it on top of the stack. */
   pages: Readonly<Record<EarlyTapRoute, Readonly<{ narrow: string; wide: string }>>>;
-  /**
-   * The colour of a text field's hint: the fields' library shows it only once running, and so
-   * the account pages' HTML gives it.
-   */
-  placeholderColor: string;
   /** react-native-web's style element, with every rule the pages use. */
   styles: string;
   /** The @font-face rules of the faces the screen loaded. */
@@ -43,12 +38,12 @@ const ARRANGEMENT = { narrow: 'ovelin-html-narrow', wide: 'ovelin-html-wide' } a
  * Each arrangement fills the root as the app's own tree does (the root is a flex box), and only the
  * one for the window's width shows, so that a wide screen never paints the phone's layout first.
  */
-function arrangementCss(placeholderColor: string): string {
+function arrangementCss(): string {
   const { narrow, wide } = ARRANGEMENT;
   return (
     `.${narrow},.${wide}{display:flex;flex:1}.${wide}{display:none}` +
     `@media ${WIDE_MEDIA}{.${narrow}{display:none}.${wide}{display:flex}}` +
-    earlyPagesCss(placeholderColor) +
+    earlyPagesCss() +
     noScriptCss()
   );
 }
@@ -58,11 +53,9 @@ function arrangementCss(placeholderColor: string): string {
  * the one on top shows. A submit pressed before the app runs shows a progress ring in place of
  * its label, as the app's busy button does.
  */
-function earlyPagesCss(placeholderColor: string): string {
+function earlyPagesCss(): string {
   const page = `[${EARLY_PAGE_ATTRIBUTE}]`;
-  if (!/^[#\w(),. ]+$/.test(placeholderColor)) throw new Error(`"${placeholderColor}" is no colour`);
   return (
-    `#${EARLY_PAGES_LAYER} input{--placeholderTextColor:${placeholderColor}!important}` +
     `#${EARLY_PAGES_LAYER}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background:${colors.white}}` +
     `#${EARLY_PAGES_LAYER}[hidden],${page}[hidden]{display:none}${page}{display:flex;flex:1;min-width:0}` +
     `.${EARLY_WAITING}{cursor:progress}.${EARLY_WAITING} *{visibility:hidden}` +
@@ -173,7 +166,7 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
   const head =
     `${rendered.styles}` +
     `<style id="expo-generated-fonts">${styleText(rendered.fontCss)}</style>` +
-    `<style id="ovelin-html-arrangements">${arrangementCss(rendered.placeholderColor)}</style>` +
+    `<style id="ovelin-html-arrangements">${arrangementCss()}</style>` +
     `<script src="${earlyTapSrc}" async></script>`;
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +

@@ -7,7 +7,6 @@ import { type ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { HINT_COLOR } from '../../src/components/form_field';
 import MaterialCommunityIcons from '../../src/icons/material_community_icons';
 import { MyApp, type FirstPage } from '../../src/main';
 import { earlyPages } from '../../src/navigation/early_tap';
@@ -64,7 +63,6 @@ export function renderWelcome(origin: string): RenderedWelcome {
     narrow,
     wide,
     pages,
-    placeholderColor: HINT_COLOR,
     styles,
     fontCss,
     language: pageLanguage(START_LOCALE),

@@ -1,5 +1,5 @@
-import { forwardRef } from 'react';
-import { StyleSheet, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, type ComponentProps } from 'react';
+import { StyleSheet, TextInput as NativeTextInput, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useLookup } from '../translation/i18n';
@@ -25,6 +25,18 @@ type FormFieldProps = {
 
 /** The colour of a field's hint, until the learner types. */
 export const HINT_COLOR = '#6B7A99';
+
+type InputProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+/**
+ * The field's own input, its hint on show from its first drawing. The library holds a hint back
+ * for a moment after the field appears (for a floating label to move away, and these fields have
+ * none), so every hint of a form blinked in as it opened, and again when the app's form takes
+ * over the same form of the web page's HTML.
+ */
+function InputWithHint(props: InputProps) {
+  return <NativeTextInput {...props} placeholderTextColor={HINT_COLOR} />;
+}
 
 /** The theme's text field: filled in pale blue, no border line, rounded ends, a light-blue icon. */
 export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
@@ -93,6 +105,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       underlineColor="transparent"
       activeUnderlineColor="transparent"
       placeholderTextColor={HINT_COLOR}
+      render={InputWithHint}
       textColor={colors.darkBlue}
       style={styles.field}
       contentStyle={[appFont('regular'), styles.content]}

@@ -17,7 +17,6 @@ const rendered: RenderedWelcome = {
     LoginScreen: { narrow: '<input data-testid="login-username">', wide: '<input data-testid="login-username">' },
     SignUpScreen: { narrow: '<div data-testid="signup-form">n</div>', wide: '<div data-testid="signup-form">w</div>' },
   },
-  placeholderColor: 'rgba(1,2,3,1.00)',
   styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
   language: 'am',

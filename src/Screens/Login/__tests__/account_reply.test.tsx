@@ -100,3 +100,12 @@ describe('a successful login or sign-up', () => {
     expect(field('login-password')).toHaveDisplayValue('');
   });
 });
+
+describe('the form as it opens', () => {
+  it('shows each hint from its first drawing, the clock standing still', async () => {
+    serveInTurn([]);
+    await renderAppAt('LoginScreen', {}, 'en_US');
+    for (const testID of ['login-username', 'login-password'])
+      expect(field(testID)).toHaveProp('placeholderTextColor', '#6B7A99');
+  });
+});
