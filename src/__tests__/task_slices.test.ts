@@ -1,4 +1,4 @@
-import { nextTaskOf, runInTasks, type NextTask } from '../task_slices';
+import { nextTaskOf, runInTasks, stepsInTasks, type NextTask } from '../task_slices';
 
 /** A task queue run by hand: each `runTask` is one task of the event loop. */
 function taskQueue() {
@@ -46,6 +46,28 @@ describe('runInTasks', () => {
     expect(done).not.toHaveBeenCalled();
     queue.runTask();
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stepsInTasks', () => {
+  it("settles after the last step, or rejects with the failing step's error and runs nothing after it", async () => {
+    const queue = taskQueue();
+    const ran: string[] = [];
+    const fault = new Error('module failed');
+    const done = stepsInTasks([() => ran.push('a')], queue.nextTask);
+    const failed = stepsInTasks(
+      [
+        () => {
+          throw fault;
+        },
+        () => ran.push('never'),
+      ],
+      queue.nextTask,
+    );
+    while (queue.waiting() > 0) queue.runTask();
+    await expect(done).resolves.toBeUndefined();
+    await expect(failed).rejects.toBe(fault);
+    expect(ran).toEqual(['a']);
   });
 });
 
