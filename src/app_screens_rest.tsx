@@ -3,7 +3,7 @@ import { nextTaskOf, stepsInTasks } from './task_slices';
 
 /**
  * The later screens' download, evaluated a few modules at a time, each in a task of its own, in
- * the order their imports reach them: in one go, it held the page for a sixth of a second on a
+ * about the order their imports reach them: in one go, it held the page for a sixth of a second on a
  * slow phone, right after the learner's first tap. As for the first page (app_start.web.ts),
  * each is a module the screens' own imports bundle anyway, named by the path they reach it by,
  * and packages of many named exports (react-native-paper's index, the request library) are

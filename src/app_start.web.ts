@@ -2,8 +2,8 @@
 import { nextTaskOf, runInTasks } from './task_slices';
 
 /**
- * Modules of the first page, each first required in a task of its own, in the order the app's
- * imports reach them, a module's heavy imports before it: evaluated in one go, they held the
+ * Modules of the first page, each first required in a task of its own, in about the order the
+ * app's imports reach them, a module's heavy imports before it: evaluated in one go, they held the
  * page for a third of a second on a slow phone, and a tap on the page's HTML waited behind them.
  * Each is a module the app's own imports bundle anyway, named by the path they reach it by
  * (react-native-web's components by the paths its Babel plugin writes), so nothing is added,
