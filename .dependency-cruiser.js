@@ -8,7 +8,7 @@
  */
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/test/|^scripts/bench/';
 const ASSEMBLY =
-  '^(index\\.ts|src/(main|app_start[^/]*|register_app|later_screens|app_screens[^/]*|screen_registry|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
+  '^(index\\.ts|src/(main|app_start[^/]*|register_app|take_over|later_screens|app_screens[^/]*|screen_registry|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
 // The build's server render of the first screen draws the app's root, as the entry does.
 const SERVER_RENDER = '^scripts/welcome_html/render_entry\\.tsx$';
 const SCREENS = '^src/Screens/';

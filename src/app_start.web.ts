@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in a task of its own: an import would evaluate them all in the first */
+import { watchPresses } from './press_watch';
 import { nextTaskOf, runInTasks } from './task_slices';
 
 /**
@@ -25,14 +26,27 @@ const firstPageModules: readonly (() => unknown)[] = [
   () => require('./navigation/page_stack'),
   () => require('./Screens/Welcome/welcome_screen'),
   () => require('./main'),
+  () => require('./take_over'),
   () => require('./register_app'),
 ];
 
 /** Starts the app in a browser, its modules evaluated a slice at a time, so that a tap gets through. */
 export function startApp(): void {
+  // From the start: a press put down while the modules are evaluated may still be under way.
+  const presses = watchPresses(document);
+  const nextTask = nextTaskOf();
   runInTasks(
     firstPageModules,
-    () => (require('./register_app') as typeof import('./register_app')).registerApp(),
-    nextTaskOf(),
+    () => {
+      const { takingOverBetweenPresses } = require('./take_over') as typeof import('./take_over');
+      const { registerApp } = require('./register_app') as typeof import('./register_app');
+      const { firstPaintFacesLoaded } = require('./fonts.web') as typeof import('./fonts.web');
+      // The app draws nothing until the first-paint faces are in: drawn sooner, its first drawing
+      // would replace the page's HTML with an empty page, where a tap finds no button.
+      void firstPaintFacesLoaded().then(() =>
+        nextTask(() => registerApp((App) => takingOverBetweenPresses(App, presses))),
+      );
+    },
+    nextTask,
   );
 }

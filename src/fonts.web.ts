@@ -55,3 +55,14 @@ export function useAppFonts(): boolean {
   }, [ready]);
   return ready;
 }
+
+/**
+ * Settles once the first-paint faces are in, or have failed: what `useAppFonts` waits for, so
+ * that a drawing begun after it draws the first screen at once.
+ */
+export function firstPaintFacesLoaded(): Promise<void> {
+  return loadAsync(firstPaint).then(
+    () => undefined,
+    () => undefined,
+  );
+}
