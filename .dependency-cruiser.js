@@ -1,13 +1,14 @@
 /**
  * The layers of the house, checked by `npm run lint`. From the top down: the app's assembly
- * (entry, root, screen tables), the screens, the widgets, the components, and beneath them the
- * logic (service client, records, quiz engines, texts, page stack) with the settings and theme.
+ * (entry and its start, root, screen tables), the screens, the widgets, the components, and
+ * beneath them the logic (service client, records, quiz engines, texts, page stack) with the
+ * settings and theme.
  * Tests and their helpers stand above it all. Beside the app: the browser suite above the
  * scripts, and both above the development service.
  */
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/test/|^scripts/bench/';
 const ASSEMBLY =
-  '^(index\\.ts|src/(main|app_screens[^/]*|screen_registry|served_screen|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
+  '^(index\\.ts|src/(main|app_start[^/]*|register_app|take_over|later_screens|app_screens[^/]*|screen_registry|served_screen|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
 // The build's server render of the first pages draws the app's root, as the entry does, with a
 // screen table of its own.
 const SERVER_RENDER = '^scripts/welcome_html/render_(entry|screens)\\.tsx$';

@@ -69,7 +69,9 @@ test('the installed app starts offline on the welcome page, in Amharic, and its 
   const downloads = watchDownloads(page);
   await page.reload();
   await expect(page.getByTestId('welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
-  expect(await drawnInBundledFont(page, 'welcome-text')).toBe(true);
+  // The page's HTML shows the line at once, in the first-paint face; the app's drawing, which
+  // follows, draws it in the bundled face, kept by the worker.
+  await expect.poll(() => drawnInBundledFont(page, 'welcome-text')).toBe(true);
   expect(downloads.fromNetwork).toEqual([]);
   expect(downloads.fromWorker.some((file) => file.includes('/_expo/static/js/web/index-'))).toBe(true);
   await keepScreenshot(page, testInfo, 'offline-welcome');

@@ -7,7 +7,8 @@ test('starts in Amharic with real Ethiopic letters, and switches to English at o
   await expect(page.getByTestId('welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
   await expect(page.getByTestId('welcome-login')).toHaveText('ይግቡ');
   await expect(page.getByTestId('welcome-register')).toHaveText('ይመዝገቡ');
-  expect(await drawnInBundledFont(page, 'welcome-text')).toBe(true);
+  // At once in the page's HTML, in the first-paint face; then in the bundled face, by the app.
+  await expect.poll(() => drawnInBundledFont(page, 'welcome-text')).toBe(true);
   await expect(page).toHaveTitle('ኦቬሊን');
   await expect(page.locator('html')).toHaveAttribute('lang', 'am');
   await expect(page.getByRole('button', { name: 'ቋንቋ ይምረጡ' })).toBeVisible();

@@ -9,7 +9,7 @@ import { WelcomeScreen } from './Screens/Welcome/welcome_screen';
  * among it), in one download of its own. Parts that several downloads shared would go into
  * the first page's; in one, they wait until the learner leaves the welcome screen.
  */
-const rest = () => import('./app_screens_rest');
+const rest = () => import('./app_screens_rest').then((download) => download.laterScreens());
 
 /**
  * What a screen that failed to draw shows, from the download of the other screens: its back

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 files are assets that Metro resolves, as pictures are */
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, isLoaded, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import type { FirstPaintFace, FontFace } from './font_faces';
@@ -54,4 +54,17 @@ export function useAppFonts(): boolean {
     return () => clearTimeout(id);
   }, [ready]);
   return ready;
+}
+
+/**
+ * Settles once a drawing begun then draws the first screen at once, not nothing (`useAppFonts`):
+ * at once where the first-paint faces' rules are in the page already (its HTML brings them);
+ * else once the faces are in, or have failed.
+ */
+export function firstPaintFacesLoaded(): Promise<void> {
+  if (Object.keys(firstPaint).every((family) => isLoaded(family))) return Promise.resolve();
+  return loadAsync(firstPaint).then(
+    () => undefined,
+    () => undefined,
+  );
 }

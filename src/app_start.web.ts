@@ -1,0 +1,52 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in a task of its own: an import would evaluate them all in the first */
+import { watchPresses } from './press_watch';
+import { nextTaskOf, runInTasks } from './task_slices';
+
+/**
+ * Modules of the first page, each first required in a task of its own, in about the order the
+ * app's imports reach them, a module's heavy imports before it: evaluated in one go, they held the
+ * page for a third of a second on a slow phone, and a tap on the page's HTML waited behind them.
+ * Each is a module the app's own imports bundle anyway, named by the path they reach it by
+ * (react-native-web's components by the paths its Babel plugin writes), so nothing is added,
+ * and a module is evaluated once: each later import finds it done. Packages of several named
+ * exports are reached through a module of the app that imports them: a `require` of the package
+ * itself would keep every one of its exports in the bundle.
+ */
+const firstPageModules: readonly (() => unknown)[] = [
+  () => require('react'),
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/Modal'),
+  () => require('color'),
+  () => require('./navigation/page_stack'),
+  () => require('./Screens/Welcome/welcome_screen'),
+  () => require('./main'),
+  () => require('./take_over'),
+  () => require('./register_app'),
+];
+
+/** Starts the app in a browser, its modules evaluated a slice at a time, so that a tap gets through. */
+export function startApp(): void {
+  // From the start: a press put down while the modules are evaluated may still be under way.
+  const presses = watchPresses(document);
+  const nextTask = nextTaskOf();
+  runInTasks(
+    firstPageModules,
+    () => {
+      const { takingOverBetweenPresses } = require('./take_over') as typeof import('./take_over');
+      const { registerApp } = require('./register_app') as typeof import('./register_app');
+      const { firstPaintFacesLoaded } = require('./fonts.web') as typeof import('./fonts.web');
+      // The app draws nothing until the first-paint faces are in: drawn sooner, its first drawing
+      // would replace the page's HTML with an empty page, where a tap finds no button.
+      void firstPaintFacesLoaded().then(() =>
+        nextTask(() => registerApp((App) => takingOverBetweenPresses(App, presses))),
+      );
+    },
+    nextTask,
+  );
+}
