@@ -112,6 +112,43 @@ test.describe('the login page of the HTML', () => {
     await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
   });
 
+  test("a press on its button that the app's form comes under counts once, on the app's form", async ({ page }) => {
+    // The page's clock stands still: a press is held as long as the test holds it.
+    await page.clock.install();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/login'))
+        logins.push(request.url());
+    });
+    let releaseScreens = () => undefined as void;
+    const screensHeld = new Promise<void>((resolve) => {
+      releaseScreens = resolve;
+    });
+    await page.route(/\/_expo\/static\/js\/web\/app_screens_rest-[0-9a-f]+\.js$/, async (route) => {
+      await screensHeld;
+      await route.continue();
+    });
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-username').fill(DEMO.username);
+    await onHtmlPage(page, 'login-password').fill(DEMO.password);
+    release();
+    // The app runs; its login form waits for the later screens' code.
+    await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+    const box = await onHtmlPage(page, 'login-button').boundingBox();
+    if (box === null) throw new Error('no login button on show');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    releaseScreens();
+    // The app's form is drawn under the HTML's page, which stays while the press is held.
+    await expect(page.locator('#root [data-testid="login-form"]')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#ovelin-early-pages')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(shown(page, 'grid-dashboard')).toBeVisible();
+    expect(logins).toHaveLength(1);
+  });
+
   test('a login pressed with nothing typed is judged by the app as its own would be', async ({ page }) => {
     const release = await openHeld(page);
     await inHtml(page, 'welcome-login').click();

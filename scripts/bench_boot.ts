@@ -7,7 +7,8 @@
  *     page's HTML) and the long tasks (over 50 ms, the browser's own Long Tasks timing) that
  *     began before it;
  *   - with a tap on the login button tried every 100 ms from the start: the time the login form
- *     is on show, and the long tasks that began before it.
+ *     is on show (the page's HTML's, once its script has it), and the long tasks that began
+ *     before it; then the time the app's own form has taken it over.
  *   npm run bench:boot [-- RUNS] [-- --no-build | --web-root=DIR] [-- --profile FILE]
  * Prints each run and the medians; `--profile` keeps a CPU profile of one more start, tapped.
  * Nothing here is asserted. The machines are noisy: compare figures of one run of the script.
@@ -19,8 +20,12 @@ import type { CDPSession, Page } from 'playwright-core';
 import { benchFailed, openPhone, shown, withServedApp } from './bench_browser';
 
 type Task = Readonly<{ start: number; duration: number }>;
-/** The take-over's time, the end of what is measured (the take-over, or the login form shown), the long tasks. */
-type Boot = Readonly<{ takeOver: number; end: number; tasks: readonly Task[] }>;
+/**
+ * The take-over's time, the end of what is measured (the take-over, or the login form shown), the
+ * long tasks; after a tap, when the app's own login form was in place (the page's HTML shows its
+ * own first).
+ */
+type Boot = Readonly<{ takeOver: number; end: number; tasks: readonly Task[]; ownForm?: number }>;
 
 /** Runs in the page before any of its scripts: notes the long tasks and the take-over's time. */
 function watchBoot(): void {
@@ -33,7 +38,8 @@ function watchBoot(): void {
   // the moment the page's HTML has left and the app's welcome line is in.
   const mutations = new MutationObserver(() => {
     if (boot.takeOver >= 0) return;
-    if (document.querySelector('.ovelin-html-narrow, .ovelin-html-wide') !== null) return;
+    // The welcome page's HTML in the root; the account pages' layer beside it goes later.
+    if (document.querySelector('#root > .ovelin-html-narrow, #root > .ovelin-html-wide') !== null) return;
     if (document.querySelector('[data-testid="welcome-text"]') === null) return;
     boot.takeOver = performance.now();
     mutations.disconnect();
@@ -98,12 +104,18 @@ async function withTap(url: string, profileFile?: string): Promise<Boot> {
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => undefined);
       await page.waitForTimeout(100);
     }
-    const shownAt = await page.evaluate(
-      () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
-    );
+    const frame = () =>
+      page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))));
+    const shownAt = await frame();
+    await page.waitForFunction(() => document.getElementById('ovelin-early-pages') === null, undefined, {
+      timeout: 120_000,
+      polling: 'raf',
+    });
+    await form.waitFor({ timeout: 120_000 });
+    const ownForm = await frame();
     const boot = await readBoot(page);
     await keepProfile(cdp, profileFile);
-    return { ...boot, end: shownAt };
+    return { ...boot, end: shownAt, ownForm };
   } finally {
     await browser.close();
   }
@@ -153,6 +165,10 @@ async function main(): Promise<void> {
     }
     report('take-over (4x CPU, no tap)', quiet);
     report('first tap answered (4x CPU, tapped from the start)', tapped);
+    console.log(
+      `the app's own login form in place after that tap: median ${ms(median(tapped.map((boot) => boot.ownForm ?? NaN)))} ` +
+        `[${tapped.map((boot) => (boot.ownForm ?? NaN).toFixed(0)).join(' ')}]`,
+    );
     if (profileFile !== undefined) {
       await withTap(url, profileFile);
       console.log(`CPU profile of a start tapped from the start: ${profileFile}`);

@@ -15,6 +15,7 @@ import {
   type EarlyTapHolder,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
+import { watchPresses } from '../../src/press_watch';
 import { EARLY_WAITING } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
@@ -137,17 +138,25 @@ function backTo(depth: number): void {
   focusOn(opener);
 }
 
+/**
+ * Once the app runs, a page of the HTML still on show (its form's code on the way) still takes a
+ * press of its button, for the app's form to send: it opens no other page, which the app would
+ * not know of.
+ */
+const answering = (top: EarlyPage | undefined): boolean => !holder.taken || (top !== undefined && !top.taken);
+
 document.addEventListener(
   'click',
   (event) => {
-    if (holder.taken) return;
+    const top = pages[pages.length - 1];
+    if (!answering(top)) return;
     const target = event.target as Element | null;
     const control = target?.closest?.(controls);
     if (control === null || control === undefined) return;
     const testId = testIdOf(control) ?? '';
-    const top = pages[pages.length - 1];
     const onTop = top !== undefined && top.element.contains(control);
     if (top !== undefined && !onTop) return;
+    if (holder.taken && (top === undefined || testId !== earlySubmitButtons[top.route])) return;
     if (Object.hasOwn(earlyTapRoutes, testId)) {
       const route = earlyTapRoutes[testId as keyof typeof earlyTapRoutes];
       // Without the page in the HTML, the tap is kept for the app to open it.
@@ -165,11 +174,15 @@ document.addEventListener(
   true,
 );
 
+// Watched after the page's own click listener is added, so that a press has done its work (a
+// submit kept) before its end lets the app's form take the page over.
+holder.pressEnded = watchPresses(document).pressEnded;
+
 // The action key of a field whose key says "next" moves on to the next field, as in the app.
 document.addEventListener(
   'keydown',
   (event) => {
-    if (holder.taken || event.key !== 'Enter') return;
+    if (!answering(pages[pages.length - 1]) || event.key !== 'Enter') return;
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || layer()?.contains(field) !== true) return;
     event.preventDefault();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { takeEarlyForm, type EarlyForm, type EarlyTapRoute } from '../navigation/early_tap';
+import { earlyPressEnded, takeEarlyForm, type EarlyForm, type EarlyTapRoute } from '../navigation/early_tap';
 import { elementOf } from './focus_move';
 
 type Caret = Readonly<{ start: number; end: number; direction: 'forward' | 'backward' | 'none' }>;
@@ -49,14 +49,25 @@ export function useEarlyForm(
   });
 
   useLayoutEffect(() => {
-    const early = takeEarlyForm(route);
-    if (early === undefined) return;
-    fill(early.values);
+    let mounted = true;
+    const take = () => {
+      if (!mounted) return;
+      const early = takeEarlyForm(route);
+      if (early === undefined) return;
+      fill(early.values);
+      setTaken(early);
+    };
+    // A press under way on the HTML's page (its button, say) ends there first; the HTML's page
+    // stays over the app's form until the form has it all.
+    const pressEnded = earlyPressEnded();
+    if (pressEnded !== null) void pressEnded.then(take);
     // The texts are read at the commit, not in the render, which may come a while before it: a
     // letter typed between the two would be lost. The render this starts is made before the
     // browser paints, with the texts in place, and the focus and caret follow it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setTaken(early);
+    else take();
+    return () => {
+      mounted = false;
+    };
     // Taken once, on the form's first drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

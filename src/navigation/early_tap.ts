@@ -59,7 +59,13 @@ export type EarlyPage = {
  * What the page's script keeps: the last button of the welcome page tapped, whether the app runs
  * (it notes no more), and the account pages open over the welcome page, bottom first.
  */
-export type EarlyTapHolder = { tap: string | null; taken: boolean; pages?: EarlyPage[] };
+export type EarlyTapHolder = {
+  tap: string | null;
+  taken: boolean;
+  pages?: EarlyPage[];
+  /** A press under way on the page: the promise of its end, or null. */
+  pressEnded?: () => Promise<void> | null;
+};
 
 function holderIn(scope: object): EarlyTapHolder | undefined {
   const holder: unknown = (scope as Record<string, unknown>)[EARLY_TAP_HOLDER];
@@ -125,6 +131,15 @@ export function dropEarlyPages(scope: object = globalThis): void {
 export function earlyPagesShown(scope: object = globalThis): boolean {
   const layer = documentOf(scope)?.getElementById(EARLY_PAGES_LAYER);
   return layer !== null && layer !== undefined && !layer.hidden;
+}
+
+/**
+ * The end of a press under way on the page, if one is: a press put down on the HTML's page and
+ * lifted on the app's would be no click of either, so the app's form takes the page over between
+ * two presses.
+ */
+export function earlyPressEnded(scope: object = globalThis): Promise<void> | null {
+  return holderIn(scope)?.pressEnded?.() ?? null;
 }
 
 /** A field of the HTML's form that had the focus: its test id and where its caret stood. */
