@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, holdScripts, inHtml, shown } from './helpers';
+import { collectErrors, DEMO, holdScripts, inHtml, shown } from './helpers';
 
 /**
  * The login and sign-up pages of the web page's HTML, opened and typed on before the app's
@@ -15,16 +15,6 @@ function onHtmlPage(page: Page, testId: string) {
 /** The app has taken the HTML's account pages over: they are gone. */
 async function pagesTakenOver(page: Page): Promise<void> {
   await expect(page.locator('#ovelin-early-pages')).toHaveCount(0);
-}
-
-/** Errors the page logs or throws. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 /** The page with the app's scripts held back, its early script running. */
@@ -120,14 +110,7 @@ test.describe('the login page of the HTML', () => {
       if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/login'))
         logins.push(request.url());
     });
-    let releaseScreens = () => undefined as void;
-    const screensHeld = new Promise<void>((resolve) => {
-      releaseScreens = resolve;
-    });
-    await page.route(/\/_expo\/static\/js\/web\/app_screens_rest-[0-9a-f]+\.js$/, async (route) => {
-      await screensHeld;
-      await route.continue();
-    });
+    const releaseScreens = await holdScripts(page, /\/_expo\/static\/js\/web\/app_screens_rest-[0-9a-f]+\.js$/);
     const release = await openHeld(page);
     await inHtml(page, 'welcome-login').click();
     await onHtmlPage(page, 'login-username').fill(DEMO.username);

@@ -95,17 +95,33 @@ export function inHtml(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"], [data-html-testid="${testId}"]`).filter({ visible: true });
 }
 
-/** The app's scripts are held back until `release` is called, so that the page stays plain HTML. */
-export async function holdScripts(page: Page): Promise<() => void> {
+/**
+ * The app's scripts (or those `files` names) are held back until `release` is called, so that the
+ * page stays plain HTML.
+ */
+export async function holdScripts(
+  page: Page,
+  files: RegExp = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
+): Promise<() => void> {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(files, async (route) => {
     await held;
     await route.continue();
   });
   return release;
+}
+
+/** Errors the page logs (a failed take-over among them) or throws. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 /** The one element with this test id that is on show: pages below the top one stay in the document. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { holdScripts, inHtml, keepScreenshot, shown } from './helpers';
+import { collectErrors, holdScripts, inHtml, keepScreenshot, shown } from './helpers';
 
 /** The arrangement the window's width asks for. */
 const arrangementOf = (testInfo: TestInfo) => (testInfo.project.name === 'wide' ? 'welcome-desktop' : 'welcome-mobile');
@@ -13,16 +13,6 @@ async function welcomeTexts(page: Page): Promise<string[]> {
     await inHtml(page, 'welcome-register').innerText(),
     (await inHtml(page, 'language-button').getAttribute('aria-label')) ?? '',
   ];
-}
-
-/** Errors the page logs (a failed take-over among them) or throws. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 /** The app has replaced the page's HTML with its own drawing. */

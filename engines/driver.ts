@@ -331,11 +331,34 @@ async function untilAnswers(url: string, deadline: number): Promise<void> {
   }
 }
 
+/** How long the WebKit driver may take to open a browser before it is taken to have hung. */
+const WEBKIT_SESSION_MS = 30_000;
+
+/** Rejects if `promise` has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** The WebKit driver, on a port of its own, and the virtual display it draws on, if one was started. */
+async function startWebKitDriver(env: NodeJS.ProcessEnv): Promise<{ server: string; driver: ChildProcess }> {
+  const port = await freePort();
+  const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`], { env, stdio: 'ignore' });
+  const server = `http://127.0.0.1:${port}`;
+  await untilAnswers(`${server}/status`, Date.now() + 10_000);
+  return { server, driver };
+}
+
 class WebKitEngine implements Engine {
   readonly name = 'webkit';
   private constructor(
-    private readonly server: string,
+    private server: string,
+    private driver: ChildProcess,
     private readonly minibrowser: string,
+    private readonly env: NodeJS.ProcessEnv,
     private readonly processes: readonly ChildProcess[],
   ) {}
 
@@ -351,14 +374,25 @@ class WebKitEngine implements Engine {
       processes.push(server);
       env.DISPLAY = display;
     }
-    const port = await freePort();
-    processes.push(spawn(WEBKIT_DRIVER, [`--port=${port}`], { env, stdio: 'ignore' }));
-    const server = `http://127.0.0.1:${port}`;
-    await untilAnswers(`${server}/status`, Date.now() + 10_000);
-    return new WebKitEngine(server, minibrowser, processes);
+    const { server, driver } = await startWebKitDriver(env);
+    return new WebKitEngine(server, driver, minibrowser, env, processes);
   }
 
+  /**
+   * A new browser window. Now and then the driver never answers the request for one (its browser
+   * did not come up): it is then started anew, once, rather than the journeys waiting for ever.
+   */
   async open(size: Size): Promise<Tab> {
+    try {
+      return await within(this.openOnce(size), WEBKIT_SESSION_MS, 'opening a WebKit window');
+    } catch {
+      this.driver.kill();
+      ({ server: this.server, driver: this.driver } = await startWebKitDriver(this.env));
+      return within(this.openOnce(size), WEBKIT_SESSION_MS, 'opening a WebKit window, again');
+    }
+  }
+
+  private async openOnce(size: Size): Promise<Tab> {
     const capabilities = new Capabilities({
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary: this.minibrowser, args: ['--automation'] },
@@ -373,6 +407,7 @@ class WebKitEngine implements Engine {
   }
 
   async stop() {
+    this.driver.kill();
     for (const child of this.processes) child.kill();
   }
 }

@@ -11,6 +11,8 @@ const baseUrl = process.env.ENGINES_BASE_URL ?? 'http://127.0.0.1:8765/';
 const splitUrl = process.env.ENGINES_SPLIT_APP_URL;
 // The phone the Chromium suite stands for, as near as each engine's window allows.
 const PHONE = { width: 390, height: 844 };
+/** Past this a journey has hung (the longest takes under a minute): it fails rather than holding the run. */
+const JOURNEY_MS = 180_000;
 
 /** The journeys in one engine, each in a fresh tab with nothing stored. */
 export function journeysIn(engineName: EngineName): void {
@@ -29,7 +31,7 @@ export function journeysIn(engineName: EngineName): void {
       ...SPLIT_JOURNEYS.map((journey) => [journey, splitUrl] as const),
     ];
     for (const [[name, walk], base] of journeys) {
-      it(name, async () => {
+      it(name, { timeout: JOURNEY_MS }, async () => {
         if (base === undefined)
           throw new Error('ENGINES_SPLIT_APP_URL is not set: run the journeys with `npm run test:engines`');
         const tab = await engine.open(PHONE);
