@@ -189,7 +189,9 @@ document.addEventListener(
     const arrangement = field.closest(`[${EARLY_PAGE_ATTRIBUTE}] > *`);
     const fields = arrangement === null ? [] : fieldsOf(arrangement);
     const next = fields[fields.indexOf(field) + 1];
-    if (field.enterKeyHint === 'next' && next !== undefined) next.focus();
+    // The attribute, as the markup has it: the property is not in every engine (a WebKit journey
+    // lost its focus here).
+    if (field.getAttribute('enterkeyhint') === 'next' && next !== undefined) next.focus();
     else field.blur();
   },
   true,
