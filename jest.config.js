@@ -38,8 +38,23 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     // iOS stands for the touch platforms in general.
-    { ...common, displayName: 'app', preset: 'jest-expo/ios', testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'] },
+    {
+      ...common,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: ['\\.(android|web)\\.test\\.tsx?$'],
+    },
     // The system back button exists on Android only.
     { ...common, displayName: 'android', preset: 'jest-expo/android', testMatch: ['**/*.android.test.ts?(x)'] },
+    // The code that exists only in a browser, on a DOM (jsdom), with react-native-web drawing into it.
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/src/test/dom_environment.js',
+      testMatch: ['**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/src/test/setup_web.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup_web_after_env.ts'],
+    },
   ],
 };

@@ -1,0 +1,6 @@
+import { cleanupDom } from './dom';
+
+afterEach(async () => {
+  await cleanupDom();
+  document.body.innerHTML = '';
+});
