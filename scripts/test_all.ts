@@ -1,17 +1,9 @@
-import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 
-/**
- * `npm test` and `npm run test:quick`: the project's checks as stages that share nothing, run side
- * by side, each one's lines marked with its name. In the whole run, the web build starts with the
- * quick stages, and the browser suite and the other engines' journeys then run side by side on
- * that one build. Every stage runs to its end, so one run shows every failure.
- */
-type Stage = Readonly<{ name: string; command: string; args: readonly string[] }>;
-type Outcome = Readonly<{ name: string; code: number; seconds: number }>;
+import { runPlan, type Stage } from './test_stages';
 
+/** `npm test` and `npm run test:quick` (`--quick`: the stages that need no browser). */
 const npx = (...args: string[]): Pick<Stage, 'command' | 'args'> => ({ command: 'npx', args });
 
 // Node 20's test runner takes no patterns of its own, and the stages run without a shell.
@@ -36,56 +28,8 @@ const BROWSERS: readonly Stage[] = [
   { name: 'engines', ...npx('tsx', 'engines/run.ts', '--no-build') },
 ];
 
-function run(stage: Stage): Promise<Outcome> {
-  const started = Date.now();
-  const mark = `[${stage.name}]`.padEnd(12);
-  return new Promise((resolve) => {
-    const child = spawn(stage.command, stage.args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
-    for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream }).on('line', (line) => process.stdout.write(`${mark} ${line}\n`));
-    }
-    const done = (code: number) => resolve({ name: stage.name, code, seconds: (Date.now() - started) / 1000 });
-    child.on('error', (error) => {
-      process.stdout.write(`${mark} could not start: ${error.message}\n`);
-      done(1);
-    });
-    child.on('close', (code, signal) => done(code ?? (signal === null ? 1 : 128)));
-  });
-}
-
-async function main(): Promise<number> {
-  const started = Date.now();
-  const quick = process.argv.includes('--quick');
-  const outcomes: Outcome[] = [];
-  const track = (stage: Stage) => run(stage).then((outcome) => void outcomes.push(outcome));
-
-  const browsers = quick
-    ? Promise.resolve()
-    : run(BUILD).then(async (built) => {
-        outcomes.push(built);
-        if (built.code !== 0) {
-          for (const stage of BROWSERS)
-            outcomes.push({ name: `${stage.name} (not run: no build)`, code: 1, seconds: 0 });
-          return;
-        }
-        await Promise.all(BROWSERS.map(track));
-      });
-  await Promise.all([...QUICK.map(track), browsers]);
-
-  const failed = outcomes.filter((outcome) => outcome.code !== 0);
-  process.stdout.write('\n');
-  for (const { name, code, seconds } of outcomes)
-    process.stdout.write(
-      `${code === 0 ? 'passed' : 'FAILED'}  ${name.padEnd(28)} ${seconds.toFixed(0).padStart(5)} s\n`,
-    );
-  const minutes = (Date.now() - started) / 60_000;
-  process.stdout.write(
-    `${failed.length === 0 ? 'Everything passed' : `${failed.length} stage(s) failed`} in ${minutes.toFixed(1)} minutes.\n`,
-  );
-  return failed.length === 0 ? 0 : 1;
-}
-
-main().then(
+const quick = process.argv.includes('--quick');
+runPlan(quick ? { quick: QUICK } : { quick: QUICK, build: BUILD, onBuild: BROWSERS }).then(
   (code) => process.exit(code),
   (error: unknown) => {
     process.stderr.write(`The tests could not run: ${error instanceof Error ? error.message : String(error)}\n`);
