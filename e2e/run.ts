@@ -6,7 +6,8 @@ import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { findChromium } from '../scripts/chromium';
 import { startSplitSetup } from '../scripts/split_setup';
-import { SUITE_BUILD_SETTINGS, SUITE_WEB_ROOT, suiteWebBuild } from '../scripts/suite_build';
+import { suiteWebBuild } from '../scripts/suite_build';
+import { SUITE_BUILD_SETTINGS, SUITE_WEB_ROOT } from '../scripts/suite_settings';
 
 /**
  * Playwright's workers: `E2E_WORKERS`, else half the machine's cores (each worker's Chromium

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { startService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
 import { startSplitSetup } from '../scripts/split_setup';
-import { SUITE_WEB_ROOT, suiteWebBuild } from '../scripts/suite_build';
+import { suiteWebBuild } from '../scripts/suite_build';
+import { SUITE_WEB_ROOT } from '../scripts/suite_settings';
 import { ENGINES, missingPrograms, type EngineName } from './driver';
 
 /**

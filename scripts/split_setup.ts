@@ -1,6 +1,6 @@
 import { startSplitService } from '../devservice/server';
 import { loadSettings } from '../devservice/settings';
-import { splitServicePort, splitWebRoot, type SplitRunner } from './suite_build';
+import { splitServicePort, splitWebRoot, type SplitRunner } from './suite_settings';
 
 export type SplitSetup = Readonly<{
   /** Where the web app is served, ending in "/"; the app itself is under app/. */
