@@ -34,6 +34,8 @@ function decodeForm(body: string | undefined): [string, string][] {
 export function installFakeService(handler: Handler): { requests: RecordedRequest[]; restore: () => void } {
   const requests: RecordedRequest[] = [];
   const original = globalThis.fetch;
+  // A reply the test never gave would hold its request, and the request's time limit, past the test.
+  const unanswered = new Set<(error: Error) => void>();
   const fake = async (
     url: string,
     init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
@@ -47,7 +49,14 @@ export function installFakeService(handler: Handler): { requests: RecordedReques
       headers: init.headers,
     };
     requests.push(request);
-    const reply = await handler(request);
+    let drop: (error: Error) => void = () => undefined;
+    const reply = await Promise.race([
+      handler(request),
+      new Promise<never>((_, reject) => {
+        drop = reject;
+        unanswered.add(drop);
+      }),
+    ]).finally(() => unanswered.delete(drop));
     if ('fail' in reply) throw new TypeError('Network request failed');
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
     const contentType =
@@ -64,6 +73,7 @@ export function installFakeService(handler: Handler): { requests: RecordedReques
     requests,
     restore: () => {
       globalThis.fetch = original;
+      for (const drop of unanswered) drop(new TypeError('Network request failed'));
     },
   };
 }
