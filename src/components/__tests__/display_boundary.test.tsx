@@ -109,4 +109,14 @@ describe('the report of a screen that throws', () => {
     error.stack = stack;
     expect(faults.describeDisplayFault('Home', error).stack).toEqual(places);
   });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'no lesson for abebe@example.com', 'string'],
+    ['an object', { reason: 'abebe@example.com', toString: () => 'abebe@example.com' }, 'object'],
+    ['a number', 4242, 'number'],
+  ])('tells only the kind of %s thrown in place of an error, never its value', (_what, thrown, kind) => {
+    const fault = faults.describeDisplayFault('Home', thrown);
+    expect(fault.kind).toBe(kind);
+    expect(JSON.stringify(fault)).not.toMatch(/abebe|4242/);
+  });
 });
