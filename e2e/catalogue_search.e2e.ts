@@ -66,3 +66,26 @@ test('the focused search field shows one ring, on its rounded outline', async ({
   expect(await ringOf('lesson-search')).toBe(false);
   expect(await ringOf('lesson-search-field')).toBe(true);
 });
+
+test("the search field keeps the focus and its text while the catalogue's width changes", async ({ page }) => {
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await shown(page, 'tile-Lesson').click();
+  await expect(shown(page, 'lesson-row-1')).toBeVisible();
+  const search = shown(page, 'lesson-search');
+  await search.fill('time');
+  await expect(shown(page, 'lesson-row-9')).toBeVisible();
+  await expect(search).toBeFocused();
+
+  // A tablet turned, a browser window made narrower or wider: the pages of the tabs are laid out
+  // anew at the new width, as they are when the catalogue shows again after the page above it.
+  // 600 is narrower than a wide window's column and wider than a phone.
+  const { height } = page.viewportSize() ?? { height: 800 };
+  await page.setViewportSize({ width: 600, height });
+  await expect.poll(async () => Math.round((await shown(page, 'lesson-list').boundingBox())?.width ?? 0)).toBe(600);
+  // The frame after the new layout, once its effects have run.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await expect(search).toBeFocused();
+  await expect(search).toHaveValue('time');
+});

@@ -116,7 +116,11 @@ test.describe('in Amharic', () => {
     await walkLearnerScreens(page, 'am_ET', check);
     await page.goBack();
     await shown(page, 'lesson-search').fill('time');
+    // The list follows the field's text a frame later, and lesson 9 is in the whole list too: the
+    // picture waits for the list of the search, without the lessons that do not match.
+    await expect(shown(page, 'lesson-row-1')).toBeHidden();
     await expect(shown(page, 'lesson-row-9')).toBeVisible();
+    await expect(shown(page, 'lesson-search')).toBeFocused();
     await check(page, 'catalogue, a search');
     // Back on the home page the drawer is still open, as the catalogue was opened from it.
     await page.goBack();

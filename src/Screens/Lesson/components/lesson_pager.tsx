@@ -1,5 +1,5 @@
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useDragSwipe } from '../../../components/drag_swipe';
@@ -21,6 +21,13 @@ const renderScene = ({ route }: SceneRendererProps & { route: LessonTab }) => <S
 // The tab bar is drawn above the panel that holds the pages.
 const noTabBar = () => null;
 
+// In a browser the tab view's own "auto" mode closes the keyboard at every new width of the
+// pages, not only at a new page, and their width goes to 0 and back each time the catalogue is
+// hidden under another page and shown again: the search field, focused on the way back, lost
+// its focus a frame later (and a turned tablet lost it too). There the keyboard closes at a new
+// page alone, as the tab view does on a phone.
+const WEB = Platform.OS === 'web';
+
 type PagerProps = {
   tabs: readonly LessonTab[];
   index: number;
@@ -33,6 +40,12 @@ const Pager = memo(function Pager({ tabs, index, onIndexChange, width }: PagerPr
   const navigationState = useMemo(() => ({ index, routes: [...tabs] }), [index, tabs]);
   const initialLayout = useMemo(() => ({ width }), [width]);
   const swipeRef = useDragSwipe<View>();
+  const shownIndex = useRef(index);
+  useEffect(() => {
+    if (!WEB || shownIndex.current === index) return;
+    shownIndex.current = index;
+    Keyboard.dismiss();
+  }, [index]);
   return (
     <View ref={swipeRef} style={styles.pager}>
       <TabView
@@ -41,6 +54,7 @@ const Pager = memo(function Pager({ tabs, index, onIndexChange, width }: PagerPr
         renderScene={renderScene}
         renderTabBar={noTabBar}
         initialLayout={initialLayout}
+        keyboardDismissMode={WEB ? 'none' : 'auto'}
       />
     </View>
   );
