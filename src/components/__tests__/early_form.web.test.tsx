@@ -1,0 +1,178 @@
+import { act } from 'react';
+
+import { endEarlyTaps, type EarlyTapRoute } from '../../navigation/early_tap';
+import { renderDom } from '../../test/dom';
+import {
+  accountScreens,
+  byTestId,
+  htmlPage,
+  layer,
+  openBuiltPage,
+  pointerDown,
+  pointerUpAndClick,
+  tap,
+  typeInto,
+} from '../../test/early_page';
+import { installFakeService, type RecordedRequest } from '../../test/fake_service';
+
+// The app's account forms taking over the same pages of the web page's HTML, on which the
+// learner typed before the app ran.
+
+let requests: RecordedRequest[] = [];
+let restoreService = () => undefined as void;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  const service = installFakeService(() => ({ json: { status: false, message: 'wrong password' } }));
+  ({ requests, restore: restoreService } = service);
+  await openBuiltPage();
+});
+
+afterEach(() => {
+  restoreService();
+  jest.useRealTimers();
+});
+
+/** Whatever the requests, replies and drawings under way lead to, done. */
+const settle = () => act(() => jest.runAllTimersAsync());
+
+const logins = () => requests.filter((request) => request.path === 'api/login').map((request) => request.fields);
+
+const appRoot = () => document.getElementById('root') as HTMLElement;
+
+/**
+ * The app runs: its drawing replaces the welcome page's HTML, and its navigator opens the pages
+ * the HTML had open.
+ */
+function appRuns(): readonly EarlyTapRoute[] {
+  appRoot().replaceChildren();
+  return endEarlyTaps();
+}
+
+/** The app's drawing of an account screen, as its page of the stack, in the app's root. */
+function drawScreen(route: EarlyTapRoute) {
+  const Screen = accountScreens[route];
+  return renderDom(<Screen />, appRoot().appendChild(document.createElement('div')));
+}
+
+const appField = (testId: string, within: ParentNode = appRoot()) => byTestId<HTMLInputElement>(testId, within);
+
+/** The learner opens the login page on the HTML and types into both fields. */
+async function typeOnLoginPage(): Promise<void> {
+  await tap(byTestId('welcome-login'));
+  typeInto(byTestId('login-username'), 'abebe');
+  typeInto(byTestId('login-password'), 'secret word');
+}
+
+describe("an account form of the app taking over the HTML's page", () => {
+  it.each<[string, EarlyTapRoute, string, string, [number, number, 'forward' | 'backward' | 'none']]>([
+    ['welcome-login', 'LoginScreen', 'login-password', 'secret word', [2, 6, 'backward']],
+    ['welcome-register', 'SignUpScreen', 'signup-firstName', 'Abebe', [1, 1, 'none']],
+  ])(
+    'after %s: the focus goes to the same field of the app, its caret where it was',
+    async (button, route, field, text, caret) => {
+      await tap(byTestId(button));
+      const typed = byTestId<HTMLInputElement>(field);
+      typeInto(typed, text);
+      typed.setSelectionRange(...caret);
+      expect(appRuns()).toEqual([route]);
+      await drawScreen(route);
+
+      const taken = appField(field);
+      expect(taken.value).toBe(text);
+      expect(document.activeElement).toBe(taken);
+      expect([taken.selectionStart, taken.selectionEnd, taken.selectionDirection]).toEqual(caret);
+    },
+  );
+
+  it.each<[string, EarlyTapRoute, boolean]>([
+    ['the page on show', 'SignUpScreen', true],
+    ['the page beneath it', 'LoginScreen', false],
+  ])("the HTML's pages go once the form of %s has taken it over", async (_, route, gone) => {
+    await tap(byTestId('welcome-login'));
+    await tap(byTestId('switch-to-register'));
+    expect(appRuns()).toEqual(['LoginScreen', 'SignUpScreen']);
+    await drawScreen(route);
+
+    expect(layer() === null).toBe(gone);
+    if (!gone) expect(htmlPage('SignUpScreen')?.hidden).toBe(false);
+  });
+
+  it("lets a press under way on the HTML's button end there first, then takes the page and sends that press", async () => {
+    await typeOnLoginPage();
+    const htmlButton = byTestId('login-button');
+    pointerDown(htmlButton);
+    appRuns();
+    await drawScreen('LoginScreen');
+
+    // The HTML's page stays, and its button still answers the press.
+    expect(layer()).not.toBeNull();
+    expect(appField('login-username').value).toBe('');
+    await act(async () => pointerUpAndClick(htmlButton));
+    await settle();
+
+    expect(layer()).toBeNull();
+    expect(appField('login-username').value).toBe('abebe');
+    expect(logins()).toEqual([
+      [
+        ['username', 'abebe'],
+        ['password', 'secret word'],
+      ],
+    ]);
+  });
+
+  it('leaves the texts and a kept press to the next form when its own has gone before taking them', async () => {
+    await typeOnLoginPage();
+    const htmlButton = byTestId('login-button');
+    pointerDown(htmlButton);
+    appRuns();
+    const first = await drawScreen('LoginScreen');
+    await first.unmount();
+    await act(async () => pointerUpAndClick(htmlButton));
+    // "Try again" brings the form anew.
+    await drawScreen('LoginScreen');
+    await settle();
+
+    expect(appField('login-username').value).toBe('abebe');
+    expect(appField('login-password').value).toBe('secret word');
+    expect(logins()).toHaveLength(1);
+  });
+});
+
+describe("an HTML page's texts and press, taken over once", () => {
+  it.each([
+    ['a second form of the page drawn beside the first', false],
+    ['the form drawn anew after it went', true],
+  ])('%s finds nothing, and the press is sent once', async (_, anew) => {
+    await typeOnLoginPage();
+    await tap(byTestId('login-button'));
+    appRuns();
+    const first = await drawScreen('LoginScreen');
+    const firstBox = first.container;
+    expect(appField('login-username', firstBox).value).toBe('abebe');
+    if (anew) await first.unmount();
+    const second = await drawScreen('LoginScreen');
+    await settle();
+
+    expect(appField('login-username', second.container).value).toBe('');
+    expect(appField('login-password', second.container).value).toBe('');
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('the form drawn again as the learner types neither takes the focus back nor sends the press again', async () => {
+    await typeOnLoginPage();
+    await tap(byTestId('login-button'));
+    appRuns();
+    await drawScreen('LoginScreen');
+    await settle();
+    expect(logins()).toHaveLength(1);
+
+    const username = appField('login-username');
+    await act(async () => typeInto(username, 'x'));
+    await settle();
+
+    expect(document.activeElement).toBe(username);
+    expect(username.value).toBe('abebex');
+    expect(logins()).toHaveLength(1);
+  });
+});

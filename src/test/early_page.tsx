@@ -1,0 +1,151 @@
+import { act, type ComponentType } from 'react';
+
+import { assembleWelcomeHtml, type RenderedWelcome } from '../../scripts/welcome_html/assemble';
+import {
+  EARLY_PAGE_ATTRIBUTE,
+  EARLY_PAGES_LAYER,
+  EARLY_TAP_HOLDER,
+  earlyPages,
+  type EarlyTapRoute,
+} from '../navigation/early_tap';
+import { LoginScreen } from '../Screens/Login/login_screen';
+import { SignUpScreen } from '../Screens/Signup/signup_screen';
+import { withService } from '../served_screen';
+import { setLocale } from '../translation/i18n';
+import { renderDom } from './dom';
+
+/**
+ * The web page as the build makes it (scripts/welcome_html/): the welcome page in the root, the
+ * account pages drawn by the app's own screens waiting hidden beside it, and the page's own script
+ * answering it until the app runs.
+ */
+
+export const accountScreens: Readonly<Record<EarlyTapRoute, ComponentType<object>>> = {
+  LoginScreen: withService(LoginScreen as ComponentType<object>),
+  SignUpScreen: withService(SignUpScreen as ComponentType<object>),
+};
+
+/** The welcome page's buttons, as react-native-web draws a pressable. */
+const WELCOME = ['welcome-login', 'welcome-register', 'language-button']
+  .map((testId) => `<div role="button" tabindex="0" data-testid="${testId}">${testId}</div>`)
+  .join('');
+
+const INDEX = '<!DOCTYPE html><html><head><title></title></head><body><div id="root"></div></body></html>';
+
+let drawnPages: RenderedWelcome['pages'] | undefined;
+
+/** Each account screen's markup, as the app draws it; one arrangement serves for both here. */
+async function accountPages(): Promise<RenderedWelcome['pages']> {
+  if (drawnPages !== undefined) return drawnPages;
+  setLocale('en_US');
+  const pages: Partial<Record<EarlyTapRoute, { narrow: string; wide: string }>> = {};
+  for (const route of earlyPages) {
+    const Screen = accountScreens[route];
+    const box = document.createElement('div');
+    const { unmount } = await renderDom(<Screen />, box);
+    pages[route] = { narrow: box.innerHTML, wide: box.innerHTML };
+    await unmount();
+  }
+  drawnPages = pages as RenderedWelcome['pages'];
+  return drawnPages;
+}
+
+const added: (() => void)[] = [];
+
+afterEach(() => {
+  for (const undo of added.splice(0).reverse()) undo();
+});
+
+/**
+ * Puts the built page into the test's document (its styles into the head) and runs the page's
+ * script on it, as the browser does before the app's scripts arrive.
+ */
+export async function openBuiltPage(): Promise<void> {
+  const html = assembleWelcomeHtml(INDEX, {
+    rendered: {
+      narrow: WELCOME,
+      wide: WELCOME,
+      pages: await accountPages(),
+      styles: '<style></style>',
+      fontCss: '',
+      language: 'en',
+      title: 'Ovelin',
+      description: '',
+      noScript: '',
+    },
+    earlyTapSrc: '/early_tap.js',
+  });
+  const built = new DOMParser().parseFromString(html, 'text/html');
+  for (const style of Array.from(built.head.querySelectorAll('style'))) {
+    const mine = document.head.appendChild(document.importNode(style, true));
+    added.push(() => mine.remove());
+  }
+  document.body.replaceChildren(...Array.from(built.body.childNodes, (node) => document.importNode(node, true)));
+  history.replaceState(null, '');
+  added.push(runEarlyScript());
+}
+
+/** Runs the page's script once; what it returns unloads it: its listeners go, and what it keeps. */
+function runEarlyScript(): () => void {
+  const add = jest.spyOn(EventTarget.prototype, 'addEventListener');
+  const listening: (() => void)[] = [];
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- run anew for each page, as each load does
+      require('../../scripts/welcome_html/early_script');
+    });
+    for (const [index, [type, listener, options]] of add.mock.calls.entries()) {
+      const target = add.mock.contexts[index] as EventTarget;
+      listening.push(() => target.removeEventListener(type, listener, options));
+    }
+  } finally {
+    add.mockRestore();
+  }
+  return () => {
+    for (const stop of listening) stop();
+    delete (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER];
+  };
+}
+
+export function layer(): HTMLElement | null {
+  return document.getElementById(EARLY_PAGES_LAYER);
+}
+
+/** An account page of the HTML, by its route: the first one, or the copy the index names. */
+export function htmlPage(route: EarlyTapRoute, index = 0): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[${EARLY_PAGE_ATTRIBUTE}="${route}"]`))[index];
+}
+
+/** The control on show under this test id: the app's, or the HTML's page on top. */
+export function byTestId<E extends HTMLElement = HTMLElement>(testId: string, within: ParentNode = document): E {
+  const element = within.querySelector<E>(`[data-testid="${testId}"]`);
+  if (element === null) throw new Error(`nothing on show is "${testId}"`);
+  return element;
+}
+
+/** The pointer put down on an element, lifted, and its click, as a finger's tap sends them. */
+export function pointerDown(element: Element): void {
+  element.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, cancelable: true }));
+}
+
+export function pointerUpAndClick(element: Element): void {
+  element.dispatchEvent(new MouseEvent('pointerup', { bubbles: true, cancelable: true }));
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+export async function tap(element: Element): Promise<void> {
+  await act(async () => {
+    pointerDown(element);
+    pointerUpAndClick(element);
+  });
+}
+
+const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+
+/** The learner types into a field: it has the focus, the text, and the caret after it. */
+export function typeInto(field: HTMLInputElement, text: string): void {
+  field.focus();
+  // As the browser does, past the value React keeps on the element to tell its own changes apart.
+  setValue?.call(field, field.value + text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
