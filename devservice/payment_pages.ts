@@ -236,15 +236,27 @@ export async function finishCheckout(
   sendPaidEnding(res, ending, trade.outTradeNo, returnTo);
 }
 
+/**
+ * What the learner's browser shows where every browser payment ends (the service base address),
+ * after a payment and after a cancel alike: it cannot know which, nor the learner's language.
+ * The app, in the tab the learner came from, shows how the payment went; a link to the app here
+ * would start a second app, logged out, beside the one that waits for the learner.
+ */
+export const RETURN_PAGE_TEXTS = {
+  en: {
+    heading: 'The payment page has finished',
+    body: 'Go back to the tab where the Ovelin app is open: it shows how your payment went. You can close this tab.',
+  },
+  am: {
+    heading: 'የክፍያ ገጹ ሥራውን ጨርሷል',
+    body: 'የኦቬሊን መተግበሪያ ወደተከፈተበት ትር ይመለሱ፤ ክፍያዎ እንዴት እንደሄደ እዚያ ይታያል። ይህንን ትር መዝጋት ይችላሉ።',
+  },
+} as const;
+
 export function showReturnPage(res: ServerResponse): void {
-  sendHtml(
-    res,
-    200,
-    page(
-      'Ovelin',
-      '<div class="card"><h1>Ovelin</h1><p>Payment finished, returning to the app.</p><p><a href="/app/">Open the app</a></p></div>',
-    ),
-  );
+  const section = (lang: keyof typeof RETURN_PAGE_TEXTS) =>
+    `<section lang="${lang}"><h1>${escapeHtml(RETURN_PAGE_TEXTS[lang].heading)}</h1><p>${escapeHtml(RETURN_PAGE_TEXTS[lang].body)}</p></section>`;
+  sendHtml(res, 200, page('Ovelin', `<div class="card">${section('am')}${section('en')}</div>`));
 }
 
 export function requirePageMethod(req: IncomingMessage, allowed: readonly string[]): void {

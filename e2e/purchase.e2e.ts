@@ -172,6 +172,8 @@ for (const setUp of SET_UPS) {
     await keepScreenshot(page, testInfo, `receipt-cancelled${setUp.split ? '-split' : ''}`);
     expect(await trade(page, tradeNo, setUp)).toMatchObject({ user: '1', package: '2', status: 'Cancelled' });
 
+    // Its button promises nothing the payment did not bring.
+    await expect(shown(page, 'invoice-access')).toHaveText('Back to the package');
     await shown(page, 'invoice-access').click();
     await expect(shown(page, 'package-title')).toHaveText('Everyday Life / የዕለት ተዕለት ኑሮ');
     await expect(shown(page, 'package-lesson-0-lock')).toBeVisible();

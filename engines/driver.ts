@@ -40,6 +40,8 @@ export interface Tab {
   viewport(): Promise<Size>;
   /** The tab that this one's page opened (a link to a new tab), once it is there. */
   opened(): Promise<Tab>;
+  /** A new tab of the learner's own, in this tab's browser, at `address` (typed or pasted there). */
+  openTab(address: string): Promise<Tab>;
   /** Brings this tab to the front, as the learner switching to it does. */
   show(): Promise<void>;
   close(): Promise<void>;
@@ -146,6 +148,11 @@ class FirefoxTab implements Tab {
       if (Date.now() > deadline) throw new Error('firefox: no tab was opened');
       await sleep(100);
     }
+  }
+  async openTab(address: string): Promise<Tab> {
+    const page = await this.context.newPage();
+    await page.goto(address, { waitUntil: 'load' });
+    return new FirefoxTab(this.context, page, this);
   }
   async show() {
     await this.page.bringToFront();
@@ -277,6 +284,15 @@ class WebKitTab implements Tab {
       if (Date.now() > deadline) throw new Error('webkit: no tab was opened');
       await sleep(100);
     }
+  }
+  async openTab(address: string): Promise<Tab> {
+    await this.own();
+    // A tab the driver opens in the MiniBrowser stays behind its window, and its page's frames
+    // wait (a tap waits for one): a window of its own comes to the front, as a learner's tab does.
+    await this.driver.switchTo().newWindow('window');
+    const tab = new WebKitTab(this.driver, await this.driver.getWindowHandle(), this);
+    await this.driver.get(address);
+    return tab;
   }
   async show() {
     await this.own();

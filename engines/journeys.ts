@@ -275,7 +275,7 @@ export async function openPaymentTab(session: Session): Promise<Session> {
 }
 
 /** Waits for the payment page's tab to reach the service's address, loads between included. */
-async function returned(payment: Session): Promise<void> {
+export async function returned(payment: Session): Promise<void> {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const at = await payment.run(() => location.pathname).catch(() => undefined);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startEngine, type Engine, type EngineName } from './driver';
 import { JOURNEYS, SPLIT_JOURNEYS, type Journey } from './journeys';
 import { CONTAIN_JOURNEYS } from './journeys_contain';
+import { RETURN_JOURNEYS } from './journeys_returns';
 import { Session } from './session';
 
 const baseUrl = process.env.ENGINES_BASE_URL ?? 'http://127.0.0.1:8765/';
@@ -27,7 +28,7 @@ export function journeysIn(engineName: EngineName): void {
     });
 
     const journeys: readonly (readonly [Journey, string | undefined])[] = [
-      ...[...JOURNEYS, ...CONTAIN_JOURNEYS].map((journey) => [journey, baseUrl] as const),
+      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS].map((journey) => [journey, baseUrl] as const),
       ...SPLIT_JOURNEYS.map((journey) => [journey, splitUrl] as const),
     ];
     for (const [[name, walk], base] of journeys) {

@@ -251,6 +251,11 @@ export class Session {
     return new Session(await this.tab.opened(), this.baseUrl, this.screenshots);
   }
 
+  /** A tab the learner opens on `address` themselves, as a session of its own. */
+  async openTab(address: string): Promise<Session> {
+    return new Session(await this.tab.openTab(address), this.baseUrl, this.screenshots);
+  }
+
   /** Brings this session's tab to the front. */
   async show(): Promise<void> {
     await this.tab.show();

@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { RETURN_PAGE_TEXTS } from '../payment_pages';
 import { startService } from '../server';
 import type { Settings } from '../settings';
 
@@ -122,4 +124,20 @@ export function assertStringRecord(value: unknown, keys: readonly string[]): voi
   for (const [key, member] of Object.entries(value)) {
     if (typeof member !== 'string') throw new Error(`member "${key}" is not a string: ${JSON.stringify(member)}`);
   }
+}
+
+/**
+ * The page at the service base address, where every browser payment ends: in both languages, in
+ * words that fit a cancel as well as a payment, and with no link (a link to the app would start a
+ * second, logged-out app in the payment's tab).
+ */
+export function assertReturnPage(html: string): void {
+  for (const lang of ['en', 'am'] as const) {
+    const section = new RegExp(`<section lang="${lang}">([\\s\\S]*?)</section>`).exec(html)?.[1] ?? '';
+    assert.ok(section.includes(RETURN_PAGE_TEXTS[lang].heading), `the ${lang} heading`);
+    assert.ok(section.includes(RETURN_PAGE_TEXTS[lang].body), `the ${lang} text`);
+  }
+  assert.match(RETURN_PAGE_TEXTS.am.body, /[\u1200-\u137f]/);
+  assert.doesNotMatch(html, /<a[\s>]/i);
+  assert.doesNotMatch(html, /\/app\//);
 }

@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Settings } from '../settings';
 import { loadSettings } from '../settings';
-import { AUTH, PACKAGE_KEYS, USER_KEYS, assertStringRecord, object, objects, startTestService } from './helpers';
+import {
+  AUTH,
+  PACKAGE_KEYS,
+  USER_KEYS,
+  assertReturnPage,
+  assertStringRecord,
+  object,
+  objects,
+  startTestService,
+} from './helpers';
 import type { Reply, TestService } from './helpers';
 
 const PAGE_FORM = 'application/x-www-form-urlencoded';
@@ -66,7 +75,7 @@ describe('payment through the TeleBirr stand-in', () => {
     assert.equal(confirmed.headers.location, '/');
     const landing = await service.request('/');
     assert.equal(landing.status, 200);
-    assert.match(landing.text, /Payment finished, returning to the app/);
+    assertReturnPage(landing.text);
 
     const done = await invoice(outTradeNo);
     assert.equal(done.status, true);
@@ -112,6 +121,8 @@ describe('payment through the TeleBirr stand-in', () => {
     const { outTradeNo } = await pay('2', '3');
     assert.equal((await finish('cancel', outTradeNo)).headers.location, '/');
     assert.equal(((await invoice(outTradeNo)).payment as Record<string, unknown>).tradeStatus, 'Cancelled');
+    // The same page as after a payment: it tells nothing a cancel would belie.
+    assertReturnPage((await service.request('/')).text);
 
     assert.equal((await finish('confirm', outTradeNo)).status, 303);
     assert.equal(((await invoice(outTradeNo)).payment as Record<string, unknown>).tradeStatus, 'Cancelled');

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { startSplitService, type SplitService } from '../server';
-import { API_KEY, AUTH, CREDENTIAL, DEMO_PASSWORD, FORM_TYPE } from './helpers';
+import { API_KEY, AUTH, CREDENTIAL, DEMO_PASSWORD, FORM_TYPE, assertReturnPage } from './helpers';
 
 const PAGE_FORM = 'application/x-www-form-urlencoded';
 
@@ -112,7 +112,7 @@ describe('the service split over three origins: the service, the web app and the
     assert.equal(confirmed.headers.get('location'), split.service.url);
     assert.equal(await tradeStatus(outTradeNo), 'Payment Successful');
     const landing = await fetch(split.service.url);
-    assert.match(await landing.text(), /Payment finished, returning to the app/);
+    assertReturnPage(await landing.text());
 
     const cancelled = await pay();
     assert.equal((await finish('cancel', cancelled.outTradeNo ?? '')).headers.get('location'), split.service.url);

@@ -72,7 +72,7 @@ let openings = 0;
 function useOpening<T>(
   key: QueryKey,
   load: (service: Service) => Promise<ServiceResult<T>>,
-  options: Readonly<{ enabled?: boolean; notifyOnChangeProps?: [] }> = {},
+  options: Readonly<{ enabled?: boolean; notifyOnChangeProps?: []; initialData?: ServiceResult<T> }> = {},
 ) {
   const service = useService();
   const [opening] = useState(() => (openings += 1));
@@ -85,14 +85,16 @@ function useOpening<T>(
 
 /**
  * One load of a screen, made when the screen opens (or, if it is not `enabled` then, never). A
- * reply that arrives after the screen closed changes nothing.
+ * reply that arrives after the screen closed changes nothing. A screen opened on a reply already
+ * in hand (`answered`) starts loaded with it and asks nothing until "try again".
  */
 export function useServiceLoad<T>(
   key: QueryKey,
   load: (service: Service) => Promise<ServiceResult<T>>,
-  { enabled = true }: Readonly<{ enabled?: boolean }> = {},
+  { enabled = true, answered }: Readonly<{ enabled?: boolean; answered?: ServiceResult<T> }> = {},
 ): Load<T> {
-  const query = useOpening(key, load, { enabled });
+  const [initialData] = useState(() => answered);
+  const query = useOpening(key, load, initialData === undefined ? { enabled } : { enabled, initialData });
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   if (query.isFetching) return { state: 'loading' };

@@ -36,3 +36,12 @@ export type ActiveLesson = JsonValue | undefined;
 export function userText(user: UserRecord, key: 'firstname' | 'lastname' | 'email'): string {
   return valueText(user[key]);
 }
+
+/**
+ * Whether two records name the same learner: the same id, as text (an id may come as a number in
+ * one reply and as a text in another). A record whose id is empty names no one.
+ */
+export function sameLearner(one: UserRecord, other: UserRecord): boolean {
+  const id = valueText(one.id);
+  return id !== '' && id === valueText(other.id);
+}

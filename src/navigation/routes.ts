@@ -1,4 +1,4 @@
-import type { LessonId } from '../api/service';
+import type { InvoiceReply, LessonId, ServiceResult } from '../api/service';
 import type { LessonModel } from '../model/lesson_model';
 import type { PackageModel } from '../model/package_model';
 import type { ActiveLesson, UserRecord } from '../model/user';
@@ -54,8 +54,10 @@ const routeTable = {
     UserRecord
   >(),
   Telebir: route<{ user: UserRecord; packageId: string }>(),
-  WebViewScreen: route<{ toPayUrl: string; outTradeNo: string }>(),
-  InvoicePage: route<{ outTradeNo: string }>(),
+  /** `user` is the learner of the session, who pays: the receipt is judged against it. */
+  WebViewScreen: route<{ toPayUrl: string; outTradeNo: string; user: UserRecord }>(),
+  /** `answer` is the invoice already asked for this opening, which the receipt shows without asking again. */
+  InvoicePage: route<{ outTradeNo: string; user: UserRecord; answer?: ServiceResult<InvoiceReply> }>(),
 };
 
 type RouteTable = typeof routeTable;

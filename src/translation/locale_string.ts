@@ -107,6 +107,8 @@ const EN_US = {
   'payment tab detail':
     'The telebirr payment page opens in a new tab. Pay there, then come back to this tab: your receipt opens here.',
   'open payment page': 'Open the payment page',
+  'payment not finished':
+    'Your payment is not finished yet. Finish it on the payment page, then come back to this tab.',
   'Payment Successful': 'Payment Successful',
   'Payment Receipt': 'Payment Receipt',
   'Thank you': 'Thank you',
@@ -115,6 +117,9 @@ const EN_US = {
   'Any questions?': 'Any questions?',
   'Company: Ovelin Languages Center': 'Company: Ovelin Languages Center',
   'Access your courses': 'Access Your Courses',
+  'Back to the package': 'Back to the package',
+  'receipt of another learner':
+    'This payment is recorded under another account, so the package is not opened for this one.',
   'connection error': "Could not reach the school's service. Check your connection and try again.",
   'service error': "The school's service did not answer as expected. Please try again later.",
   'try again': 'Try again',
@@ -219,6 +224,7 @@ const AM_ET = {
   'no app for address': 'ይህንን አድራሻ የሚከፍት መተግበሪያ በዚህ ስልክ ላይ የለም።',
   'payment tab detail': 'የቴሌ ብር መክፈያ ገጽ በአዲስ ትር ይከፈታል። እዚያ ይክፈሉ፣ ከዚያ ወደዚህ ትር ይመለሱ፦ ደረሰኝዎ እዚህ ይከፈታል።',
   'open payment page': 'የመክፈያ ገጹን ይክፈቱ',
+  'payment not finished': 'ክፍያዎ ገና አልተጠናቀቀም። በመክፈያ ገጹ ላይ ያጠናቅቁት፣ ከዚያ ወደዚህ ትር ይመለሱ።',
   'Payment Successful': 'ክፍያ ተሳክቷል።',
   'Payment Receipt': 'የክፍያ ደረሰኝ',
   'Thank you': 'እናመሰግናለን',
@@ -227,6 +233,8 @@ const AM_ET = {
   'Any questions?': 'ጥያቄ አሎት?',
   'Company: Ovelin Languages Center': 'ድርጅት:- ኦቬሊን ቋንቋ ተቋም',
   'Access your courses': 'ተከፍቷል የእርስዎን ኮርሶች ይመልከቱ',
+  'Back to the package': 'ወደ ጥቅሉ ይመለሱ',
+  'receipt of another learner': 'ይህ ክፍያ በሌላ መለያ ስም ተመዝግቧል፤ ስለዚህ ጥቅሉ ለዚህ መለያ አልተከፈተም።',
   Home: 'መነሻ ገጽ',
   'Mix of Both': 'የሁለቱም ድብልቅ',
   'connection error': 'ከአገልግሎቱ ጋር መገናኘት አልተቻለም። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።',

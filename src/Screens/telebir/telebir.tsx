@@ -30,10 +30,11 @@ export function Telebir({ route }: NativeStackScreenProps<RootStackParamList, 'T
         return;
       }
       const reply = result.value;
-      if (reply.kind === 'page') open('WebViewScreen', { toPayUrl: reply.toPayUrl, outTradeNo: reply.outTradeNo });
+      if (reply.kind === 'page')
+        open('WebViewScreen', { toPayUrl: reply.toPayUrl, outTradeNo: reply.outTradeNo, user });
       else _showMsg({ key: 'payment error' });
     },
-    [_showMsg],
+    [_showMsg, user],
   );
   // `isLoading` of the form: busy from the tap until the reply, one request however fast the taps.
   const { isLoading, submit } = usePay(onReply);

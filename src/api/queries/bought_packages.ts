@@ -2,7 +2,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { valueText } from '../../model/json';
 import { isPaidStatus } from '../../model/package_model';
-import type { UserRecord } from '../../model/user';
+import { sameLearner, type UserRecord } from '../../model/user';
 import type { Invoice } from '../service';
 
 /**
@@ -34,12 +34,18 @@ export function purchaseMark(): PurchaseMark {
 }
 
 /**
- * The service's word on a payment: it counts as a purchase of the invoice's package by the
- * invoice's learner only when its status is exactly "Payment Successful". Returns whether it did.
+ * The service's word on a payment: it counts as a purchase of the invoice's package only when its
+ * status is exactly "Payment Successful" and the invoice names the learner of this session, for
+ * whom it is then noted. An invoice of another learner is no purchase of anyone's here: the app
+ * knows only its own learner. Returns whether it counted.
  */
-export function notePayment(invoice: Pick<Invoice, 'payment' | 'packageData' | 'user'>): boolean {
+export function notePayment(
+  invoice: Pick<Invoice, 'payment' | 'packageData' | 'user'>,
+  learnerOfSession: UserRecord,
+): boolean {
   if (!isPaidStatus(valueText(invoice.payment.tradeStatus))) return false;
-  const learner = learnerOf(invoice.user);
+  if (!sameLearner(invoice.user, learnerOfSession)) return false;
+  const learner = learnerOf(learnerOfSession);
   const packageId = valueText(invoice.packageData.id);
   if (learner === '' || packageId === '') return false;
   reports += 1;

@@ -6,9 +6,12 @@ import { useServiceCall, useServiceLoad, type Load } from '../use_service';
 
 export const invoiceKey = (outTradeNo: string) => ['invoice', outTradeNo] as const;
 
-/** The receipt of a payment, by its trade number; "try again" asks again even after a reply. */
-export function useInvoice(outTradeNo: string): Load<InvoiceReply> {
-  return useServiceLoad(invoiceKey(outTradeNo), (service) => service.invoice(outTradeNo));
+/**
+ * The receipt of a payment, by its trade number; "try again" asks again even after a reply. A
+ * receipt opened on the answer that ended its payment (`answered`) shows it without asking again.
+ */
+export function useInvoice(outTradeNo: string, answered?: ServiceResult<InvoiceReply>): Load<InvoiceReply> {
+  return useServiceLoad(invoiceKey(outTradeNo), (service) => service.invoice(outTradeNo), { answered });
 }
 
 /** The invoice's word for a payment under way: the only status that is not an ending. */

@@ -6,7 +6,10 @@ import { PackageModel } from '../../../model/package_model';
 import { colors } from '../../../theme';
 import type { JsonObject } from '../../../model/json';
 import { deferred, type FakeReply } from '../../../test/fake_service';
-import { currentRoute, renderAppAt } from '../../../test/render_app';
+import { boughtSince, currentPurchases, purchaseMark } from '../../../api/queries/bought_packages';
+import type { InvoiceReply, ServiceResult } from '../../../api/service';
+import { userRecord } from '../../../test/learners';
+import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 import { setLocale } from '../../../translation/i18n';
 import type { LocaleName } from '../../../translation/locale_string';
 import {
@@ -32,7 +35,12 @@ afterEach(restoreEndpoint);
 const invoiceService = (reply: (count: number) => FakeReply | Promise<FakeReply>) =>
   serveEndpoint('api/invoice', reply);
 
-const openInvoice = (locale: LocaleName = 'en_US') => renderAppAt('InvoicePage', { outTradeNo: TRADE_NO }, locale);
+const openInvoice = (locale: LocaleName = 'en_US', user = demoUser, answer?: ServiceResult<InvoiceReply>) =>
+  renderAppAt(
+    'InvoicePage',
+    answer === undefined ? { outTradeNo: TRADE_NO, user } : { outTradeNo: TRADE_NO, user, answer },
+    locale,
+  );
 
 const card = () => screen.getByTestId('invoice-card');
 const value = (id: string) => screen.getByTestId(`receipt-value-${id}`);
@@ -115,27 +123,31 @@ describe('the invoice', () => {
     ['a cancelled payment', 'Cancelled', 'failure'],
     ['a payment still pending', 'Pending', 'failure'],
     ['the success text in other letter case', 'payment successful', 'failure'],
-  ])('%s (%p) reads as a %s: by its colour, the globe and "Thank you"', async (_case, tradeStatus, shownAs) => {
-    invoiceService(() => invoiceReply({ payment: { ...payment, tradeStatus } }));
-    await openInvoice();
-    const status = await screen.findByTestId('receipt-status');
-    const colour = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>);
-    const frame = colour(screen.getByTestId('receipt-status-box').props.style).borderColor;
-    const text = colour(status.props.style).color;
-    if (shownAs === 'success') {
-      expect([frame, text]).toEqual(['#2A7F38', '#2A7F38']);
-      expect(within(screen.getByTestId('receipt-thanks')).getByText('Thank you')).toBeOnTheScreen();
-    } else {
-      expect([frame, text]).toEqual([colors.lightRed, '#C23B3B']);
-      expect(screen.queryByTestId('receipt-thanks')).toBeNull();
-      expect(within(card()).queryByText('Thank you')).toBeNull();
-    }
-    // Every other text of the receipt stays, whatever the status.
-    for (const text of ['Payment Receipt', 'Any questions?', 'Company: Ovelin Languages Center']) {
-      expect(within(card()).getByText(text)).toBeOnTheScreen();
-    }
-    expect(accessButton()).toHaveTextContent('Access Your Courses');
-  });
+  ])(
+    '%s (%p) reads as a %s: by its colour, the globe, "Thank you" and its button',
+    async (_case, tradeStatus, shownAs) => {
+      invoiceService(() => invoiceReply({ payment: { ...payment, tradeStatus } }));
+      await openInvoice();
+      const status = await screen.findByTestId('receipt-status');
+      const colour = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>);
+      const frame = colour(screen.getByTestId('receipt-status-box').props.style).borderColor;
+      const text = colour(status.props.style).color;
+      if (shownAs === 'success') {
+        expect([frame, text]).toEqual(['#2A7F38', '#2A7F38']);
+        expect(within(screen.getByTestId('receipt-thanks')).getByText('Thank you')).toBeOnTheScreen();
+      } else {
+        expect([frame, text]).toEqual([colors.lightRed, '#C23B3B']);
+        expect(screen.queryByTestId('receipt-thanks')).toBeNull();
+        expect(within(card()).queryByText('Thank you')).toBeNull();
+      }
+      // Every other text of the receipt stays, whatever the status.
+      for (const text of ['Payment Receipt', 'Any questions?', 'Company: Ovelin Languages Center']) {
+        expect(within(card()).getByText(text)).toBeOnTheScreen();
+      }
+      // Only a success promises the courses; any other opens the package as it stands.
+      expect(accessButton()).toHaveTextContent(shownAs === 'success' ? 'Access Your Courses' : 'Back to the package');
+    },
+  );
 
   it.each<[string, JsonObject, Record<string, string>]>([
     ['missing values', {}, { fullname: '', date: '', phone: '', transaction: '', price: '' }],
@@ -179,13 +191,38 @@ describe('the invoice', () => {
     });
   });
 
-  it('passes a status that is not the paid one on as it is', async () => {
+  it('passes a status that is not the paid one on as it is, under "Back to the package"', async () => {
     invoiceService(() =>
       invoiceReply({ payment: { ...payment, tradeStatus: 'Cancelled' }, package: { ...packageRecord, status: '' } }),
     );
-    await openInvoice();
-    await fireEvent.press(await screen.findByTestId('invoice-access'));
+    await openInvoice('am_ET');
+    expect(await screen.findByTestId('invoice-access')).toHaveTextContent('ወደ ጥቅሉ ይመለሱ');
+    await fireEvent.press(screen.getByTestId('invoice-access'));
     expect(currentRoute()?.params).toMatchObject({ props: { status: 'Cancelled', package: { status: '' } } });
+  });
+
+  it('shows the receipt of another learner as a proof, keeps the learner of the session and counts nothing bought', async () => {
+    const other = { ...invoiceUser, id: '2', firstname: 'Other' };
+    invoiceService(() => invoiceReply({ user: other }));
+    const mark = purchaseMark();
+    await openInvoice();
+    expect(await screen.findByTestId('receipt-status')).toHaveTextContent('Payment Successful');
+    expect(screen.getByTestId('receipt-other-learner')).toHaveTextContent(/recorded under another account/);
+    expect(boughtSince(currentPurchases(), mark, demoUser, '2')).toBe(false);
+    expect(boughtSince(currentPurchases(), mark, userRecord(other), '2')).toBe(false);
+    expect(accessButton()).toHaveTextContent('Back to the package');
+    await fireEvent.press(accessButton());
+    expect(currentRoute()?.params).toMatchObject({ props: { user: demoUser, status: '' } });
+  });
+
+  it('shows the answer it was opened on without asking, and asks on "try again"', async () => {
+    const fake = invoiceService(() => invoiceReply());
+    await openInvoice('en_US', demoUser, { ok: false, failure: { kind: 'connection' } });
+    expect(await within(card()).findByText(/Could not reach the school's service/)).toBeOnTheScreen();
+    expect(fake.requests).toHaveLength(0);
+    await fireEvent.press(within(card()).getByText('Try again'));
+    expect(await screen.findByTestId('receipt')).toBeOnTheScreen();
+    expect(fake.requests).toHaveLength(1);
   });
 
   it('shows the receipt of a package record it cannot read whole, and keeps the button off', async () => {

@@ -52,7 +52,8 @@ describe('the payment form', () => {
     ]);
     expect(currentRoute()?.name).toBe('WebViewScreen');
     expect(currentRoute()?.params).toEqual({
-      props: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO },
+      // The learner of the session goes on with the payment, for its receipt to be judged against.
+      props: { toPayUrl: PAY_URL, outTradeNo: TRADE_NO, user: demoUser },
       name: '/WebViewScreen',
     });
   });

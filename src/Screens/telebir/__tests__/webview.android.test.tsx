@@ -24,7 +24,7 @@ it('the system back button leaves the payment page for the form, never stepping 
   try {
     await renderAppAt('Telebir', { user: demoUser, packageId: '2' });
     await act(async () => {
-      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO });
+      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO, user: demoUser });
     });
     const webView = screen.getByTestId('payment-webview');
     // The page has moved on inside itself: the web view could go back, but must not.
@@ -43,7 +43,7 @@ it("hands the system no address of the page's own on Android, where every reques
   try {
     await renderAppAt('Telebir', { user: demoUser, packageId: '2' });
     await act(async () => {
-      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO });
+      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO, user: demoUser });
     });
     // What Android reports of any request: the top frame's, of no known kind.
     const request = (url: string) =>

@@ -42,7 +42,7 @@ function service(invoice: FakeReply | Promise<FakeReply> = invoiceReply()) {
 async function openPaymentPage(toPayUrl = PAY_URL, locale: 'en_US' | 'am_ET' = 'en_US') {
   const screenOfApp = await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, locale);
   await act(async () => {
-    open('WebViewScreen', { toPayUrl, outTradeNo: TRADE_NO });
+    open('WebViewScreen', { toPayUrl, outTradeNo: TRADE_NO, user: demoUser });
   });
   return screenOfApp;
 }
@@ -69,6 +69,10 @@ describe('the payment web page', () => {
     expect(props.allowFileAccessFromFileURLs).toBe(false);
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);
     expect(props.setSupportMultipleWindows).toBe(false);
+    // Nothing of one payment stays for the next run or learner.
+    expect(props.incognito).toBe(true);
+    expect(props.cacheEnabled).toBe(false);
+    expect(props.thirdPartyCookiesEnabled).toBe(false);
     // Every request comes to the app's own decision, none straight to the system.
     expect(props.originWhitelist).toEqual(['*']);
     for (const absent of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'headers']) {
@@ -131,7 +135,7 @@ describe('the payment web page', () => {
     await pageLoad('onLoadStart', BASE);
     await pageLoad('onLoadEnd', BASE);
     expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
-    expect(currentRoute()?.params).toEqual({ props: { outTradeNo: TRADE_NO }, name: '/InvoicePage' });
+    expect(currentRoute()?.params).toEqual({ props: { outTradeNo: TRADE_NO, user: demoUser }, name: '/InvoicePage' });
     expect(fake.requests.filter((request) => request.path === 'api/invoice')).toEqual([
       expect.objectContaining({ fields: [['outTradeno', TRADE_NO]] }),
     ]);
@@ -206,7 +210,8 @@ describe('the payment web page', () => {
     await pageLoad('onLoadEnd', 'https://pay.test/checkout/step2');
     await fireEvent.press(screen.getByTestId('webview-back'));
     expect(stackNames()).toEqual(stack);
-    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(stack.length - 1);
+    // A receipt opens on that answer, without asking again.
+    expect(fake.requests.filter((request) => request.path === 'api/invoice')).toHaveLength(1);
   });
 
   it('opens no invoice when it has closed before the reply of its check', async () => {
@@ -239,7 +244,7 @@ describe('addresses outside the web view, as iOS reports them', () => {
     // [case, request, learner touched the page just before, loads in the view]
     ['a web page loads in the view', { url: 'https://pay.test/step2' }, false, true],
     ['an empty inner frame loads in the view', { url: 'about:blank', isTopFrame: false }, false, true],
-    ["the money app's link the learner taps", { url: 'telebirr://pay?id=7', navigationType: 'click' }, false, false],
+    ["the money app's link the learner taps", { url: 'telebirr://pay?id=7', navigationType: 'click' }, true, false],
     ['a link that a script follows after a tap on the page', { url: 'tel:+251911000009' }, true, false],
   ])('%s', async (_case, request, touched, loads) => {
     service();
@@ -256,6 +261,8 @@ describe('addresses outside the web view, as iOS reports them', () => {
 
   it.each<[string, Record<string, unknown>, boolean]>([
     ['a script of the page, with no tap', { url: 'telebirr://pay?id=7' }, false],
+    // What iOS reports of a script's a.click(): a link followed, with no touch at all.
+    ['a "click" with no tap', { url: 'telebirr://pay?id=7', navigationType: 'click' }, false],
     ['an inner frame, even on a tap', { url: 'telebirr://pay?id=7', isTopFrame: false, navigationType: 'click' }, true],
     ["a file of the phone's", { url: 'file:///data/user/0/app/files/x', navigationType: 'click' }, true],
     ['a script address', { url: 'javascript:alert(1)', navigationType: 'click' }, true],
@@ -280,7 +287,10 @@ describe('addresses outside the web view, as iOS reports them', () => {
     await fireEvent.press(screen.getByTestId('outside-app-no'));
     expect(openURL).not.toHaveBeenCalled();
     await ask({ url: 'tel:3' });
+    // Nor does a request that calls itself a link followed, after the "No".
+    await ask({ url: 'tel:4', navigationType: 'click' });
     expect(screen.queryByText('tel:3')).toBeNull();
+    expect(screen.queryByText('tel:4')).toBeNull();
 
     openURL.mockRejectedValue(new Error('no activity'));
     await tapPage();

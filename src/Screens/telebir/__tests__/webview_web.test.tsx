@@ -5,6 +5,7 @@ import { goBack, navigationRef, open, resetTo } from '../../../navigation/page_s
 import { installFakeService, type FakeReply } from '../../../test/fake_service';
 import { userRecord } from '../../../test/learners';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
+import type { LocaleName } from '../../../translation/locale_string';
 import { PAYMENT_TAB_REL } from '../components/payment_tab.web';
 import {
   invoiceReply,
@@ -54,7 +55,7 @@ async function openPaymentPage(toPayUrl = PAY_URL, invoice: FakeReply = invoiceR
   restore = fake.restore;
   await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
   await act(async () => {
-    open('WebViewScreen', { toPayUrl, outTradeNo: TRADE_NO });
+    open('WebViewScreen', { toPayUrl, outTradeNo: TRADE_NO, user: demoUser });
   });
   return fake;
 }
@@ -102,30 +103,61 @@ describe('the payment web page in a browser', () => {
   });
 
   it.each<['tab' | 'window']>([['tab'], ['window']])(
-    'asks the service when the learner comes back to the %s after opening the page, and opens one receipt of a payment ended',
+    'asks the service when the learner comes back to the %s, the link followed or not, and opens the receipt on that answer',
     async (how) => {
       const fake = await openPaymentPage();
-      const asked = () => fake.requests.filter((request) => request.path === 'api/invoice').length;
-      await awayAndBack(how);
-      expect(asked()).toBe(0);
-      expect(currentRoute()?.name).toBe('WebViewScreen');
-
-      await fireEvent.press(link());
+      // The page opened some other way than the link's click (a middle click, its address in a
+      // new tab): the app hears only the learner leaving and coming back.
       await awayAndBack(how);
       expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
-      // Away and back again with the receipt on top: nothing more opens over it.
-      await awayAndBack(how);
-      expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+      expect(await screen.findByTestId('receipt')).toBeOnTheScreen();
+      expect(invoiceQuestions(fake)).toBe(1);
     },
   );
 
-  it('opens nothing while the service reports the payment under way', async () => {
-    const fake = await openPaymentPage(PAY_URL, pendingInvoice());
-    await fireEvent.press(link());
+  it('asks nothing more once the receipt of an ended payment has opened, on top or below', async () => {
+    const fake = await openPaymentPage();
     await awayAndBack('tab');
-    expect(invoiceQuestions(fake)).toBe(1);
+    expect(await screen.findByTestId('receipt')).toBeOnTheScreen();
+    for (const how of ['tab', 'window', 'tab'] as const) await awayAndBack(how);
+    await fireEvent.press(screen.getByTestId('invoice-access'));
+    expect(currentRoute()?.name).toBe('PackageDetails');
+    for (const how of ['tab', 'window', 'tab'] as const) await awayAndBack(how);
+    await act(async () => goBack());
+    await act(async () => goBack());
     expect(currentRoute()?.name).toBe('WebViewScreen');
+    for (const how of ['tab', 'window', 'tab'] as const) await awayAndBack(how);
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen']);
+    expect(invoiceQuestions(fake)).toBe(1);
   });
+
+  it.each<[LocaleName, RegExp]>([
+    ['en_US', /^Your payment is not finished yet\./],
+    ['am_ET', /^ክፍያዎ ገና አልተጠናቀቀም።/],
+  ])(
+    'in %s, says the payment is not finished on a return while it is under way, and keeps the link',
+    async (locale, said) => {
+      const answers = [pendingInvoice(), withStatus('Payment Successful')];
+      const service = purchaseService(pendingInvoice());
+      const fake = installFakeService((request) =>
+        request.path === 'api/invoice' ? (answers.shift() ?? pendingInvoice()) : service(request),
+      );
+      restore = fake.restore;
+      await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, locale);
+      await act(async () => {
+        open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO, user: demoUser });
+      });
+      expect(screen.queryByTestId('payment-not-finished')).toBeNull();
+      await awayAndBack('tab');
+      expect(currentRoute()?.name).toBe('WebViewScreen');
+      expect(screen.getByTestId('payment-not-finished')).toHaveTextContent(said);
+      expect(link()).toBeOnTheScreen();
+
+      await awayAndBack('window');
+      expect(currentRoute()?.name).toBe('InvoicePage');
+      expect(invoiceQuestions(fake)).toBe(2);
+    },
+  );
 
   it.each<[string, 'InvoicePage' | 'WebViewScreen', FakeReply]>([
     ['"Cancelled"', 'InvoicePage', withStatus('Cancelled')],
@@ -136,6 +168,7 @@ describe('the payment web page in a browser', () => {
     await fireEvent.press(link());
     await awayAndBack('tab');
     expect(currentRoute()?.name).toBe(top);
+    if (top === 'WebViewScreen') expect(screen.getByTestId('payment-not-finished')).toBeOnTheScreen();
   });
 
   it('asks one question at a time, and once more after it for a come-back meanwhile', async () => {
@@ -147,9 +180,8 @@ describe('the payment web page in a browser', () => {
     restore = fake.restore;
     await renderAppAt('Telebir', { user: demoUser, packageId: '2' }, 'en_US');
     await act(async () => {
-      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO });
+      open('WebViewScreen', { toPayUrl: PAY_URL, outTradeNo: TRADE_NO, user: demoUser });
     });
-    await fireEvent.press(link());
     await awayAndBack('tab');
     await awayAndBack('window');
     await awayAndBack('tab');
@@ -158,18 +190,30 @@ describe('the payment web page in a browser', () => {
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]?.(withStatus('Payment Successful')));
     expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'WebViewScreen', 'InvoicePage']);
+    // The receipt shows the answer that ended the payment.
+    expect(await screen.findByTestId('receipt')).toBeOnTheScreen();
+    expect(answers).toHaveLength(2);
   });
 
   it.each<[string, FakeReply, RegExp]>([
     ['fails', { fail: 'network' }, /Could not reach the school's service/],
     ['is refused', { status: 500, body: '<html></html>', contentType: 'text/html' }, /problem communicating/],
-  ])('opens the receipt when the question %s, where the failure is told', async (_case, reply, told) => {
-    await openPaymentPage(PAY_URL, reply);
-    await fireEvent.press(link());
-    await awayAndBack('tab');
-    expect(currentRoute()?.name).toBe('InvoicePage');
-    expect((await screen.findAllByText(told)).length).toBeGreaterThan(0);
-  });
+  ])(
+    'opens the receipt on the answer when the question %s, where the failure is told, and asks on while the payment has not ended',
+    async (_case, reply, told) => {
+      const fake = await openPaymentPage(PAY_URL, reply);
+      await awayAndBack('tab');
+      expect(currentRoute()?.name).toBe('InvoicePage');
+      expect((await screen.findAllByText(told)).length).toBeGreaterThan(0);
+      expect(invoiceQuestions(fake)).toBe(1);
+      // Returns to the app while the receipt is on top are not the payment screen's.
+      await awayAndBack('window');
+      expect(invoiceQuestions(fake)).toBe(1);
+      await act(async () => goBack());
+      await awayAndBack('window');
+      expect(invoiceQuestions(fake)).toBe(2);
+    },
+  );
 
   it('says "No internet connection." when the browser is offline', async () => {
     const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -210,8 +254,19 @@ describe('leaving the payment page before its end', () => {
     await fireEvent.press(screen.getByTestId('webview-back'));
     expect(stackNames()).toEqual(paid ? ['WelcomeScreen', 'Telebir', 'InvoicePage'] : ['WelcomeScreen', 'Telebir']);
     expect(boughtSince(currentPurchases(), mark, learner, '2')).toBe(paid);
-    // The receipt, when it opens, asks on its own.
-    expect(invoiceQuestions(fake)).toBe(paid ? 2 : 1);
+    // A receipt that opens shows that answer.
+    expect(invoiceQuestions(fake)).toBe(1);
+  });
+
+  it('opens the receipt of a paid payment whose invoice names another learner, and counts it bought for no one', async () => {
+    const other = { id: '2', firstname: 'Other' };
+    await openPaymentPage(PAY_URL, invoiceReply({ user: other }));
+    const mark = purchaseMark();
+    await fireEvent.press(screen.getByTestId('webview-back'));
+    expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir', 'InvoicePage']);
+    expect(await screen.findByTestId('receipt-other-learner')).toBeOnTheScreen();
+    expect(boughtSince(currentPurchases(), mark, learner, '2')).toBe(false);
+    expect(boughtSince(currentPurchases(), mark, userRecord(other), '2')).toBe(false);
   });
 
   it('asks nothing once the page has opened its receipt', async () => {
@@ -222,8 +277,8 @@ describe('leaving the payment page before its end', () => {
     await act(async () => goBack());
     await fireEvent.press(screen.getByTestId('webview-back'));
     expect(stackNames()).toEqual(['WelcomeScreen', 'Telebir']);
-    // The come-back's question and the receipt's own.
-    expect(invoiceQuestions(fake)).toBe(2);
+    // The come-back's question alone: the receipt showed its answer.
+    expect(invoiceQuestions(fake)).toBe(1);
   });
 
   it('after a logout, counts the payment bought but opens no receipt over the login page', async () => {

@@ -21,6 +21,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { useLookup, useMessageLookup } from '../../../translation/i18n';
 import { callUsKeyFor, type TextKey } from '../../../translation/locale_string';
 import { appFont, colors } from '../../../theme';
+import { receiptAccess } from './receipt_access';
 import { TeleBirrLogo } from './telebirr_logo';
 
 const PAGE_COLOR = colors.lightBlue;
@@ -157,12 +158,13 @@ function storedInvoice(state: _InvoicePageState): Invoice | undefined {
 
 /** The last step of a purchase: the payment as a receipt, and the way on to the bought package. */
 export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList, 'InvoicePage'>) {
-  const { outTradeNo } = route.params.props;
+  const { outTradeNo, user, answer } = route.params.props;
   const t = useLookup();
   const _showMsg = useShowMsg();
   const { width, height } = useWindowDimensions();
-  // _getPayments; each "try again" asks again, and a refusal is reported once per reply.
-  const state: _InvoicePageState = useInvoice(outTradeNo);
+  // _getPayments, unless the payment page already asked it for this opening; each "try again"
+  // asks again, and a refusal is reported once per reply.
+  const state: _InvoicePageState = useInvoice(outTradeNo, answer);
 
   const refusal = state.state === 'loaded' && state.value.kind === 'refused' ? state.value : undefined;
   useEffect(() => {
@@ -170,13 +172,13 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
   }, [refusal, _showMsg]);
 
   const invoice = storedInvoice(state);
-  const packageModel = invoice?.packageModel;
+  const access = invoice === undefined ? undefined : receiptAccess(invoice, user);
 
   // Package pages opened before the payment hold the status they were opened with: the
   // receipt is what tells them the package is now the learner's.
   useEffect(() => {
-    if (invoice !== undefined) notePayment(invoice);
-  }, [invoice]);
+    if (invoice !== undefined) notePayment(invoice, user);
+  }, [invoice, user]);
 
   let content: ReactElement;
   if (state.state === 'loading') {
@@ -194,14 +196,10 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
   }
 
   const cardWidth = width * 0.94;
-  const canOpen = invoice !== undefined && packageModel !== undefined;
+  const packagePage = access?.packagePage;
+  const canOpen = packagePage !== undefined;
   const accessYourCourses = () => {
-    if (invoice === undefined || packageModel === undefined) return;
-    open('PackageDetails', {
-      package: packageModel,
-      user: invoice.user,
-      status: valueText(invoice.payment.tradeStatus),
-    });
+    if (packagePage !== undefined) open('PackageDetails', packagePage);
   };
 
   return (
@@ -212,6 +210,11 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
           <View style={[styles.notch, styles.notchLeft]} />
           <View style={[styles.notch, styles.notchRight]} />
         </View>
+        {access?.otherLearner === true ? (
+          <Text style={[appFont('regular'), styles.otherLearner, { width: cardWidth }]} testID="receipt-other-learner">
+            {t('receipt of another learner')}
+          </Text>
+        ) : null}
         <Pressable
           onPress={accessYourCourses}
           disabled={!canOpen}
@@ -220,7 +223,7 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
           style={[styles.accessButton, { width: cardWidth }, !canOpen && styles.disabled]}
           testID="invoice-access"
         >
-          <Text style={[appFont('bold'), styles.accessLabel]}>{t('Access your courses')}</Text>
+          <Text style={[appFont('bold'), styles.accessLabel]}>{t(access?.label ?? 'Access your courses')}</Text>
         </Pressable>
       </AppScrollView>
     </SafeAreaView>
@@ -282,4 +285,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   accessLabel: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  otherLearner: { color: colors.darkBlue, fontSize: 15, textAlign: 'center' },
 });

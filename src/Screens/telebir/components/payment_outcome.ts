@@ -1,9 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { notePayment } from '../../../api/queries/bought_packages';
 import { paymentEnded, useInvoiceQuestion } from '../../../api/queries/invoice';
+import type { InvoiceReply, ServiceResult } from '../../../api/service';
 import { getConfig } from '../../../config';
+import { isPaidStatus } from '../../../model/package_model';
+import { valueText } from '../../../model/json';
+import type { UserRecord } from '../../../model/user';
 import { navigationRef, open } from '../../../navigation/page_stack';
 import { isPaymentReturn } from './payment_address';
 import type { WebViewScreenProps } from './webview.shared';
@@ -14,6 +18,10 @@ export type PaymentOutcome = Readonly<{
   addressSeen: (address: string | null | undefined) => void;
   /** The learner came back from a page whose address cannot be read: the service is asked. */
   askService: () => void;
+  /** Whether a return is still worth a question: not once the receipt of an ended payment has opened. */
+  watchingReturns: boolean;
+  /** The last question found the payment not finished (under way, or not known to the service yet). */
+  notFinished: boolean;
 }>;
 
 function stillOnStack(key: string | undefined): boolean {
@@ -24,12 +32,16 @@ function stillOnStack(key: string | undefined): boolean {
  * How the payment page's screen learns what the payment came to. The page's own return to the
  * service base address opens the receipt, where its address can be read (the phone's web view);
  * where it cannot (the page's own tab in a browser), the trade's invoice is asked when the
- * learner comes back, and a payment it reports ended opens the receipt. A learner who leaves
- * the page before the receipt opened has the invoice asked once more: a paid payment is then
- * written to what the learner bought, and its receipt opens while the payment form it was left
- * for is still open.
+ * learner comes back, and a payment it reports ended opens the receipt on that very answer.
+ * A learner who leaves the page before the receipt opened has the invoice asked once more: a
+ * paid payment is then written to what the learner of the session bought, and its receipt opens
+ * while the payment form it was left for is still open.
  */
-export function usePaymentOutcome(navigation: WebViewScreenProps['navigation'], outTradeNo: string): PaymentOutcome {
+export function usePaymentOutcome(
+  navigation: WebViewScreenProps['navigation'],
+  outTradeNo: string,
+  user: UserRecord,
+): PaymentOutcome {
   const ask = useInvoiceQuestion();
   const { key: ownKey } = useRoute();
   const live = useRef(true);
@@ -37,12 +49,19 @@ export function usePaymentOutcome(navigation: WebViewScreenProps['navigation'], 
   const receiptOpened = useRef(false);
   // One question at a time; a come-back meanwhile has it asked again once it is answered.
   const asking = useRef<'idle' | 'asking' | 'again'>('idle');
+  const [watchingReturns, setWatchingReturns] = useState(true);
+  const [notFinished, setNotFinished] = useState(false);
 
-  const openReceipt = useCallback(() => {
-    // A page left below the receipt or the package screen must not push screens over them.
-    if (!navigation.isFocused()) return;
-    if (open('InvoicePage', { outTradeNo })) receiptOpened.current = true;
-  }, [navigation, outTradeNo]);
+  const openReceipt = useCallback(
+    (answer?: ServiceResult<InvoiceReply>) => {
+      // A page left below the receipt or the package screen must not push screens over them.
+      if (!navigation.isFocused()) return false;
+      const opened = open('InvoicePage', answer === undefined ? { outTradeNo, user } : { outTradeNo, user, answer });
+      if (opened) receiptOpened.current = true;
+      return opened;
+    },
+    [navigation, outTradeNo, user],
+  );
 
   const addressSeen = useCallback(
     (address: string | null | undefined) => {
@@ -62,10 +81,17 @@ export function usePaymentOutcome(navigation: WebViewScreenProps['navigation'], 
         const again = asking.current === 'again';
         asking.current = 'idle';
         if (!live.current) return;
-        // A question that failed, or that the service refused, opens the receipt too: it asks
-        // again, and says what went wrong where the learner can see it.
-        if (!result.ok || result.value.kind === 'refused' || paymentEnded(result.value)) openReceipt();
-        else if (again) question();
+        if (result.ok && paymentEnded(result.value)) {
+          setNotFinished(false);
+          // The payment has ended and its answer will not change: no later return asks again.
+          if (openReceipt(result)) setWatchingReturns(false);
+        } else if (!result.ok || result.value.kind === 'refused') {
+          // A question that failed, or that the service refused, opens the receipt on its answer
+          // too: it says what went wrong where the learner can see it, and its "try again" asks.
+          setNotFinished(false);
+          openReceipt(result);
+        } else if (again) question();
+        else setNotFinished(true);
       });
     };
     question();
@@ -79,15 +105,20 @@ export function usePaymentOutcome(navigation: WebViewScreenProps['navigation'], 
       const routes = navigation.getState().routes;
       const formKey = routes[routes.findIndex((route) => route.key === ownKey) - 1]?.key;
       void ask(outTradeNo).then((result) => {
-        if (!result.ok || result.value.kind !== 'receipt' || !notePayment(result.value.invoice)) return;
-        if (stillOnStack(formKey)) open('InvoicePage', { outTradeNo });
+        if (!result.ok || result.value.kind !== 'receipt') return;
+        const { invoice } = result.value;
+        // The receipt of a paid payment is its proof, whoever the invoice names; only the
+        // session's own learner has the package bought by it.
+        notePayment(invoice, user);
+        if (!isPaidStatus(valueText(invoice.payment.tradeStatus))) return;
+        if (stillOnStack(formKey)) open('InvoicePage', { outTradeNo, user, answer: result });
       });
     });
     return () => {
       leave();
       live.current = false;
     };
-  }, [navigation, ask, outTradeNo, ownKey]);
+  }, [navigation, ask, outTradeNo, ownKey, user]);
 
-  return { addressSeen, askService };
+  return { addressSeen, askService, watchingReturns, notFinished };
 }

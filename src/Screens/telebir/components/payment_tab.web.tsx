@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -29,19 +29,21 @@ function hasEvents<T extends Partial<ReturnEvents>>(target: T | undefined): targ
 }
 
 /**
- * Calls `onComeBack` each time the learner comes back to the app's tab or window after having
- * opened the payment page: only the service can then tell how the payment stands.
+ * Calls `onComeBack` each time the learner comes back to the app's tab or window after leaving
+ * it, however the payment page was opened (the link's click, a middle click, the link's menu, its
+ * address copied into a tab of the learner's own): only the service can then tell how the payment
+ * stands. Nothing is heard while `onComeBack` is undefined.
  */
-function useComeBack(opened: Readonly<{ current: boolean }>, onComeBack: () => void): void {
+function useComeBack(onComeBack: (() => void) | undefined): void {
   useEffect(() => {
     const { document, window } = globalThis as {
       document?: Partial<ReturnEvents> & { visibilityState?: string };
       window?: Partial<ReturnEvents>;
     };
-    if (!hasEvents(document) || !hasEvents(window)) return undefined;
+    if (onComeBack === undefined || !hasEvents(document) || !hasEvents(window)) return undefined;
     let away = false;
     const left = () => {
-      if (opened.current) away = true;
+      away = true;
     };
     const cameBack = () => {
       if (document.visibilityState === 'hidden') {
@@ -60,7 +62,7 @@ function useComeBack(opened: Readonly<{ current: boolean }>, onComeBack: () => v
       window.removeEventListener('blur', left);
       window.removeEventListener('focus', cameBack);
     };
-  }, [opened, onComeBack]);
+  }, [onComeBack]);
 }
 
 /** react-native-web draws a text with an address as a link; its types do not know the two props. */
@@ -68,25 +70,38 @@ function linkTo(address: string): object {
   return { href: address, hrefAttrs: { target: '_blank', rel: PAYMENT_TAB_REL } };
 }
 
-/** The payment screen's body in a browser: what happens, and the link that opens the page. */
-export function PaymentTab({ address, onComeBack }: { address: string; onComeBack: () => void }) {
+/**
+ * The payment screen's body in a browser: what happens, the link that opens the page, and, after
+ * a return that found the payment still under way, a line that says so.
+ */
+export function PaymentTab({
+  address,
+  onComeBack,
+  notFinished = false,
+}: {
+  address: string;
+  /** Called on each return to the app's tab; none while returns are not watched. */
+  onComeBack: (() => void) | undefined;
+  notFinished?: boolean;
+}) {
   const t = useLookup();
-  const opened = useRef(false);
-  useComeBack(opened, onComeBack);
+  useComeBack(onComeBack);
   return (
     <View style={styles.body}>
       <Text style={[appFont('regular'), styles.detail]} testID="payment-tab-detail">
         {t('payment tab detail')}
       </Text>
-      <Text
-        {...linkTo(address)}
-        role="link"
-        onPress={() => {
-          opened.current = true;
-        }}
-        style={[appFont('bold'), styles.link]}
-        testID="payment-tab-link"
-      >
+      {notFinished ? (
+        <Text
+          style={[appFont('bold'), styles.notFinished]}
+          accessibilityLiveRegion="polite"
+          role="status"
+          testID="payment-not-finished"
+        >
+          {t('payment not finished')}
+        </Text>
+      ) : null}
+      <Text {...linkTo(address)} role="link" style={[appFont('bold'), styles.link]} testID="payment-tab-link">
         {t('open payment page')}
       </Text>
     </View>
@@ -96,6 +111,14 @@ export function PaymentTab({ address, onComeBack }: { address: string; onComeBac
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 24, gap: 24, justifyContent: 'center', maxWidth: 480, width: '100%', alignSelf: 'center' },
   detail: { fontSize: 16, color: colors.darkBlue, textAlign: 'center' },
+  notFinished: {
+    fontSize: 16,
+    color: colors.darkBlue,
+    textAlign: 'center',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.paleBlue,
+  },
   link: {
     paddingVertical: 14,
     paddingHorizontal: 16,

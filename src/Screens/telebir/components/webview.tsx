@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { OutsideAppDialog } from './outside_app_dialog';
-import { linkDecision, type LoadRequest } from './payment_links';
+import { createLinkGate, type LoadRequest } from './payment_links';
 import { encodeFullAddress } from './payment_address';
 import { usePaymentOutcome } from './payment_outcome';
 import { PaymentPageLayout } from './payment_page';
@@ -35,13 +35,13 @@ async function _checkConnection(): Promise<'none' | 'some'> {
  * no extra headers and no access to files; the app only watches the addresses it loads.
  */
 export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
-  const { toPayUrl, outTradeNo } = route.params.props;
+  const { toPayUrl, outTradeNo, user } = route.params.props;
   const showMsg = useShowMsg();
   const webViewController = useRef<WebView | null>(null);
   // The view loads whatever its source names; a new address is how it is told to load another.
   const [address, setAddress] = useState(toPayUrl);
   const source = useMemo(() => ({ uri: address }), [address]);
-  const { addressSeen } = usePaymentOutcome(navigation, outTradeNo);
+  const { addressSeen } = usePaymentOutcome(navigation, outTradeNo, user);
   const outside = useOutsideAddresses();
 
   useEffect(() => {
@@ -70,6 +70,11 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
           source={source}
           style={styles.view}
           javaScriptEnabled
+          // Nothing of one payment (cookies, storage, cache, history, form data) is kept for the
+          // next, which may be another learner's, in this run or a later one.
+          incognito
+          cacheEnabled={false}
+          thirdPartyCookiesEnabled={false}
           // A page that opens a new window stays in this view, where the end of the payment is seen.
           setSupportMultipleWindows={false}
           originWhitelist={PAYMENT_PAGE_ORIGINS}
@@ -88,25 +93,24 @@ export function WebViewScreen({ route, navigation }: WebViewScreenProps) {
 }
 
 /**
- * The addresses outside the web view that the page asks for: the learner's last touch on the
- * page, the address waiting for the learner's answer, and what each answer does.
+ * The addresses outside the web view that the page asks for: the learner's touches on the page
+ * (the area around the view hears them on both platforms), the address waiting for the learner's
+ * answer, and what each answer does.
  */
 function useOutsideAddresses() {
   const showMsg = useShowMsg();
-  const lastTouchAt = useRef<number | undefined>(undefined);
+  const [gate] = useState(createLinkGate);
   const [asked, setAsked] = useState<string | undefined>(undefined);
-  const touched = useCallback(() => {
-    lastTouchAt.current = Date.now();
-  }, []);
-  const shouldStart = useCallback((request: LoadRequest) => {
-    const decision = linkDecision(request, lastTouchAt.current, Date.now());
-    if (decision === 'ask') {
-      // One touch raises one question: a page cannot ask again and again on its own.
-      lastTouchAt.current = undefined;
-      setAsked((current) => current ?? request.url);
-    }
-    return decision === 'load';
-  }, []);
+  const touched = useCallback(() => gate.touched(Date.now()), [gate]);
+  const shouldStart = useCallback(
+    (request: LoadRequest) => {
+      const decision = gate.decide(request, Date.now());
+      // A question already on show stays: the one the learner is reading is the one answered.
+      if (decision === 'ask') setAsked((current) => current ?? request.url);
+      return decision === 'load';
+    },
+    [gate],
+  );
   const answer = useCallback(
     (open: boolean) => {
       const address = asked;

@@ -5,9 +5,15 @@ import { boughtSince, currentPurchases, notePayment, purchaseMark, subscribePurc
 
 const abebe = userRecord({ id: '7' });
 
-/** What the service said of a payment: a receipt, or its answer when the learner left the payment page. */
-function report(user: UserRecord, packageId: string, tradeStatus = 'Payment Successful') {
-  return notePayment({ payment: { ...payment, tradeStatus }, packageData: { ...packageRecord, id: packageId }, user });
+/**
+ * What the service said of a payment (a receipt, or its answer when the learner left the payment
+ * page), the invoice naming `user`, to the session of `session`.
+ */
+function report(user: UserRecord, packageId: string, tradeStatus = 'Payment Successful', session = user) {
+  return notePayment(
+    { payment: { ...payment, tradeStatus }, packageData: { ...packageRecord, id: packageId }, user },
+    session,
+  );
 }
 
 describe('packages bought in this session', () => {
@@ -21,6 +27,21 @@ describe('packages bought in this session', () => {
     const mark = purchaseMark();
     expect(report(userRecord(buyer), '3')).toBe(true);
     expect(boughtSince(currentPurchases(), mark, userRecord(viewer), packageId)).toBe(bought);
+  });
+
+  it.each<[string, { id: string | number }, { id: string | number }, boolean]>([
+    // [case, the invoice's learner, the session's learner, counted]
+    ['the invoice names the learner of the session', { id: '7' }, { id: '7' }, true],
+    ['the same id, as a number on the invoice', { id: 7 }, { id: '7' }, true],
+    ['the invoice names another learner', { id: '2' }, { id: '7' }, false],
+    ['an id that differs only by a space', { id: '7 ' }, { id: '7' }, false],
+    ['an invoice whose learner has an empty id', { id: '' }, { id: '' }, false],
+  ])('counts a paid invoice only for the learner of the session: %s → %p', (_case, named, session, counted) => {
+    const mark = purchaseMark();
+    expect(report(userRecord(named), '3', 'Payment Successful', userRecord(session))).toBe(counted);
+    // Neither learner has it bought by an invoice that is not the session's own.
+    expect(boughtSince(currentPurchases(), mark, userRecord(session), '3')).toBe(counted);
+    expect(boughtSince(currentPurchases(), mark, userRecord(named), '3')).toBe(counted);
   });
 
   it.each([['Cancelled'], ['Pending'], ['payment successful'], [' Payment Successful']])(
