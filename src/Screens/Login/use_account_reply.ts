@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { AccountReply, ServiceResult } from '../../api/service';
@@ -23,6 +24,17 @@ export function useOnLoggedIn(forget: () => void): void {
       loggedInListeners.delete(listener);
     };
   }, []);
+}
+
+/**
+ * An account page that comes on top drops the messages still on show or waiting: they told of
+ * the tries on the page before it (a refused login, shown over a sign-up form, would read as
+ * the sign-up's own answer).
+ */
+export function useDropMessagesOnArrival(): void {
+  const dropMessages = useDropMessages();
+  const navigation = useNavigation();
+  useEffect(() => navigation.addListener('focus', dropMessages), [navigation, dropMessages]);
 }
 
 /**
