@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 52,
+    minHeight: 56,
     paddingHorizontal: PADDING,
   },
   exerciseText: { color: colors.darkBlue, fontSize: 16, flexShrink: 1 },
