@@ -45,8 +45,13 @@ export function useDropMessagesOnArrival(): void {
 export function useAccountReply(): (result: ServiceResult<AccountReply>) => void {
   const _showMsg = useShowMsg();
   const dropMessages = useDropMessages();
+  const navigation = useNavigation();
   return useCallback(
     (result: ServiceResult<AccountReply>) => {
+      // A refusal that comes once the learner has gone on to another page (the other account
+      // form) is a message of the page left behind, not of the one on top.
+      const refused = !result.ok || result.value.kind !== 'accepted';
+      if (refused && !navigation.isFocused()) return;
       if (!result.ok) _showMsg({ key: failureKey(result.failure) });
       else if (result.value.kind === 'accepted') {
         dropMessages();
@@ -55,6 +60,6 @@ export function useAccountReply(): (result: ServiceResult<AccountReply>) => void
       } else if (result.value.message === undefined) _showMsg({ key: 'service error' });
       else _showMsg({ serviceMessage: result.value.message });
     },
-    [_showMsg, dropMessages],
+    [_showMsg, dropMessages, navigation],
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeService, type FakeReply } from '../../../test/fake_service';
+import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, renderAppAt } from '../../../test/render_app';
 
 const user = { id: '7', firstname: 'Abebe', lastname: 'Kebede', email: 'a@example.test' };
@@ -146,6 +146,16 @@ describe('a new account page', () => {
     expect(screen.getByText(messages[0]!)).toBeOnTheScreen();
     await press(link);
     await expectNoneOn(to, ...messages);
+  });
+
+  it('shows none of a refusal that comes for the page before once the learner is on it', async () => {
+    const refusal = deferred<FakeReply>();
+    installFakeService((request) => (request.path === 'api/login' ? refusal.promise : { json: {} }));
+    await renderAppAt('LoginScreen', {}, 'en_US');
+    await press('login-button');
+    await press('switch-to-register');
+    await act(async () => refusal.resolve({ json: { status: false, message: REFUSED } }));
+    await expectNoneOn('SignUpScreen', REFUSED);
   });
 
   it('shows its own message at once, with none of the page before in front of it', async () => {
