@@ -22,10 +22,8 @@ async function iconSaysPlaying(page: Page): Promise<boolean> {
   return (await shown(page, 'lesson-listen-pause').count()) > 0;
 }
 
-test('the audio control tells the truth: through the loop, a pause, and a resume where it stopped', async ({
-  page,
-}) => {
-  // Every media element the page plays is kept in sight, so the test judges the audio itself.
+/** Every media element the page plays is kept in sight, so that a test judges the audio itself. */
+async function keepMediaInSight(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const kept: HTMLMediaElement[] = [];
     (window as unknown as { heardMedia: HTMLMediaElement[] }).heardMedia = kept;
@@ -35,6 +33,21 @@ test('the audio control tells the truth: through the loop, a pause, and a resume
       return play.call(this);
     };
   });
+}
+
+/** The pace of the newest media element the page played, as the element itself has it. */
+function mediaPace(page: Page): Promise<{ rate: number; pitchKept: boolean } | undefined> {
+  return page.evaluate(() => {
+    const elements = (window as unknown as { heardMedia: HTMLMediaElement[] }).heardMedia;
+    const media = elements[elements.length - 1];
+    return media === undefined ? undefined : { rate: media.playbackRate, pitchKept: media.preservesPitch };
+  });
+}
+
+test('the audio control tells the truth: through the loop, a pause, and a resume where it stopped', async ({
+  page,
+}) => {
+  await keepMediaInSight(page);
   await openApp(page);
   await chooseLanguage(page, 'language-button', 'en_US');
   await logInAsDemo(page);
@@ -73,4 +86,45 @@ test('the audio control tells the truth: through the loop, a pause, and a resume
   // Paused right at the clip's end, the loop goes on from its start.
   if (stoppedAt < resumed.duration - 0.1) expect(resumed.time).toBeGreaterThanOrEqual(stoppedAt);
   await expect(shown(page, 'lesson-listen-pause')).toBeVisible();
+});
+
+test("the audio's pace: chosen before Listen and while it plays, the pitch kept, the choice kept for the next lesson", async ({
+  page,
+}) => {
+  await keepMediaInSight(page);
+  await openApp(page);
+  await logInAsDemo(page);
+  await shown(page, 'tile-Lesson').click();
+  await shown(page, 'lesson-row-1').click();
+  await expect(shown(page, 'lesson-pace-100')).toHaveAttribute('aria-checked', 'true');
+
+  await shown(page, 'lesson-pace-75').click();
+  await expect(shown(page, 'lesson-pace-75')).toHaveAttribute('aria-checked', 'true');
+  await expect(shown(page, 'lesson-pace-100')).toHaveAttribute('aria-checked', 'false');
+  await shown(page, 'lesson-listen').click();
+  await expect.poll(async () => (await heard(page)).playing).toBe(true);
+  expect(await mediaPace(page)).toEqual({ rate: 0.75, pitchKept: true });
+
+  // A new pace while it plays: the same audio, at once, still playing and still looping.
+  await shown(page, 'lesson-pace-125').click();
+  await expect.poll(() => mediaPace(page)).toEqual({ rate: 1.25, pitchKept: true });
+  const now = await heard(page);
+  expect(now).toMatchObject({ elements: 1, playing: true });
+  expect(
+    await page.evaluate(() => (window as unknown as { heardMedia: HTMLMediaElement[] }).heardMedia.at(-1)?.loop),
+  ).toBe(true);
+  await expect(shown(page, 'lesson-listen-pause')).toBeVisible();
+
+  // The pause is still a true pause.
+  await shown(page, 'lesson-listen').click();
+  await expect.poll(async () => (await heard(page)).playing).toBe(false);
+  await expect(shown(page, 'lesson-listen-play-arrow')).toBeVisible();
+
+  // Another lesson plays at the pace chosen last.
+  await shown(page, 'lesson-back').click();
+  await shown(page, 'lesson-row-2').click();
+  await expect(shown(page, 'lesson-pace-125')).toHaveAttribute('aria-checked', 'true');
+  await shown(page, 'lesson-listen').click();
+  await expect.poll(async () => (await heard(page)).playing).toBe(true);
+  expect(await mediaPace(page)).toEqual({ rate: 1.25, pitchKept: true });
 });

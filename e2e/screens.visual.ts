@@ -9,7 +9,14 @@ import {
   type Locale,
   type ScreenCheck,
 } from './screen_walks';
-import { coverageFaults, cutControls, textContrastFaults } from './visual_checks';
+import {
+  COLUMN_WIDTH,
+  coverageFaults,
+  cutControls,
+  linesWiderThanTheColumn,
+  outOfTheFirstView,
+  textContrastFaults,
+} from './visual_checks';
 
 /**
  * Every screen as a learner sees it, at the window size of its project: compared with its
@@ -19,6 +26,11 @@ import { coverageFaults, cutControls, textContrastFaults } from './visual_checks
 
 /** Screens a walk passes that add no picture of their own (the same drawing again, or a state of a clock). */
 const NOT_SHOWN = new Set(['welcome (am_ET) again', 'drawer with a highlighted entry', 'lesson page, playing']);
+
+/** The dashboard's six tiles, which a tablet's or a laptop's window shows whole without a scroll. */
+const TILES = ['Lesson', 'Exsercises', 'AmharicExe', 'Games', 'BonusExercise', 'Spelling'].map(
+  (tile) => `tile-${tile}`,
+);
 
 /** What the app shows of a screen once it is still: its fonts in, its pictures loaded. */
 async function settle(page: Page): Promise<void> {
@@ -61,6 +73,11 @@ function lookAt(locale: Locale, compare: (screen: string) => boolean = () => tru
     expect
       .soft(await textContrastFaults(page), `${name} (${locale}): texts stand out from what is under them`)
       .toEqual([]);
+    const width = page.viewportSize()?.width ?? 0;
+    if (width > COLUMN_WIDTH)
+      expect.soft(await linesWiderThanTheColumn(page), `${name} (${locale}): lines within the column`).toEqual([]);
+    if (name === 'home dashboard' && width >= 768)
+      expect.soft(await outOfTheFirstView(page, TILES), `${name} (${locale}): every tile whole`).toEqual([]);
   };
 }
 

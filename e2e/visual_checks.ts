@@ -208,3 +208,59 @@ export async function cutControls(page: Page): Promise<string[]> {
     return faults;
   }, CONTROLS);
 }
+
+/** The widest a page's content runs on a wide window: the app's column (`COLUMN_MAX_WIDTH`, src/responsive.tsx). */
+export const COLUMN_WIDTH = 720;
+
+/**
+ * The lines of text wider than the page's column: on a window wider than the column, a line
+ * that runs past it has been laid out across the window. Each line of a text is a box of its
+ * own (`getClientRects`). The snack bar spans the foot of the window, as a notice does.
+ */
+export async function linesWiderThanTheColumn(
+  page: Page,
+  exclude: readonly string[] = ['[data-testid="error-snackbar"]'],
+): Promise<string[]> {
+  return page.evaluate(
+    ({ column, skip }) => {
+      const faults: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const element = node.parentElement;
+        if (text === '' || element === null) continue;
+        if (skip.some((selector) => element.closest(selector) !== null)) continue;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of Array.from(range.getClientRects())) {
+          if (line.width > column + 0.5)
+            faults.push(
+              `"${text.slice(0, 40)}" runs a line ${Math.round(line.width)} px wide, past the ${column} px column`,
+            );
+        }
+      }
+      return faults;
+    },
+    { column: COLUMN_WIDTH, skip: exclude },
+  );
+}
+
+/** The controls of these test ids that the first view does not hold whole: a window that has the room shows them all. */
+export async function outOfTheFirstView(page: Page, testIds: readonly string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const faults: string[] = [];
+    for (const id of ids) {
+      const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((found) =>
+        found.checkVisibility(),
+      );
+      const box = element?.getBoundingClientRect();
+      if (box === undefined) faults.push(`"${id}" is not drawn`);
+      else if (box.top < -0.5 || box.left < -0.5 || box.bottom > innerHeight + 0.5 || box.right > innerWidth + 0.5)
+        faults.push(
+          `"${id}" stands at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}, past the ${innerWidth}×${innerHeight} window`,
+        );
+    }
+    return faults;
+  }, testIds);
+}

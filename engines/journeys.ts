@@ -211,6 +211,13 @@ function heard(): Heard {
   };
 }
 
+/** Runs in the page: the newest media element's own rate, and whether it keeps the voice's pitch at it. */
+function mediaPace(): { rate: number; pitchKept: boolean | undefined } {
+  const elements = (window as unknown as { heardMedia?: HTMLMediaElement[] }).heardMedia ?? [];
+  const media = elements[elements.length - 1] as (HTMLMediaElement & { webkitPreservesPitch?: boolean }) | undefined;
+  return { rate: media?.playbackRate ?? 0, pitchKept: media?.preservesPitch ?? media?.webkitPreservesPitch };
+}
+
 /** Runs in the page: the text box's scroll, and whether the heading lies wholly within its visible part. */
 function vocabularyInBox(): { scrollTop: number; inside: boolean } | null {
   const drawn = (node: Element) => node.getBoundingClientRect().width > 0;
@@ -572,6 +579,13 @@ export const JOURNEYS: readonly Journey[] = [
       if (stopped.time < resumed.duration - 0.1) assert.ok(resumed.time >= stopped.time, JSON.stringify(resumed));
       await session.shows('lesson-listen-pause');
       await session.snap('lesson-playing');
+
+      // A faster pace, at once, on the audio that plays, its pitch kept; the audio plays on.
+      await session.tap(byId('lesson-pace-125'));
+      await session.until('the audio at 1.25×', (pace) => pace.rate === 1.25, mediaPace);
+      assert.deepEqual(await session.run(mediaPace), { rate: 1.25, pitchKept: true });
+      assert.equal((await session.run(heard)).playing, 1);
+      await session.shows('lesson-listen-pause');
     },
   ],
   [

@@ -8,7 +8,7 @@ const resizeModes = { contain: 'contain', cover: 'cover', fill: 'stretch' } as c
  * In a browser the toolkit's own image draws a picture (SVG included) as well, and keeps
  * expo-image out of the first page's download.
  */
-export function DecorativePicture({ source, style, fit = 'contain', testID }: DecorativePictureProps) {
+export function DecorativePicture({ source, style, fit = 'contain', testID, onAspect }: DecorativePictureProps) {
   return (
     <Image
       source={source}
@@ -17,6 +17,16 @@ export function DecorativePicture({ source, style, fit = 'contain', testID }: De
       accessible={false}
       accessibilityLabel=""
       testID={testID}
+      onLoad={
+        onAspect === undefined
+          ? undefined
+          : (event) => {
+              // The browser's load event, on the element that fetched the picture.
+              const picture = (event.nativeEvent as unknown as Event).target;
+              if (picture instanceof HTMLImageElement && picture.naturalWidth > 0 && picture.naturalHeight > 0)
+                onAspect(picture.naturalWidth / picture.naturalHeight);
+            }
+      }
     />
   );
 }

@@ -3,6 +3,7 @@ import { BackHandler, Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/page_stack';
+import { useDialogFrame } from '../responsive';
 import { useLookup } from '../translation/i18n';
 import { appFont, colors } from '../theme';
 
@@ -13,6 +14,7 @@ import { appFont, colors } from '../theme';
  */
 export function ExitConfirmation() {
   const t = useLookup();
+  const frame = useDialogFrame();
   const [visible, setVisible] = useState(false);
   const answer = useRef<((closeApp: boolean) => void) | null>(null);
 
@@ -50,7 +52,7 @@ export function ExitConfirmation() {
       <Dialog
         visible={visible}
         onDismiss={() => close(false)}
-        style={{ backgroundColor: colors.white }}
+        style={[{ backgroundColor: colors.white }, frame]}
         testID="exit-dialog"
       >
         <Dialog.Title style={appFont('bold')}>{t('sure')}</Dialog.Title>

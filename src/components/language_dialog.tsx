@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPressWhile } from '../navigation/back_press';
+import { useDialogFrame } from '../responsive';
 import type { LocaleName } from '../translation/locale_string';
 import { setLocale, useLookup } from '../translation/i18n';
 import { appFont, colors } from '../theme';
@@ -21,6 +22,7 @@ type LanguageDialogProps = { visible: boolean; onDismiss: () => void };
 /** The language chooser of the welcome screen and the app bar. */
 export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
   const t = useLookup();
+  const frame = useDialogFrame();
   useBackPressWhile(visible, onDismiss);
   const updatelanguage = (locale: LocaleName) => {
     onDismiss();
@@ -43,7 +45,7 @@ export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
         testID="language-dialog-backdrop"
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.dialog} accessibilityViewIsModal testID="language-dialog">
+        <View style={[styles.dialog, frame]} accessibilityViewIsModal testID="language-dialog">
           <Text style={[appFont('bold'), styles.title]} accessibilityRole="header">
             {t('choose Language')}
           </Text>
@@ -71,8 +73,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     backgroundColor: colors.white,
-    maxWidth: 480,
-    width: '90%',
     borderRadius: 28,
     paddingHorizontal: 24,
     paddingTop: 22,

@@ -1,4 +1,4 @@
-import type { AudioSource, AudioStatus } from 'expo-audio';
+import type { AudioSource, AudioStatus, PitchCorrectionQuality } from 'expo-audio';
 
 type StatusListener = (status: AudioStatus) => void;
 
@@ -15,7 +15,14 @@ export class FakeAudioPlayer {
   released = false;
   /** A call that fails as a player does with audio it cannot play. */
   failOn: 'replace' | 'play' | undefined = undefined;
+  /** Each rate the screen set, in order, as "0.75 high". */
+  readonly rates: string[] = [];
   private looping = false;
+  /** The media's own rate. A new source comes at its own, as a browser's new media element does. */
+  private mediaRate = 1;
+  private correctsPitch = false;
+  /** Whether the media keeps the voice's pitch at its rate. */
+  private mediaKeepsPitch = true;
   /** The media's own state, as a browser's element has it: paused until played, and by a pause. */
   private pausedFlag = true;
   /** The player's own flag: set by its reports, kept through a report that says otherwise for a moment. */
@@ -40,6 +47,37 @@ export class FakeAudioPlayer {
     this.use('loop=');
     this.calls.push(`loop=${String(value)}`);
     this.looping = value;
+  }
+
+  get shouldCorrectPitch(): boolean {
+    this.use('shouldCorrectPitch');
+    return this.correctsPitch;
+  }
+
+  set shouldCorrectPitch(value: boolean) {
+    this.use('shouldCorrectPitch=');
+    this.correctsPitch = value;
+  }
+
+  get playbackRate(): number {
+    this.use('playbackRate');
+    return this.mediaRate;
+  }
+
+  /**
+   * The pitch is kept only as every platform keeps it: the player's flag on (iOS, Android) and
+   * the "high" correction asked for (a browser turns its pitch keeping off for any other).
+   */
+  setPlaybackRate(rate: number, quality?: PitchCorrectionQuality): void {
+    this.use('setPlaybackRate');
+    this.rates.push(`${rate} ${quality ?? ''}`.trim());
+    this.mediaRate = rate;
+    this.mediaKeepsPitch = this.correctsPitch && quality === 'high';
+  }
+
+  /** What the learner hears: the rate of the media and whether its voice keeps its pitch. */
+  heard(): { rate: number; pitchKept: boolean } {
+    return { rate: this.mediaRate, pitchKept: this.mediaKeepsPitch };
   }
 
   get playing(): boolean {
@@ -68,8 +106,10 @@ export class FakeAudioPlayer {
     this.use('replace');
     const uri = typeof source === 'object' && source !== null ? source.uri : String(source);
     this.calls.push(`replace ${uri ?? ''}`);
-    // A new source is a new media element, paused until played.
+    // A new source is a new media element, paused until played, at its own rate.
     this.pausedFlag = true;
+    this.mediaRate = 1;
+    this.mediaKeepsPitch = true;
   }
 
   addListener(event: 'playbackStatusUpdate', listener: StatusListener): { remove: () => void } {

@@ -132,6 +132,7 @@ const EN_US = {
   unlocked: 'Unlocked',
   'right answer': 'Right answer',
   'wrong answer': 'Wrong answer',
+  'audio pace': 'Speed',
   // The web page's own: its description for search engines, and its notice without scripts.
   'page description': 'Lessons, exercises and games in English and Amharic from the Ovelin Languages Center',
   'enable JavaScript': 'You need to enable JavaScript to run this app.',
@@ -249,6 +250,7 @@ const AM_ET = {
   unlocked: 'ተከፍቷል',
   'right answer': 'ትክክለኛ መልስ',
   'wrong answer': 'የተሳሳተ መልስ',
+  'audio pace': 'ፍጥነት',
   'page description': 'የኦቬሊን ቋንቋ ተቋም ትምህርቶች፣ መልመጃዎችና ጨዋታዎች በእንግሊዝኛ እና በአማርኛ',
   'enable JavaScript': 'ይህንን መተግበሪያ ለመጠቀም ጃቫስክሪፕትን ያብሩ።',
 } as const;

@@ -10,6 +10,7 @@ import { useInertWhile } from '../components/inert';
 import { userText, type ActiveLesson, type UserRecord } from '../model/user';
 import { useBackPressWhile } from '../navigation/back_press';
 import { open, resetTo } from '../navigation/page_stack';
+import { useDialogFrame } from '../responsive';
 import { setLocale, START_LOCALE, useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
 import { appFont, backgroundGradient, colors } from '../theme';
@@ -88,6 +89,7 @@ function DialogAnswer({ label, onPress, testID, style, ref }: DialogAnswerProps)
 /** The side drawer of the home and catalogue pages: who is logged in, and the six entries. */
 export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps) {
   const t = useLookup();
+  const dialogFrame = useDialogFrame();
   // Logout and exit leave every page: their messages would be true of none that follows.
   const dropMessages = useDropMessages();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -185,7 +187,12 @@ export function NavDrawer({ user, lesson, selection, onSelect }: NavDrawerProps)
         </AppScrollView>
       </View>
       <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog} testID={EXIT_DIALOG}>
+        <Dialog
+          visible={dialogOpen}
+          onDismiss={() => setDialogOpen(false)}
+          style={[styles.dialog, dialogFrame]}
+          testID={EXIT_DIALOG}
+        >
           <Dialog.Title style={appFont('bold')}>{t('sure')}</Dialog.Title>
           <Dialog.Content>
             <Text style={appFont('regular')}>{t('closeapp')}</Text>

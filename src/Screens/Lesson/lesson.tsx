@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import type { LessonModel } from '../../model/lesson_model';
 import { PAID_STATUS, type PackageModel } from '../../model/package_model';
 import type { ActiveLesson, UserRecord } from '../../model/user';
 import { open, useNavigationArgument } from '../../navigation/page_stack';
+import { ContentColumn, usePageBox } from '../../responsive';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
 import { backgroundGradient, colors, quicksandFont } from '../../theme';
@@ -60,13 +61,13 @@ export function Lesson({ route }: LessonProps) {
       <LinearGradient {...backgroundGradient} style={styles.page}>
         <SafeAreaView style={styles.page} testID="lesson-screen">
           <CustomAppBar />
-          <View style={styles.column}>
+          <ContentColumn>
             <Text style={[quicksandFont(), styles.title]} accessibilityRole="header" testID="lesson-title">
               {/* The English text leads with a space, made for "1 Lesson"; a heading starts with its word. */}
               {t('Lesson').trim()}
             </Text>
             <LessonCatalogue user={user} lesson={lesson} routeArgument={routeArgument} />
-          </View>
+          </ContentColumn>
         </SafeAreaView>
       </LinearGradient>
     </DrawerHost>
@@ -81,7 +82,7 @@ type LessonCatalogueProps = { user: UserRecord; lesson: ActiveLesson; routeArgum
  */
 const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgument }: LessonCatalogueProps) {
   const t = useLookup();
-  const { width } = useWindowDimensions();
+  const { width } = usePageBox();
   const myCourses = routeArgument === 'mycourse';
 
   // _getLessons or _getMyCourses, as the mode the page opened in asks; and _getPackages.
@@ -172,7 +173,7 @@ const LessonCatalogue = memo(function LessonCatalogue({ user, lesson, routeArgum
           tabs={tabs}
           index={state.tabController}
           onIndexChange={setTabController}
-          width={Math.min(width, MAX_WIDTH)}
+          width={width}
           scenes={{ free: _buildlistView(), paid: _packagelistView() }}
         />
       </View>
@@ -188,12 +189,8 @@ function Progress({ testID }: { testID: string }) {
   );
 }
 
-const MAX_WIDTH = 720;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // On a wide window the lists keep a readable width.
-  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   title: { color: colors.darkBlue, fontSize: 28, paddingHorizontal: 20, marginBottom: 14 },
   top: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
   panel: {

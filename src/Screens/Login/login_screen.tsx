@@ -7,8 +7,10 @@ import { useKeyboardVisible } from '../../components/keyboard_visibility';
 import { Responsive } from '../../responsive';
 import { LoginForm } from './components/login_form';
 import { LoginScreenTopImage } from './components/login_screen_top_image';
+import { useDropMessagesOnArrival } from './use_account_reply';
 
 export function LoginScreen() {
+  useDropMessagesOnArrival();
   return (
     <Background
       topImage={require('../../../assets/images/main_top.png')}

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { AccountReply, ServiceResult } from '../../api/service';
@@ -26,6 +27,17 @@ export function useOnLoggedIn(forget: () => void): void {
 }
 
 /**
+ * An account page that comes on top drops the messages still on show or waiting: they told of
+ * the tries on the page before it (a refused login, shown over a sign-up form, would read as
+ * the sign-up's own answer).
+ */
+export function useDropMessagesOnArrival(): void {
+  const dropMessages = useDropMessages();
+  const navigation = useNavigation();
+  useEffect(() => navigation.addListener('focus', dropMessages), [navigation, dropMessages]);
+}
+
+/**
  * What the login and sign-up forms do with the service's answer: home with the learner's
  * record, or the service's message looked up in the interface language. The messages of the
  * failed tries before a success are not true of home: they go.
@@ -33,8 +45,13 @@ export function useOnLoggedIn(forget: () => void): void {
 export function useAccountReply(): (result: ServiceResult<AccountReply>) => void {
   const _showMsg = useShowMsg();
   const dropMessages = useDropMessages();
+  const navigation = useNavigation();
   return useCallback(
     (result: ServiceResult<AccountReply>) => {
+      // A refusal that comes once the learner has gone on to another page (the other account
+      // form) is a message of the page left behind, not of the one on top.
+      const refused = !result.ok || result.value.kind !== 'accepted';
+      if (refused && !navigation.isFocused()) return;
       if (!result.ok) _showMsg({ key: failureKey(result.failure) });
       else if (result.value.kind === 'accepted') {
         dropMessages();
@@ -43,6 +60,6 @@ export function useAccountReply(): (result: ServiceResult<AccountReply>) => void
       } else if (result.value.message === undefined) _showMsg({ key: 'service error' });
       else _showMsg({ serviceMessage: result.value.message });
     },
-    [_showMsg, dropMessages],
+    [_showMsg, dropMessages, navigation],
   );
 }

@@ -6,10 +6,12 @@ import { AppScrollView } from '../../components/app_scroll_view';
 import { useKeyboardVisible } from '../../components/keyboard_visibility';
 import { Responsive } from '../../responsive';
 import { SignUpForm } from './components/signup_form';
+import { useDropMessagesOnArrival } from '../Login/use_account_reply';
 import { SignUpScreenTopImage } from './components/signup_top_image';
 
 /** A plain page, without the corner picture of the other account pages. */
 export function SignUpScreen() {
+  useDropMessagesOnArrival();
   return (
     <SafeAreaView style={styles.page}>
       <Responsive

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHomeLesson } from '../../api/queries/home_lesson';
 import { useFailureMessage } from '../../components/use_failure_message';
 import type { RootStackParamList } from '../../navigation/routes';
+import { ContentColumn } from '../../responsive';
 import { useLookup } from '../../translation/i18n';
 import { backgroundGradient, colors } from '../../theme';
 import { CustomAppBar } from '../../widgets/custom_appbar';
@@ -47,8 +48,10 @@ export function Home({ route }: NativeStackScreenProps<RootStackParamList, 'Home
       <LinearGradient {...backgroundGradient} style={styles.page}>
         <SafeAreaView style={styles.page} testID="home-screen">
           <CustomAppBar />
-          <UserMenuBar user={user} />
-          <View style={styles.body}>{body}</View>
+          <ContentColumn>
+            <UserMenuBar user={user} />
+            <View style={styles.body}>{body}</View>
+          </ContentColumn>
         </SafeAreaView>
       </LinearGradient>
     </DrawerHost>

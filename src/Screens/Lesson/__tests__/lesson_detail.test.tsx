@@ -4,6 +4,7 @@ import { LessonModel } from '../../../model/lesson_model';
 import { goBack, push } from '../../../navigation/page_stack';
 import { setLocale } from '../../../translation/i18n';
 import { fakeAudio, type FakeAudioPlayer } from '../../../test/fake_audio';
+import { audioPace } from '../components/audio_pace';
 import { installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../../test/render_app';
 
@@ -38,6 +39,7 @@ const listenIcon = () => (screen.queryByTestId('lesson-listen-pause') === null ?
 
 beforeEach(() => {
   fakeAudio.reset();
+  audioPace.choose(1);
   serve();
 });
 
@@ -259,5 +261,74 @@ describe('lesson detail screen', () => {
   it('labels the back arrow for screen readers', async () => {
     await openLesson('am_ET');
     expect(screen.getByTestId('lesson-back')).toHaveAccessibleName('ተመለስ');
+  });
+});
+
+describe("the audio's pace", () => {
+  const chosen = () => screen.queryAllByRole('radio', { checked: true }).map((choice) => choice.props.testID);
+
+  it.each([
+    ['0.75×', 75, 0.75],
+    ['1×', 100, 1],
+    ['1.25×', 125, 1.25],
+  ] as const)('%s chosen before Listen: the audio plays at %s %%, its pitch kept', async (_label, id, rate) => {
+    await openLesson();
+    await fireEvent.press(screen.getByTestId(`lesson-pace-${id}`));
+    expect(chosen()).toEqual([`lesson-pace-${id}`]);
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    // The new source is a new media element at its own rate: the pace is set on it again.
+    expect(fakeAudio.last().heard()).toEqual({ rate, pitchKept: true });
+  });
+
+  it('changes at once while the audio plays, and leaves its looping and its playing alone', async () => {
+    await openLesson();
+    const player = fakeAudio.last();
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    await act(async () => player.emit({ playing: true }));
+    const before = [...player.calls];
+
+    await fireEvent.press(screen.getByTestId('lesson-pace-125'));
+    expect(player.heard()).toEqual({ rate: 1.25, pitchKept: true });
+    await fireEvent.press(screen.getByTestId('lesson-pace-75'));
+    expect(player.heard()).toEqual({ rate: 0.75, pitchKept: true });
+    expect(player.calls).toEqual(before);
+    expect(listenIcon()).toBe('pause');
+
+    // The player still says what it does: the icon follows its reports, not the pace.
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    await act(async () => player.emit({ playing: false }));
+    expect(listenIcon()).toBe('play');
+    expect(player.misuse).toEqual([]);
+  });
+
+  it('is kept for the session: the next lesson, and a fresh player after an exercise, play at it', async () => {
+    await openLesson('am_ET');
+    expect(screen.getByTestId('lesson-pace')).toHaveAccessibleName('ፍጥነት');
+    await fireEvent.press(screen.getByTestId('lesson-pace-75'));
+    await fireEvent.press(screen.getByTestId('lesson-back'));
+
+    await act(async () => push('LessonDetails', { lesson, user: demoUser }));
+    expect(chosen()).toEqual(['lesson-pace-75']);
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    expect(fakeAudio.last().heard()).toEqual({ rate: 0.75, pitchKept: true });
+
+    // An exercise releases the player; back on the lesson, Listen makes a new one at the same pace.
+    await fireEvent.press(screen.getByTestId('lesson-exercise-Exsercises'));
+    await act(async () => goBack());
+    const released = fakeAudio.last();
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    expect(fakeAudio.last()).not.toBe(released);
+    expect(fakeAudio.last().heard()).toEqual({ rate: 0.75, pitchKept: true });
+  });
+
+  it('a choice on a released player changes nothing of it, and the next player takes it', async () => {
+    await openLesson();
+    const first = fakeAudio.last();
+    await fireEvent.press(screen.getByTestId('lesson-exercise-Exsercises'));
+    await act(async () => goBack());
+    await fireEvent.press(screen.getByTestId('lesson-pace-125'));
+    expect(first.misuse).toEqual([]);
+    await fireEvent.press(screen.getByTestId('lesson-listen'));
+    expect(fakeAudio.last().heard()).toEqual({ rate: 1.25, pitchKept: true });
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type ScrollView } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,10 +12,12 @@ import { BackArrow } from '../../../components/back_arrow';
 import { HtmlText } from '../../../components/html_text';
 import { TextWidget } from '../../../components/text_widget';
 import { open } from '../../../navigation/page_stack';
+import { pageColumn, readableMeasure, usePageBox } from '../../../responsive';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useLookup } from '../../../translation/i18n';
 import type { TextKey } from '../../../translation/locale_string';
 import { appFont, colors } from '../../../theme';
+import { PACES, type Pace } from './audio_pace';
 import { useLessonAudio } from './lesson_detail_audio';
 import { DetailHeader, GreyDivider } from './lesson_detail_header';
 
@@ -29,6 +31,7 @@ const exercises: readonly { route: 'Exsercises' | 'AmharicExe' | 'Spelling'; key
 ];
 
 const PADDING = 16;
+const TEXT_SIZE = 16;
 
 function Control({
   icon,
@@ -70,12 +73,46 @@ function toggleProps(on: boolean | undefined) {
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } } as const;
 }
 
+/** "0.75×": the same in both languages. */
+const paceText = (pace: Pace) => `${pace}×`;
+
+/** The audio's pace: one of three, the chosen one marked, as a group of radio buttons. */
+function PaceChoice({ pace, onChoose, label }: { pace: Pace; onChoose: (pace: Pace) => void; label: string }) {
+  return (
+    <View style={styles.pace} role="radiogroup" aria-label={label} testID="lesson-pace">
+      <Text style={[appFont('regular'), styles.controlText]} aria-hidden>
+        {label}
+      </Text>
+      {PACES.map((choice) => {
+        const chosen = choice === pace;
+        return (
+          <Pressable
+            key={choice}
+            style={[styles.paceChoice, chosen && styles.paceChosen]}
+            onPress={() => onChoose(choice)}
+            role="radio"
+            aria-checked={chosen}
+            hitSlop={4}
+            testID={`lesson-pace-${choice * 100}`}
+          >
+            <Text style={[appFont(chosen ? 'bold' : 'regular'), styles.paceText, chosen && styles.paceChosenText]}>
+              {paceText(choice)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /** The screen on which the learner studies one lesson: picture, audio, text, and its exercises. */
 export function LessonDetails({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'LessonDetails'>) {
   const { lesson, user } = route.params.props;
   const t = useLookup();
-  const window = useWindowDimensions();
-  const { isPlaying, listen, release } = useLessonAudio(lesson.audio);
+  const page = usePageBox();
+  const { isPlaying, listen, release, pace, choosePace } = useLessonAudio(lesson.audio);
+  // On a wide window the text keeps lines a reader can follow, within the page's column.
+  const textWidth = Math.max(Math.min(page.width - 2 * PADDING, readableMeasure(TEXT_SIZE)), 1);
   const scrollRef = useRef<ScrollView>(null);
 
   // _getTracker: one report per opening, listened to or not, whatever the service answers.
@@ -91,7 +128,7 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
 
   return (
     <SafeAreaView style={styles.page} testID="lesson-details-screen">
-      <AppScrollView contentContainerStyle={styles.content}>
+      <AppScrollView contentContainerStyle={[styles.content, pageColumn]}>
         <View style={styles.padded}>
           <BackArrow onBeforeBack={release} testID="lesson-back" />
           <DetailHeader bg={lesson.bg} testID="lesson-details-header">
@@ -120,14 +157,15 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
           <Control icon="description" label={t('Ebook')} testID="lesson-ebook" />
           <Control icon="favorite" label={t('Favorite')} testID="lesson-favorite" />
         </View>
+        <PaceChoice pace={pace} onChoose={choosePace} label={t('audio pace')} />
         <Divider style={styles.divider} />
         <Text style={[appFont('bold'), styles.heading]} accessibilityRole="header" testID="lesson-detailed-course">
           {t('Detailed Course')}
         </Text>
         <AppScrollView
           ref={scrollRef}
-          style={{ width: window.width, height: window.height / 3.4 }}
-          contentContainerStyle={styles.description}
+          style={{ width: page.width, height: page.height / 3.4 }}
+          contentContainerStyle={[styles.description, { maxWidth: textWidth + 2 * PADDING }]}
           nestedScrollEnabled
           testID="lesson-description-box"
         >
@@ -135,7 +173,8 @@ export function LessonDetails({ route, navigation }: NativeStackScreenProps<Root
             html={lesson.description}
             scrollRef={scrollRef}
             baseUrl={imageUrl('')}
-            contentWidth={Math.max(window.width - 2 * PADDING, 1)}
+            contentWidth={textWidth}
+            fontSize={TEXT_SIZE}
             testID="lesson-description"
           />
         </AppScrollView>
@@ -163,10 +202,25 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   padded: { paddingHorizontal: PADDING },
   divider: { backgroundColor: colors.lightBlue },
-  controls: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  // The pace's row under the controls leaves a small phone's first view room for two exercise rows whole.
+  controls: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 2 },
   control: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 4 },
   controlText: { color: colors.darkBlue, fontSize: 15 },
-  heading: { color: colors.darkBlue, fontSize: 18, lineHeight: 26, paddingHorizontal: PADDING, paddingVertical: 8 },
+  pace: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingBottom: 4 },
+  paceChoice: {
+    minWidth: 56,
+    minHeight: 28,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: colors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  paceChosen: { backgroundColor: colors.darkBlue },
+  paceText: { color: colors.darkBlue, fontSize: 14 },
+  paceChosenText: { color: colors.white },
+  heading: { color: colors.darkBlue, fontSize: 18, lineHeight: 26, paddingHorizontal: PADDING, paddingVertical: 4 },
   description: { paddingHorizontal: PADDING, paddingBottom: PADDING },
   exercise: {
     flexDirection: 'row',

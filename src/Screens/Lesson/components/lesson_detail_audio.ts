@@ -2,6 +2,7 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { audioUrl } from '../../../api/media';
+import { audioPace, setPace, useAudioPace, type Pace } from './audio_pace';
 
 /** Audio that reaches its end starts again from the beginning, until paused. */
 function setAudio(player: AudioPlayer): void {
@@ -22,6 +23,15 @@ function playsOnPastError(
   return status.error !== null && status.duration > 0 && !player.paused;
 }
 
+/** The pace is the learner's comfort, never a reason for the audio not to play. */
+function keepPace(player: AudioPlayer, pace: Pace): void {
+  try {
+    setPace(player, pace);
+  } catch {
+    // A player that cannot change its pace plays on at the one it had.
+  }
+}
+
 type LessonAudio = {
   /** Whether the audio is playing, as the player last said. */
   isPlaying: boolean;
@@ -29,6 +39,10 @@ type LessonAudio = {
   listen: () => void;
   /** Stops and frees the player at once; harmless when it is already released. */
   release: () => void;
+  /** The pace the audio plays at, the learner's last choice. */
+  pace: Pace;
+  /** Plays at this pace from now on, this lesson's audio and every other's. */
+  choosePace: (pace: Pace) => void;
 };
 
 /**
@@ -43,12 +57,14 @@ export function useLessonAudio(audio: string): LessonAudio {
   /** The player has the lesson's audio as its source, so a play resumes it where it stopped. */
   const loadedRef = useRef(false);
   const [isPlaying, setIsPlaying] = useState(false);
+  const pace = useAudioPace();
 
   const make = useCallback((): AudioPlayer => {
     const player = createAudioPlayer(null);
     playerRef.current = player;
     loadedRef.current = false;
     setAudio(player);
+    keepPace(player, audioPace.get());
     subscriptionRef.current = player.addListener('playbackStatusUpdate', (status) => {
       // The last reports of a released player can still be on their way.
       if (playerRef.current !== player) return;
@@ -94,8 +110,9 @@ export function useLessonAudio(audio: string): LessonAudio {
       const player = current ?? make();
       if (!loadedRef.current) {
         player.replace({ uri: audioUrl(audio) });
-        // In a browser a new source is a new media element, which does not keep the loop.
+        // In a browser a new source is a new media element, which keeps neither the loop nor the pace.
         setAudio(player);
+        keepPace(player, audioPace.get());
         loadedRef.current = true;
       }
       player.play();
@@ -104,5 +121,13 @@ export function useLessonAudio(audio: string): LessonAudio {
     }
   }, [audio, isPlaying, make]);
 
-  return { isPlaying, listen, release };
+  // A new choice takes effect at once, also on audio that is playing.
+  useEffect(() => {
+    const player = playerRef.current;
+    if (player !== null) keepPace(player, pace);
+  }, [pace]);
+
+  const choosePace = useCallback((next: Pace) => audioPace.choose(next), []);
+
+  return { isPlaying, listen, release, pace, choosePace };
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { TextWidget } from '../../../components/text_widget';
 import type { LessonModel } from '../../../model/lesson_model';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { pageColumn, usePageBox } from '../../../responsive';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 import { DetailHeader, GreyDivider } from './lesson_detail_header';
@@ -28,7 +29,7 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
   const isPaid = usePackagePaid(user, useOpeningMark());
   const paid = isPaid(pkg.id, status);
   const t = useLookup();
-  const window = useWindowDimensions();
+  const window = usePageBox();
 
   const lessons = usePackageLessons(pkg);
   // _getActiveLesson: the service hears of every opening; nothing on this screen reads the active lesson.
@@ -68,7 +69,7 @@ export function PackageDetails({ route }: NativeStackScreenProps<RootStackParamL
 
   return (
     <SafeAreaView style={styles.page} testID="package-details-screen">
-      <AppScrollView contentContainerStyle={styles.content} testID="package-details-scroll">
+      <AppScrollView contentContainerStyle={[styles.content, pageColumn]} testID="package-details-scroll">
         <View style={styles.padded}>
           <BackArrow testID="package-back" />
           <DetailHeader bg={pkg.bg} testID="package-header">

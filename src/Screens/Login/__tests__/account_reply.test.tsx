@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeService, type FakeReply } from '../../../test/fake_service';
+import { deferred, installFakeService, type FakeReply } from '../../../test/fake_service';
 import { currentRoute, renderAppAt } from '../../../test/render_app';
 
 const user = { id: '7', firstname: 'Abebe', lastname: 'Kebede', email: 'a@example.test' };
@@ -87,9 +87,8 @@ describe('a successful login or sign-up', () => {
     }
     await fireEvent.changeText(field('signup-password'), 'pass word');
     await fireEvent.changeText(field('signup-confirmPassword'), 'pass word');
-    // The refusal of the sign-up waits behind the login's, still on show.
     await press('register-button');
-    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+    expect(screen.getByText(NOT_REGISTERED)).toBeOnTheScreen();
     await press('register-button');
 
     await expectNoneOnHome(REFUSED, NOT_REGISTERED);
@@ -98,6 +97,75 @@ describe('a successful login or sign-up', () => {
     expect(field('signup-confirmPassword')).toHaveDisplayValue('');
     expect(field('login-username')).toHaveDisplayValue('abebe');
     expect(field('login-password')).toHaveDisplayValue('');
+  });
+});
+
+describe('a new account page', () => {
+  /** Watches the page for ten seconds, past any message's display time: none of these may show. */
+  async function expectNoneOn(route: string, ...messages: string[]) {
+    expect(currentRoute()?.name).toBe(route);
+    await pass(500);
+    const seen = new Set<string>();
+    await pass(10_000, () => {
+      for (const message of messages) if (screen.queryByText(message) !== null) seen.add(message);
+    });
+    expect([...seen]).toEqual([]);
+  }
+
+  it.each([
+    {
+      from: 'LoginScreen' as const,
+      to: 'SignUpScreen',
+      link: 'switch-to-register',
+      tries: async () => {
+        serveInTurn([
+          { json: { status: false, message: REFUSED } },
+          { json: { status: false, message: 'WRONG PASSWORD' } },
+        ]);
+        // One message on show, one waiting behind it.
+        await press('login-button');
+        await press('login-button');
+        return [REFUSED, 'WRONG PASSWORD'];
+      },
+    },
+    {
+      from: 'SignUpScreen' as const,
+      to: 'LoginScreen',
+      link: 'switch-to-login',
+      tries: async () => {
+        serveInTurn([{ json: { status: false, message: NOT_REGISTERED } }]);
+        await press('register-button');
+        await fireEvent.changeText(field('signup-confirmPassword'), 'not the password');
+        await press('register-button');
+        return [NOT_REGISTERED, 'PASSWORD DOESNT MATCH'];
+      },
+    },
+  ])('from $from by its link: none of the page before shows, on show or waiting', async ({ from, to, link, tries }) => {
+    await renderAppAt(from, {}, 'en_US');
+    const messages = await tries();
+    expect(screen.getByText(messages[0]!)).toBeOnTheScreen();
+    await press(link);
+    await expectNoneOn(to, ...messages);
+  });
+
+  it('shows none of a refusal that comes for the page before once the learner is on it', async () => {
+    const refusal = deferred<FakeReply>();
+    installFakeService((request) => (request.path === 'api/login' ? refusal.promise : { json: {} }));
+    await renderAppAt('LoginScreen', {}, 'en_US');
+    await press('login-button');
+    await press('switch-to-register');
+    await act(async () => refusal.resolve({ json: { status: false, message: REFUSED } }));
+    await expectNoneOn('SignUpScreen', REFUSED);
+  });
+
+  it('shows its own message at once, with none of the page before in front of it', async () => {
+    serveInTurn([{ json: { status: false, message: REFUSED } }, { json: { status: false, message: NOT_REGISTERED } }]);
+    await renderAppAt('LoginScreen', {}, 'en_US');
+    await press('login-button');
+    await press('switch-to-register');
+    await press('register-button');
+    expect(screen.getByText(NOT_REGISTERED)).toBeOnTheScreen();
+    expect(screen.queryByText(REFUSED)).toBeNull();
   });
 });
 

@@ -1,15 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { PAGE_ANIMATION_MS, PAGE_EASE } from '../../../controllers/page_control';
+import { usePageBox } from '../../../responsive';
 import { useQuizSlice, type PagedQuiz } from './quiz_hooks';
 
 const ease = Easing.bezier(PAGE_EASE.x1, PAGE_EASE.y1, PAGE_EASE.x2, PAGE_EASE.y2);
@@ -28,8 +21,8 @@ type PageViewProps<Item> = {
 export function PageView<Item>({ controller, renderPage }: PageViewProps<Item>) {
   const questions = useQuizSlice(controller, (state) => state.questions);
   const page = useSyncExternalStore(controller.subscribePage, controller.getPage);
-  const window = useWindowDimensions();
-  // The window's width stands in until the view has been measured.
+  const window = usePageBox();
+  // The column's width stands in until the view has been measured.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? window.width;
   const [offset] = useState(() => new Animated.Value(-page * width));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { pageColumn } from '../../../responsive';
 import { PageView } from './page_view';
 import { QuizHeader } from './quiz_header';
 import type { PagedQuiz } from './quiz_hooks';
@@ -29,7 +30,8 @@ export function QuizBody<Item>({ controller, renderCard, top }: QuizBodyProps<It
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'flex-start' },
+  // On a wide window the cards keep a phone's proportions, in the page's column.
+  column: { flex: 1, alignItems: 'flex-start', ...pageColumn },
   top: { alignSelf: 'stretch', paddingHorizontal: 20, paddingBottom: 12 },
   header: { paddingHorizontal: 20 },
   divider: { alignSelf: 'stretch', height: 1.5, marginHorizontal: 20, marginTop: 8, backgroundColor: '#FFFFFF80' },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import type { JsonObject } from '../../../model/json';
 import { isPaidStatus } from '../../../model/package_model';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { usePageBox } from '../../../responsive';
 import { useLookup, useMessageLookup } from '../../../translation/i18n';
 import { callUsKeyFor, type TextKey } from '../../../translation/locale_string';
 import { appFont, colors } from '../../../theme';
@@ -99,7 +100,7 @@ function ticketDetailsWidget(
 function TicketData({ payment, packageData }: { payment: JsonObject; packageData: JsonObject }) {
   const t = useLookup();
   const tMessage = useMessageLookup();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageBox();
   const status = valueText(payment.tradeStatus);
   const succeeded = isPaidStatus(status);
   return (
@@ -161,7 +162,7 @@ export function InvoicePage({ route }: NativeStackScreenProps<RootStackParamList
   const { outTradeNo, user, answer } = route.params.props;
   const t = useLookup();
   const _showMsg = useShowMsg();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageBox();
   // _getPayments, unless the payment page already asked it for this opening; each "try again"
   // asks again, and a refusal is reported once per reply.
   const state: _InvoicePageState = useInvoice(outTradeNo, answer);

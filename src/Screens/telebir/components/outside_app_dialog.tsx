@@ -1,5 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogFrame } from '../../../responsive';
 import { useLookup } from '../../../translation/i18n';
 import { appFont, colors } from '../../../theme';
 
@@ -13,12 +14,13 @@ export function OutsideAppDialog({
   onAnswer: (open: boolean) => void;
 }) {
   const t = useLookup();
+  const frame = useDialogFrame();
   return (
     <Portal>
       <Dialog
         visible={address !== undefined}
         onDismiss={() => onAnswer(false)}
-        style={{ backgroundColor: colors.white }}
+        style={[{ backgroundColor: colors.white }, frame]}
         testID="outside-app-dialog"
       >
         <Dialog.Title style={appFont('bold')}>{t('open outside')}</Dialog.Title>
