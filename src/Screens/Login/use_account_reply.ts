@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import type { AccountReply, ServiceResult } from '../../api/service';
 import { failureKey } from '../../api/service';
@@ -33,8 +33,9 @@ export function useOnLoggedIn(forget: () => void): void {
  */
 export function useDropMessagesOnArrival(): void {
   const dropMessages = useDropMessages();
-  const navigation = useNavigation();
-  useEffect(() => navigation.addListener('focus', dropMessages), [navigation, dropMessages]);
+  // A form drawn outside the page stack (the page's HTML, made at build time) has no arrival.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', dropMessages), [navigation, dropMessages]);
 }
 
 /**
@@ -45,13 +46,13 @@ export function useDropMessagesOnArrival(): void {
 export function useAccountReply(): (result: ServiceResult<AccountReply>) => void {
   const _showMsg = useShowMsg();
   const dropMessages = useDropMessages();
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   return useCallback(
     (result: ServiceResult<AccountReply>) => {
       // A refusal that comes once the learner has gone on to another page (the other account
       // form) is a message of the page left behind, not of the one on top.
       const refused = !result.ok || result.value.kind !== 'accepted';
-      if (refused && !navigation.isFocused()) return;
+      if (refused && navigation?.isFocused() === false) return;
       if (!result.ok) _showMsg({ key: failureKey(result.failure) });
       else if (result.value.kind === 'accepted') {
         dropMessages();
