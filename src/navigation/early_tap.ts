@@ -15,6 +15,33 @@ export const HTML_TEST_ID = 'data-html-testid';
 export const EARLY_PAGES_LAYER = 'ovelin-early-pages';
 export const EARLY_PAGE_ATTRIBUTE = 'data-early-page';
 
+/** The attribute of the layer that gives the page's script its texts and time limit (`EarlyPageSettings`, as JSON). */
+export const EARLY_PAGE_SETTINGS = 'data-early-settings';
+
+/**
+ * What the page's script needs of the app's texts and settings, in the page's language: the
+ * build writes them into the page, so that the script itself, allowed by its hash, is the same
+ * for every build's settings.
+ */
+export type EarlyPageSettings = Readonly<{
+  /** The time limit of a request: a press whose app has not come within it is told so. */
+  requestTimeoutMs: number;
+  connectionError: string;
+  showPassword: string;
+  hidePassword: string;
+  /** The eye's glyph in the icon face, while the password is hidden and while it is shown. */
+  eyeGlyphs: Readonly<{ hidden: string; shown: string }>;
+}>;
+
+/** The password fields' eyes, by their test ids, and the field each shows and hides. */
+export const earlyEyes: Readonly<Record<string, string>> = {
+  'login-password-eye': 'login-password',
+  'signup-password-eye': 'signup-password',
+};
+
+/** The class of the message an account page of the HTML shows when the app's scripts have not come. */
+export const EARLY_FAILURE = 'ovelin-early-failure';
+
 /** The history state of the entry the page's script adds for each page it opens: the pages then open. */
 export const EARLY_PAGE_STATE = 'ovelinEarlyPages';
 
@@ -125,6 +152,9 @@ function documentOf(scope: object): DocumentLike | undefined {
 /** The HTML's account pages go: the app's own are in place, or it shows something else. */
 export function dropEarlyPages(scope: object = globalThis): void {
   documentOf(scope)?.getElementById(EARLY_PAGES_LAYER)?.remove();
+  // The page's script keeps the same list: emptied, it holds no field, and so no typed password,
+  // for the rest of the session.
+  holderIn(scope)?.pages?.splice(0);
 }
 
 /** Whether any account page of the HTML is on show over the app. */
@@ -156,6 +186,8 @@ export type EarlyForm = Readonly<{
   values: Readonly<Record<string, string>>;
   focused: EarlyFocus | null;
   submitted: boolean;
+  /** The password was shown in clear by its eye. */
+  passwordVisible: boolean;
   /** The app's form is drawn with all of it: the HTML's pages go once the top one is taken over. */
   done: () => void;
 }>;
@@ -186,22 +218,35 @@ export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis):
   const arrangement = usedArrangement(page, active);
   const values: Record<string, string> = {};
   let focused: EarlyFocus | null = null;
+  let passwordVisible = false;
   // The page on show answers to the app's test ids; the others keep them under the HTML's attribute.
   const fields = arrangement?.querySelectorAll<HTMLInputElement>(`input[${HTML_TEST_ID}], input[data-testid]`);
   for (const input of Array.from(fields ?? [])) {
     const testId = input.getAttribute(HTML_TEST_ID) ?? input.getAttribute('data-testid') ?? '';
     values[testId] = input.value;
+    if (Object.values(earlyEyes).includes(testId)) passwordVisible = input.type === 'text';
     if (input === active) {
       focused = { testId, start: input.selectionStart, end: input.selectionEnd, direction: input.selectionDirection };
     }
   }
+  // A control that is no field (the eye, say) keeps the focus too, without a caret.
+  const control = active?.closest?.(`[${HTML_TEST_ID}], [data-testid]`);
+  if (focused === null && control !== null && control !== undefined && arrangement?.contains(control) === true) {
+    const testId = control.getAttribute(HTML_TEST_ID) ?? control.getAttribute('data-testid') ?? '';
+    focused = { testId, start: null, end: null, direction: null };
+  }
   const pages = holderIn(scope)?.pages ?? [];
+  // Let go once used: the form keeps this while it lives, and the page must not live on in it.
+  let taken: EarlyPage | undefined = page;
   return {
     values,
     focused,
     submitted: page.submitted,
+    passwordVisible,
     done: () => {
-      if (pages[pages.length - 1] === page || pages.every((open) => open.taken)) dropEarlyPages(scope);
+      if (taken === undefined) return;
+      if (pages[pages.length - 1] === taken || pages.every((open) => open.taken)) dropEarlyPages(scope);
+      taken = undefined;
     },
   };
 }
