@@ -82,6 +82,14 @@ export type EarlyPage = {
   shown?: Element;
 };
 
+/** A page's texts, kept without the page. */
+export type WaitingForm = Readonly<{
+  route: EarlyTapRoute;
+  submitted: boolean;
+  values: Readonly<Record<string, string>>;
+  passwordVisible: boolean;
+}>;
+
 /**
  * What the page's script keeps: the last button of the welcome page tapped, whether the app runs
  * (it notes no more), and the account pages open over the welcome page, bottom first.
@@ -90,6 +98,8 @@ export type EarlyTapHolder = {
   tap: string | null;
   taken: boolean;
   pages?: EarlyPage[];
+  /** The texts of pages that went before a form took them, for the form that comes later. */
+  waiting?: WaitingForm[];
   /** A press under way on the page: the promise of its end, or null. */
   pressEnded?: () => Promise<void> | null;
 };
@@ -151,10 +161,22 @@ function documentOf(scope: object): DocumentLike | undefined {
 
 /** The HTML's account pages go: the app's own are in place, or it shows something else. */
 export function dropEarlyPages(scope: object = globalThis): void {
+  const holder = holderIn(scope);
+  const pages = holder?.pages;
+  if (holder !== undefined && pages !== undefined) {
+    // What was typed on a page that no form has taken waits for the form that comes later (its
+    // code's "try again"); the pages' elements go, and the script keeps the same list, so that
+    // no field, and no typed password in one, lives on in the holder.
+    const active = documentOf(scope)?.activeElement ?? null;
+    holder.waiting = [
+      ...(holder.waiting ?? []),
+      ...pages
+        .filter((page) => !page.taken)
+        .map((page) => ({ route: page.route, submitted: page.submitted, ...textsOf(page, active) })),
+    ];
+    pages.splice(0);
+  }
   documentOf(scope)?.getElementById(EARLY_PAGES_LAYER)?.remove();
-  // The page's script keeps the same list: emptied, it holds no field, and so no typed password,
-  // for the rest of the session.
-  holderIn(scope)?.pages?.splice(0);
 }
 
 /** Whether any account page of the HTML is on show over the app. */
@@ -206,15 +228,11 @@ function usedArrangement(page: EarlyPage, active: Element | null): Element | und
   );
 }
 
-/**
- * The texts, focus, caret and submit of the first page of this route open on the HTML that no
- * form of the app has taken yet; each is taken once.
- */
-export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis): EarlyForm | undefined {
-  const page = holderIn(scope)?.pages?.find((open) => open.route === route && !open.taken);
-  if (page === undefined) return undefined;
-  page.taken = true;
-  const active = documentOf(scope)?.activeElement ?? null;
+/** The texts of the page's arrangement that the learner used, and the focus and caret in it. */
+function textsOf(
+  page: EarlyPage,
+  active: Element | null,
+): { values: Record<string, string>; focused: EarlyFocus | null; passwordVisible: boolean } {
   const arrangement = usedArrangement(page, active);
   const values: Record<string, string> = {};
   let focused: EarlyFocus | null = null;
@@ -235,7 +253,25 @@ export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis):
     const testId = control.getAttribute(HTML_TEST_ID) ?? control.getAttribute('data-testid') ?? '';
     focused = { testId, start: null, end: null, direction: null };
   }
-  const pages = holderIn(scope)?.pages ?? [];
+  return { values, focused, passwordVisible };
+}
+
+/**
+ * The texts, focus, caret and submit of the first page of this route open on the HTML that no
+ * form of the app has taken yet; each is taken once. Without one, the texts of such a page that
+ * went before its form came.
+ */
+export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis): EarlyForm | undefined {
+  const holder = holderIn(scope);
+  const page = holder?.pages?.find((open) => open.route === route && !open.taken);
+  if (page === undefined) {
+    const at = holder?.waiting?.findIndex((waiting) => waiting.route === route) ?? -1;
+    const [waiting] = at < 0 ? [] : (holder?.waiting?.splice(at, 1) ?? []);
+    return waiting === undefined ? undefined : { ...waiting, focused: null, done: () => undefined };
+  }
+  page.taken = true;
+  const { values, focused, passwordVisible } = textsOf(page, documentOf(scope)?.activeElement ?? null);
+  const pages = holder?.pages ?? [];
   // Let go once used: the form keeps this while it lives, and the page must not live on in it.
   let taken: EarlyPage | undefined = page;
   return {
