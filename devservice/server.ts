@@ -32,7 +32,7 @@ import { REPO_ROOT, SERVICE_DIR } from './settings';
 import type { Settings } from './settings';
 import { sendFile, serveMedia, serveWebBuild } from './static_files';
 import { Store } from './store';
-import { webBuildPageHeaders } from './web_policy';
+import { pageScriptHashes, webBuildPageHeaders } from './web_policy';
 
 function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -188,7 +188,8 @@ async function route(
     if (part === 'whole' && otherLoopbackName(req, baseUrl())) {
       return redirect(res, 302, new URL(target.slice(1), baseUrl()).href);
     }
-    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), webBuildPageHeaders(settings));
+    const headers = webBuildPageHeaders(settings, await pageScriptHashes(settings.webRoot));
+    return serveWebBuild(req, res, settings.webRoot, pathname.slice('/app/'.length), headers);
   }
   throw new HttpError(404, 'not found');
 }

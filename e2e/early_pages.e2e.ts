@@ -222,3 +222,57 @@ test('the page\'s code that does not come: the failure shows, and "try again" br
   await shown(page, 'screen-load-failure-try-again').click();
   await expect(shown(page, 'login-username')).toHaveValue('kebede');
 });
+
+test.describe('the HTML pages before any script of the app has come', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('a tap the moment the buttons show, every script file held back 1.5 s, opens the login page', async ({
+    page,
+  }) => {
+    await page.route(/\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('app/', { waitUntil: 'commit' });
+    await inHtml(page, 'welcome-login').click();
+    await expect(inHtml(page, 'login-username')).toBeVisible();
+    await expect(shown(page, 'login-form')).toBeVisible();
+    await expect(shown(page, 'welcome-text')).toHaveCount(0);
+  });
+
+  test("the eye shows the password on the HTML's page, and the app's form keeps it shown", async ({ page }) => {
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-password').fill('secret word');
+    await onHtmlPage(page, 'login-password-eye').click();
+    await expect(onHtmlPage(page, 'login-password')).toHaveAttribute('type', 'text');
+    await onHtmlPage(page, 'login-password-eye').click();
+    await expect(onHtmlPage(page, 'login-password')).toHaveAttribute('type', 'password');
+    await onHtmlPage(page, 'login-password-eye').click();
+    release();
+    await pagesTakenOver(page);
+    await expect(shown(page, 'login-password')).toHaveJSProperty('type', 'text');
+    await expect(shown(page, 'login-password')).toHaveValue('secret word');
+    await shown(page, 'login-password-eye').click();
+    await expect(shown(page, 'login-password')).toHaveAttribute('type', 'password');
+  });
+
+  test('the app\'s scripts refused: a press ends in "connection error", and the next press is taken', async ({
+    page,
+  }) => {
+    await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, (route) => route.abort('connectionrefused'));
+    await page.goto('app/');
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-username').fill('demo');
+    await onHtmlPage(page, 'login-button').click();
+    await expect(onHtmlPage(page, 'login-button')).toHaveAttribute('aria-busy', 'true');
+    const failure = page.getByRole('alert');
+    await expect(failure).toHaveText('ከአገልግሎቱ ጋር መገናኘት አልተቻለም። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።', { timeout: 8000 });
+    await expect(onHtmlPage(page, 'login-button')).not.toHaveAttribute('aria-busy');
+    await onHtmlPage(page, 'login-button').click();
+    await expect(failure).toHaveCount(0);
+    await expect(onHtmlPage(page, 'login-button')).toHaveAttribute('aria-busy', 'true');
+    await expect(failure).toBeVisible({ timeout: 8000 });
+    await expect(onHtmlPage(page, 'login-username')).toHaveValue('demo');
+  });
+});

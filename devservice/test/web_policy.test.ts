@@ -130,6 +130,28 @@ describe("the app's page policy", () => {
     assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://school.example']);
     assert.deepEqual(policy.get('media-src'), ["'self'", 'https://school.example']);
   });
+
+  describe("with the build's inline script", () => {
+    const hash = "'sha256-AbC+/dEf0123456789abcdefghijklmnopqrstuvwx='";
+    const hashesAt = (text: string) => writeFileSync(path.join(webRoot, 'page-scripts.json'), text);
+    after(() => rmSync(path.join(webRoot, 'page-scripts.json'), { force: true }));
+
+    it('allows that script by the hash the build wrote, and no other inline script', async () => {
+      hashesAt(JSON.stringify({ scriptSrc: [hash] }));
+      assert.deepEqual((await pagePolicy({}, '/app/')).get('script-src'), ["'self'", hash]);
+    });
+
+    for (const [name, text] of [
+      ['not JSON', '{'],
+      ['a source that is no hash', JSON.stringify({ scriptSrc: ["'unsafe-inline'"] })],
+      ['a hash with a source after it', JSON.stringify({ scriptSrc: [`${hash} https://other.example`] })],
+    ] as const) {
+      it(`names no inline script when the build's file holds ${name}`, async () => {
+        hashesAt(text);
+        assert.deepEqual((await pagePolicy({}, '/app/')).get('script-src'), ["'self'"]);
+      });
+    }
+  });
 });
 
 describe('the stand-in payment page policy', () => {

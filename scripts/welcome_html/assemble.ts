@@ -1,10 +1,15 @@
+import { createHash } from 'node:crypto';
+
 import { colors } from '../../src/colors';
 import { firstPaintFaces } from '../../src/font_faces';
 import {
+  EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
+  EARLY_PAGE_SETTINGS,
   EARLY_PAGES_LAYER,
   HTML_TEST_ID,
   earlyPages,
+  type EarlyPageSettings,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
 import { EARLY_WAITING } from './early_script_names';
@@ -26,6 +31,8 @@ export type RenderedWelcome = Readonly<{
   /** The page's description, and its notice for a browser that runs no script, in that language. */
   description: string;
   noScript: string;
+  /** The texts of the page's script, in that language. */
+  early: Omit<EarlyPageSettings, 'requestTimeoutMs'>;
 }>;
 
 /** Matches the app's rule: wider than 992 logical pixels is the wide arrangement (src/responsive.tsx). */
@@ -62,7 +69,10 @@ function earlyPagesCss(): string {
     `.${EARLY_WAITING}::after{content:"";width:20px;height:20px;box-sizing:border-box;border-radius:50%;` +
     `border:3px solid ${colors.darkBlue};border-right-color:transparent;position:absolute;` +
     `animation:ovelin-early-turn .75s linear infinite}` +
-    `@keyframes ovelin-early-turn{to{transform:rotate(1turn)}}`
+    `@keyframes ovelin-early-turn{to{transform:rotate(1turn)}}` +
+    // As the app's error snack bar stands and reads.
+    `.${EARLY_FAILURE}{position:fixed;left:8px;right:8px;bottom:8px;z-index:2;padding:14px 16px;border-radius:4px;` +
+    `background:${colors.lightRed};color:${colors.white};font:14px/20px ${firstPaintFaces.regular.family},sans-serif}`
   );
 }
 
@@ -92,7 +102,7 @@ function renameTestIds(markup: string): string {
  * The layer of account pages, hidden until the page's script opens one; all their test ids under
  * the other attribute, so that the app's own controls are the ones a test id names.
  */
-function earlyPagesLayer(pages: RenderedWelcome['pages']): string {
+function earlyPagesLayer(pages: RenderedWelcome['pages'], settings: EarlyPageSettings): string {
   // An e-mail field tells no script where its caret stands: the HTML's is a text field with the
   // same keyboard, so that the app's field takes the caret where the learner left it.
   const markup = (drawn: string) => renameTestIds(drawn).replaceAll(' type="email"', ' type="text" inputmode="email"');
@@ -105,7 +115,7 @@ function earlyPagesLayer(pages: RenderedWelcome['pages']): string {
       );
     })
     .join('');
-  return `<div id="${EARLY_PAGES_LAYER}" hidden>${drawn}</div>`;
+  return `<div id="${EARLY_PAGES_LAYER}" ${EARLY_PAGE_SETTINGS}="${escapeHtml(JSON.stringify(settings))}" hidden>${drawn}</div>`;
 }
 
 const escapeHtml = (text: string): string =>
@@ -141,16 +151,34 @@ function styleText(css: string): string {
 
 export type WelcomePageParts = Readonly<{
   rendered: RenderedWelcome;
-  /** The address of the early-tap script. */
-  earlyTapSrc: string;
+  /** The page's own script, put into the page as it is. */
+  earlyScript: string;
+  requestTimeoutMs: number;
 }>;
+
+/**
+ * The page's policy names its one inline script by the hash of its text (`script-src 'self'
+ * 'sha256-…'`): it runs, and no other inline script can.
+ */
+export function inlineScriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/** The script as an element's text: nothing in it may end the element or open a comment. */
+function scriptText(script: string): string {
+  if (/<\/script|<!--/i.test(script)) throw new Error('the early script holds "</script" or "<!--"');
+  return script;
+}
 
 /**
  * The exported page with the first screen drawn into its root: the style sheet and the font faces
  * in the head (under the ids the app's style sheet and font loader look for, so that the app
- * adds to them and sees the faces as loaded), the early-tap script fetched beside the others.
+ * adds to them and sees the faces as loaded), and the page's own script in it.
  */
-export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }: WelcomePageParts): string {
+export function assembleWelcomeHtml(
+  indexHtml: string,
+  { rendered, earlyScript, requestTimeoutMs }: WelcomePageParts,
+): string {
   const emptyRoot = '<div id="root"></div>';
   const at = indexHtml.indexOf(emptyRoot);
   if (at < 0 || indexHtml.indexOf(emptyRoot, at + 1) >= 0)
@@ -167,11 +195,13 @@ export function assembleWelcomeHtml(indexHtml: string, { rendered, earlyTapSrc }
     `${rendered.styles}` +
     `<style id="expo-generated-fonts">${styleText(rendered.fontCss)}</style>` +
     `<style id="ovelin-html-arrangements">${arrangementCss()}</style>` +
-    `<script src="${earlyTapSrc}" async></script>`;
+    // In the head, before any control is drawn: its listeners are on the document, so the first
+    // paint's buttons answer a tap from the moment they show.
+    `<script>${scriptText(earlyScript)}</script>`;
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
     `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>` +
-    earlyPagesLayer(rendered.pages);
+    earlyPagesLayer(rendered.pages, { ...rendered.early, requestTimeoutMs });
   return inLanguage(indexHtml, rendered)
     .replace(emptyRoot, () => root)
     .replace('</head>', () => `${head}</head>`);

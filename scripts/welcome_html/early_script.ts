@@ -3,15 +3,19 @@
 // pages the build drew into it, so that the learner can type at once. The app takes all of it
 // over once it runs (src/navigation/early_tap.ts); from then on this does nothing.
 import {
+  EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
+  EARLY_PAGE_SETTINGS,
   EARLY_PAGE_STATE,
   EARLY_PAGES_LAYER,
   EARLY_TAP_HOLDER,
   earlySubmitButtons,
   earlyTapButtons,
   earlyTapRoutes,
+  earlyEyes,
   HTML_TEST_ID,
   type EarlyPage,
+  type EarlyPageSettings,
   type EarlyTapHolder,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
@@ -26,7 +30,12 @@ const copies = new WeakSet<Element>();
 
 const byTestId = (ids: readonly string[]) =>
   ids.flatMap((id) => [`[data-testid="${id}"]`, `[${HTML_TEST_ID}="${id}"]`]).join(',');
-const controls = byTestId([...earlyTapButtons, ...Object.keys(earlyTapRoutes), ...Object.values(earlySubmitButtons)]);
+const controls = byTestId([
+  ...earlyTapButtons,
+  ...Object.keys(earlyTapRoutes),
+  ...Object.values(earlySubmitButtons),
+  ...Object.keys(earlyEyes),
+]);
 
 const testIdOf = (element: Element) => element.getAttribute('data-testid') ?? element.getAttribute(HTML_TEST_ID);
 
@@ -38,13 +47,69 @@ function fieldsOf(element: Element): HTMLInputElement[] {
   return Array.from(element.querySelectorAll('input'));
 }
 
-/** A page as the build drew it: empty fields, its button not waiting. */
-function reset(page: HTMLElement): void {
-  for (const field of fieldsOf(page)) field.value = field.defaultValue;
+/** The texts and time limit the build wrote into the page. */
+function settings(): EarlyPageSettings | undefined {
+  try {
+    return JSON.parse(layer()?.getAttribute(EARLY_PAGE_SETTINGS) ?? '') as EarlyPageSettings;
+  } catch {
+    return undefined;
+  }
+}
+
+function stopWaiting(page: Element): void {
   for (const button of Array.from(page.getElementsByClassName(EARLY_WAITING))) {
     button.classList.remove(EARLY_WAITING);
     button.removeAttribute('aria-busy');
   }
+}
+
+function dropFailure(page: Element): void {
+  for (const failure of Array.from(page.getElementsByClassName(EARLY_FAILURE))) failure.remove();
+}
+
+/** The eye of a password field, and the field, shown in clear or hidden; without `shown`, flipped. */
+function showPassword(eye: Element, shown?: boolean): void {
+  const texts = settings();
+  const field = eye
+    .closest(`[${EARLY_PAGE_ATTRIBUTE}] > *`)
+    ?.querySelector<HTMLInputElement>(byTestId([earlyEyes[testIdOf(eye) ?? ''] ?? '']));
+  if (field === null || field === undefined || texts === undefined) return;
+  shown ??= field.type === 'password';
+  field.type = shown ? 'text' : 'password';
+  const { hidden, shown: crossed } = texts.eyeGlyphs;
+  const walker = document.createTreeWalker(eye, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+    if (text.nodeValue === hidden || text.nodeValue === crossed) text.nodeValue = shown ? crossed : hidden;
+  }
+  eye.setAttribute('aria-label', shown ? texts.hidePassword : texts.showPassword);
+}
+
+/** A page as the build drew it: empty fields, the password hidden, its button not waiting. */
+function reset(page: HTMLElement): void {
+  for (const field of fieldsOf(page)) field.value = field.defaultValue;
+  for (const eye of Array.from(page.querySelectorAll(byTestId(Object.keys(earlyEyes))))) showPassword(eye, false);
+  stopWaiting(page);
+  dropFailure(page);
+}
+
+/**
+ * The app's scripts have not come within a request's time limit of the press: the page says so,
+ * as the app would of a request that got no answer, and takes the next press.
+ */
+function failIfNotTaken(page: EarlyPage): void {
+  const texts = settings();
+  if (texts === undefined) return;
+  setTimeout(() => {
+    if (page.taken || !page.submitted || !pages.includes(page)) return;
+    page.submitted = false;
+    stopWaiting(page.element);
+    dropFailure(page.element);
+    const failure = document.createElement('div');
+    failure.className = EARLY_FAILURE;
+    failure.setAttribute('role', 'alert');
+    failure.textContent = texts.connectionError;
+    page.element.appendChild(failure);
+  }, texts.requestTimeoutMs);
 }
 
 /** Focuses the element without making it a Tab stop, as the app's page focus does. */
@@ -156,6 +221,10 @@ document.addEventListener(
     const testId = testIdOf(control) ?? '';
     const onTop = top !== undefined && top.element.contains(control);
     if (top !== undefined && !onTop) return;
+    if (onTop && Object.hasOwn(earlyEyes, testId)) {
+      showPassword(control);
+      return;
+    }
     if (holder.taken && (top === undefined || testId !== earlySubmitButtons[top.route])) return;
     if (Object.hasOwn(earlyTapRoutes, testId)) {
       const route = earlyTapRoutes[testId as keyof typeof earlyTapRoutes];
@@ -164,11 +233,16 @@ document.addEventListener(
       return;
     }
     if (top !== undefined && testId === earlySubmitButtons[top.route]) {
+      // One press, one answer: a press while one waits adds nothing.
+      if (top.submitted) return;
       top.submitted = true;
+      dropFailure(top.element);
       control.classList.add(EARLY_WAITING);
       control.setAttribute('aria-busy', 'true');
+      failIfNotTaken(top);
       return;
     }
+
     if (top === undefined) holder.tap = testId;
   },
   true,

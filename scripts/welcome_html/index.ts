@@ -1,10 +1,11 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { assembleWelcomeHtml, preloadScripts } from './assemble';
+import { PAGE_SCRIPTS_FILE, type PageScripts } from '../../devservice/web_policy';
+import { parseConfig } from '../../src/config';
+import { assembleWelcomeHtml, inlineScriptHash, preloadScripts } from './assemble';
 import { renderWelcome } from './render';
 
 /** The page's early script (early_script.ts) as one small file that runs in every browser the app does. */
@@ -39,12 +40,31 @@ export async function writeWelcomeHtml(
   const rendered = await renderWelcome(outputDir, baseUrl, env);
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const script = await earlyScript();
-  const scriptName = `early_tap-${createHash('md5').update(script).digest('hex')}.js`;
-  writeFileSync(path.join(jsDir, scriptName), script);
+  // The policy the page must be served with names the script by this hash (PAGE_SCRIPTS_FILE).
+  writeFileSync(
+    path.join(outputDir, PAGE_SCRIPTS_FILE),
+    `${JSON.stringify({ scriptSrc: [inlineScriptHash(script)] } satisfies PageScripts, null, 2)}\n`,
+  );
   const webPath = (name: string) => `${baseUrl}/_expo/static/js/web/${name}`;
   const firstTap = readdirSync(jsDir).filter((name) => FIRST_TAP_CHUNK.test(name));
   if (firstTap.length !== 1) throw new Error(`expected one download of the later screens in ${jsDir}`);
   const indexFile = path.join(outputDir, 'index.html');
-  const page = assembleWelcomeHtml(readFileSync(indexFile, 'utf8'), { rendered, earlyTapSrc: webPath(scriptName) });
+  const { requestTimeoutMs } = parseConfig(
+    {
+      EXPO_PUBLIC_SERVICE_BASE_URL: env.EXPO_PUBLIC_SERVICE_BASE_URL,
+      EXPO_PUBLIC_IMAGE_BASE_URL: env.EXPO_PUBLIC_IMAGE_BASE_URL,
+      EXPO_PUBLIC_SERVICE_CREDENTIAL: env.EXPO_PUBLIC_SERVICE_CREDENTIAL,
+      EXPO_PUBLIC_SERVICE_API_KEY: env.EXPO_PUBLIC_SERVICE_API_KEY,
+      EXPO_PUBLIC_SUPPORT_PHONE: env.EXPO_PUBLIC_SUPPORT_PHONE,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    },
+    'development',
+    'http://127.0.0.1',
+  );
+  const page = assembleWelcomeHtml(readFileSync(indexFile, 'utf8'), {
+    rendered,
+    earlyScript: script,
+    requestTimeoutMs,
+  });
   writeFileSync(indexFile, preloadScripts(page, firstTap.map(webPath)));
 }

@@ -7,6 +7,7 @@ import { type ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import glyphs from '../../src/icons/MaterialCommunityIcons_glyphs.json';
 import MaterialCommunityIcons from '../../src/icons/material_community_icons';
 import { MyApp, type FirstPage } from '../../src/main';
 import { earlyPages } from '../../src/navigation/early_tap';
@@ -69,5 +70,12 @@ export function renderWelcome(origin: string): RenderedWelcome {
     title: pageTitle(t),
     description: t('page description'),
     noScript: t('enable JavaScript'),
+    early: {
+      connectionError: t('connection error'),
+      showPassword: t('show password'),
+      hidePassword: t('hide password'),
+      // The glyphs the password fields' eye draws (src/components/form_field.tsx).
+      eyeGlyphs: { hidden: String.fromCodePoint(glyphs.eye), shown: String.fromCodePoint(glyphs['eye-off']) },
+    },
   };
 }

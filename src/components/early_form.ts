@@ -5,7 +5,10 @@ import { elementOf } from './focus_move';
 
 type Caret = Readonly<{ start: number; end: number; direction: 'forward' | 'backward' | 'none' }>;
 
-function caretOf(form: EarlyForm): Caret | null {
+/** What the form still needs once it has the texts: none of them, so that no typed password stays in it. */
+type TakenForm = Omit<EarlyForm, 'values' | 'passwordVisible'>;
+
+function caretOf(form: TakenForm): Caret | null {
   const { focused } = form;
   if (focused === null || focused.start === null || focused.end === null) return null;
   return { start: focused.start, end: focused.end, direction: focused.direction ?? 'none' };
@@ -33,16 +36,16 @@ function placeCaret(field: HTMLInputElement, { start, end, direction }: Caret): 
  * the caret to the same field of the app's form, all before the browser paints, so that nothing
  * moves; then the HTML's page goes, and a submit made on it is sent now, once.
  *
- * `fill` receives the texts by test id; `submit` must send what the form holds in the render
+ * `fill` receives the texts by test id, and whether the eye showed the password; `submit` must send what the form holds in the render
  * after `fill` (it is read then, not when the texts were taken).
  */
 export function useEarlyForm(
   route: EarlyTapRoute,
   form: RefObject<unknown>,
-  fill: (values: Readonly<Record<string, string>>) => void,
+  fill: (values: Readonly<Record<string, string>>, passwordVisible: boolean) => void,
   submit: () => void,
 ): void {
-  const [taken, setTaken] = useState<EarlyForm | null>(null);
+  const [taken, setTaken] = useState<TakenForm | null>(null);
   const latestSubmit = useRef(submit);
   useLayoutEffect(() => {
     latestSubmit.current = submit;
@@ -54,8 +57,8 @@ export function useEarlyForm(
       if (!mounted) return;
       const early = takeEarlyForm(route);
       if (early === undefined) return;
-      fill(early.values);
-      setTaken(early);
+      fill(early.values, early.passwordVisible);
+      setTaken({ focused: early.focused, submitted: early.submitted, done: early.done });
     };
     // A press under way on the HTML's page (its button, say) ends there first; the HTML's page
     // stays over the app's form until the form has it all.

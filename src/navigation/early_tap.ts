@@ -15,6 +15,33 @@ export const HTML_TEST_ID = 'data-html-testid';
 export const EARLY_PAGES_LAYER = 'ovelin-early-pages';
 export const EARLY_PAGE_ATTRIBUTE = 'data-early-page';
 
+/** The attribute of the layer that gives the page's script its texts and time limit (`EarlyPageSettings`, as JSON). */
+export const EARLY_PAGE_SETTINGS = 'data-early-settings';
+
+/**
+ * What the page's script needs of the app's texts and settings, in the page's language: the
+ * build writes them into the page, so that the script itself, allowed by its hash, is the same
+ * for every build's settings.
+ */
+export type EarlyPageSettings = Readonly<{
+  /** The time limit of a request: a press whose app has not come within it is told so. */
+  requestTimeoutMs: number;
+  connectionError: string;
+  showPassword: string;
+  hidePassword: string;
+  /** The eye's glyph in the icon face, while the password is hidden and while it is shown. */
+  eyeGlyphs: Readonly<{ hidden: string; shown: string }>;
+}>;
+
+/** The password fields' eyes, by their test ids, and the field each shows and hides. */
+export const earlyEyes: Readonly<Record<string, string>> = {
+  'login-password-eye': 'login-password',
+  'signup-password-eye': 'signup-password',
+};
+
+/** The class of the message an account page of the HTML shows when the app's scripts have not come. */
+export const EARLY_FAILURE = 'ovelin-early-failure';
+
 /** The history state of the entry the page's script adds for each page it opens: the pages then open. */
 export const EARLY_PAGE_STATE = 'ovelinEarlyPages';
 
@@ -55,6 +82,14 @@ export type EarlyPage = {
   shown?: Element;
 };
 
+/** A page's texts, kept without the page. */
+export type WaitingForm = Readonly<{
+  route: EarlyTapRoute;
+  submitted: boolean;
+  values: Readonly<Record<string, string>>;
+  passwordVisible: boolean;
+}>;
+
 /**
  * What the page's script keeps: the last button of the welcome page tapped, whether the app runs
  * (it notes no more), and the account pages open over the welcome page, bottom first.
@@ -63,6 +98,8 @@ export type EarlyTapHolder = {
   tap: string | null;
   taken: boolean;
   pages?: EarlyPage[];
+  /** The texts of pages that went before a form took them, for the form that comes later. */
+  waiting?: WaitingForm[];
   /** A press under way on the page: the promise of its end, or null. */
   pressEnded?: () => Promise<void> | null;
 };
@@ -124,6 +161,21 @@ function documentOf(scope: object): DocumentLike | undefined {
 
 /** The HTML's account pages go: the app's own are in place, or it shows something else. */
 export function dropEarlyPages(scope: object = globalThis): void {
+  const holder = holderIn(scope);
+  const pages = holder?.pages;
+  if (holder !== undefined && pages !== undefined) {
+    // What was typed on a page that no form has taken waits for the form that comes later (its
+    // code's "try again"); the pages' elements go, and the script keeps the same list, so that
+    // no field, and no typed password in one, lives on in the holder.
+    const active = documentOf(scope)?.activeElement ?? null;
+    holder.waiting = [
+      ...(holder.waiting ?? []),
+      ...pages
+        .filter((page) => !page.taken)
+        .map((page) => ({ route: page.route, submitted: page.submitted, ...textsOf(page, active) })),
+    ];
+    pages.splice(0);
+  }
   documentOf(scope)?.getElementById(EARLY_PAGES_LAYER)?.remove();
 }
 
@@ -156,6 +208,8 @@ export type EarlyForm = Readonly<{
   values: Readonly<Record<string, string>>;
   focused: EarlyFocus | null;
   submitted: boolean;
+  /** The password was shown in clear by its eye. */
+  passwordVisible: boolean;
   /** The app's form is drawn with all of it: the HTML's pages go once the top one is taken over. */
   done: () => void;
 }>;
@@ -174,34 +228,61 @@ function usedArrangement(page: EarlyPage, active: Element | null): Element | und
   );
 }
 
-/**
- * The texts, focus, caret and submit of the first page of this route open on the HTML that no
- * form of the app has taken yet; each is taken once.
- */
-export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis): EarlyForm | undefined {
-  const page = holderIn(scope)?.pages?.find((open) => open.route === route && !open.taken);
-  if (page === undefined) return undefined;
-  page.taken = true;
-  const active = documentOf(scope)?.activeElement ?? null;
+/** The texts of the page's arrangement that the learner used, and the focus and caret in it. */
+function textsOf(
+  page: EarlyPage,
+  active: Element | null,
+): { values: Record<string, string>; focused: EarlyFocus | null; passwordVisible: boolean } {
   const arrangement = usedArrangement(page, active);
   const values: Record<string, string> = {};
   let focused: EarlyFocus | null = null;
+  let passwordVisible = false;
   // The page on show answers to the app's test ids; the others keep them under the HTML's attribute.
   const fields = arrangement?.querySelectorAll<HTMLInputElement>(`input[${HTML_TEST_ID}], input[data-testid]`);
   for (const input of Array.from(fields ?? [])) {
     const testId = input.getAttribute(HTML_TEST_ID) ?? input.getAttribute('data-testid') ?? '';
     values[testId] = input.value;
+    if (Object.values(earlyEyes).includes(testId)) passwordVisible = input.type === 'text';
     if (input === active) {
       focused = { testId, start: input.selectionStart, end: input.selectionEnd, direction: input.selectionDirection };
     }
   }
-  const pages = holderIn(scope)?.pages ?? [];
+  // A control that is no field (the eye, say) keeps the focus too, without a caret.
+  const control = active?.closest?.(`[${HTML_TEST_ID}], [data-testid]`);
+  if (focused === null && control !== null && control !== undefined && arrangement?.contains(control) === true) {
+    const testId = control.getAttribute(HTML_TEST_ID) ?? control.getAttribute('data-testid') ?? '';
+    focused = { testId, start: null, end: null, direction: null };
+  }
+  return { values, focused, passwordVisible };
+}
+
+/**
+ * The texts, focus, caret and submit of the first page of this route open on the HTML that no
+ * form of the app has taken yet; each is taken once. Without one, the texts of such a page that
+ * went before its form came.
+ */
+export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis): EarlyForm | undefined {
+  const holder = holderIn(scope);
+  const page = holder?.pages?.find((open) => open.route === route && !open.taken);
+  if (page === undefined) {
+    const at = holder?.waiting?.findIndex((waiting) => waiting.route === route) ?? -1;
+    const [waiting] = at < 0 ? [] : (holder?.waiting?.splice(at, 1) ?? []);
+    return waiting === undefined ? undefined : { ...waiting, focused: null, done: () => undefined };
+  }
+  page.taken = true;
+  const { values, focused, passwordVisible } = textsOf(page, documentOf(scope)?.activeElement ?? null);
+  const pages = holder?.pages ?? [];
+  // Let go once used: the form keeps this while it lives, and the page must not live on in it.
+  let taken: EarlyPage | undefined = page;
   return {
     values,
     focused,
     submitted: page.submitted,
+    passwordVisible,
     done: () => {
-      if (pages[pages.length - 1] === page || pages.every((open) => open.taken)) dropEarlyPages(scope);
+      if (taken === undefined) return;
+      if (pages[pages.length - 1] === taken || pages.every((open) => open.taken)) dropEarlyPages(scope);
+      taken = undefined;
     },
   };
 }

@@ -11,7 +11,8 @@ import {
 import { LoginScreen } from '../Screens/Login/login_screen';
 import { SignUpScreen } from '../Screens/Signup/signup_screen';
 import { withService } from '../served_screen';
-import { setLocale } from '../translation/i18n';
+import glyphs from '../icons/MaterialCommunityIcons_glyphs.json';
+import { lookupOf, setLocale } from '../translation/i18n';
 import { renderDom } from './dom';
 
 /**
@@ -50,6 +51,9 @@ async function accountPages(): Promise<RenderedWelcome['pages']> {
   return drawnPages;
 }
 
+/** The request time limit the built page is given. */
+export const EARLY_REQUEST_TIMEOUT_MS = 4000;
+
 const added: (() => void)[] = [];
 
 afterEach(() => {
@@ -72,10 +76,19 @@ export async function openBuiltPage(): Promise<void> {
       title: 'Ovelin',
       description: '',
       noScript: '',
+      early: {
+        connectionError: lookupOf('en_US')('connection error'),
+        showPassword: lookupOf('en_US')('show password'),
+        hidePassword: lookupOf('en_US')('hide password'),
+        eyeGlyphs: { hidden: String.fromCodePoint(glyphs.eye), shown: String.fromCodePoint(glyphs['eye-off']) },
+      },
     },
-    earlyTapSrc: '/early_tap.js',
+    // The script runs from its module (below), as the build bundles it into the page.
+    earlyScript: '',
+    requestTimeoutMs: EARLY_REQUEST_TIMEOUT_MS,
   });
   const built = new DOMParser().parseFromString(html, 'text/html');
+  for (const script of Array.from(built.querySelectorAll('script'))) script.remove();
   for (const style of Array.from(built.head.querySelectorAll('style'))) {
     const mine = document.head.appendChild(document.importNode(style, true));
     added.push(() => mine.remove());

@@ -23,10 +23,19 @@ const rendered: RenderedWelcome = {
   title: 'ኦቬሊን',
   description: 'የኦቬሊን ትምህርቶች',
   noScript: 'ጃቫስክሪፕትን ያብሩ',
+  early: {
+    connectionError: 'ግንኙነት "የለም"',
+    showPassword: 'አሳይ',
+    hidePassword: 'ደብቅ',
+    eyeGlyphs: { hidden: 'e', shown: 'x' },
+  },
 };
 
+const SCRIPT = 'document.title="early"';
+const parts = { earlyScript: SCRIPT, requestTimeoutMs: 4000 };
+
 describe('assembleWelcomeHtml', () => {
-  const html = assembleWelcomeHtml(page, { rendered, earlyTapSrc: '/app/early.js' });
+  const html = assembleWelcomeHtml(page, { rendered, ...parts });
   const head = html.slice(0, html.indexOf('</head>'));
 
   it('draws both arrangements into the root, before the app scripts, with one element per test id', () => {
@@ -39,7 +48,8 @@ describe('assembleWelcomeHtml', () => {
   });
 
   it("draws the account pages beside the root, where the app's drawing leaves them, hidden, every test id put aside", () => {
-    expect(html).toContain(
+    // Its settings apart (below).
+    expect(html.replace(/ data-early-settings="[^"]*"/, '')).toContain(
       '</div></div></div><div id="ovelin-early-pages" hidden>' +
         '<div data-early-page="LoginScreen" hidden><div class="ovelin-html-narrow"><input data-html-testid="login-username"></div>' +
         '<div class="ovelin-html-wide"><input data-html-testid="login-username"></div></div>' +
@@ -49,10 +59,20 @@ describe('assembleWelcomeHtml', () => {
     expect(html.match(/ data-testid="/g)).toHaveLength(1);
   });
 
-  it('puts the styles and faces into the head under the ids the app takes over, and the early-tap script', () => {
+  it("puts the styles and faces into the head under the ids the app takes over, and the page's script, inline", () => {
     expect(head).toContain(rendered.styles);
     expect(head).toContain(`<style id="expo-generated-fonts">${rendered.fontCss}</style>`);
-    expect(head).toContain('<script src="/app/early.js" async></script>');
+    // Before the body: its listeners are on the document before the first control is drawn.
+    expect(head).toContain(`<script>${SCRIPT}</script>`);
+  });
+
+  it("gives the page's script its texts and time limit in the page, as it would read them back", () => {
+    const setting = /<div id="ovelin-early-pages" data-early-settings="([^"]*)" hidden>/.exec(html)?.[1] ?? '';
+    const unescaped = setting.replace(
+      /&(quot|lt|gt|amp);/g,
+      (_, name: string) => ({ quot: '"', lt: '<', gt: '>', amp: '&' })[name] ?? '',
+    );
+    expect(JSON.parse(unescaped)).toEqual({ ...rendered.early, requestTimeoutMs: 4000 });
   });
 
   it("speaks the start language from the page's first tag, in its title and description too", () => {
@@ -63,7 +83,7 @@ describe('assembleWelcomeHtml', () => {
     ).toBe(true);
     const marked = assembleWelcomeHtml(page.replace('<html>', '<html lang="en" dir="ltr">'), {
       rendered: { ...rendered, title: 'A & <B>' },
-      earlyTapSrc: '/app/early.js',
+      ...parts,
     });
     expect(marked).toContain('<html lang="am"><head><title>A &amp; &lt;B&gt;</title>');
   });
@@ -79,14 +99,15 @@ describe('assembleWelcomeHtml', () => {
     const texts = { title: `T${pattern}`, description: `D${pattern}`, noScript: `N${pattern}` };
     const out = assembleWelcomeHtml(page, {
       rendered: { ...rendered, ...texts, narrow: `<p>${pattern}</p>`, fontCss: `a{content:"${pattern}"}` },
-      earlyTapSrc: `/app/early${pattern}.js`,
+      earlyScript: `a="${pattern}"`,
+      requestTimeoutMs: 4000,
     });
     expect(out).toContain(`<div class="ovelin-html-narrow"><p>${pattern}</p></div>`);
     const escaped = pattern.replaceAll('&', '&amp;');
     expect(out).toContain(`<title>T${escaped}</title><meta name="description" content="D${escaped}">`);
     expect(out).toContain(`<div class="ovelin-no-script">N${escaped}</div>`);
     expect(out).toContain(`a{content:"${pattern}"}`);
-    expect(out).toContain(`<script src="/app/early${pattern}.js" async></script>`);
+    expect(out).toContain(`<script>a="${pattern}"</script>`);
     // Nothing of the page pasted into itself: each of its parts once.
     expect(out.match(/<script/g)).toHaveLength(2);
     expect(out.match(/<div id="root">/g)).toHaveLength(1);
@@ -114,9 +135,16 @@ describe('assembleWelcomeHtml', () => {
       page,
       { ...rendered, pages: { LoginScreen: rendered.pages.LoginScreen } as RenderedWelcome['pages'] },
     ],
-  ])('refuses %s', (_, input, parts) => {
-    expect(() => assembleWelcomeHtml(input, { rendered: parts, earlyTapSrc: '/app/early.js' })).toThrow();
+  ])('refuses %s', (_, input, drawn) => {
+    expect(() => assembleWelcomeHtml(input, { rendered: drawn, ...parts })).toThrow();
   });
+
+  it.each(['a="</script><script>b()"', 'a="</SCRIPT >"', 'a="<!--"'])(
+    'refuses an early script that would end its element early: %j',
+    (earlyScript) => {
+      expect(() => assembleWelcomeHtml(page, { rendered, earlyScript, requestTimeoutMs: 4000 })).toThrow();
+    },
+  );
 });
 
 describe('preloadScripts', () => {

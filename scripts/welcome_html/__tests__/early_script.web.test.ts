@@ -1,5 +1,23 @@
-import { EARLY_PAGE_STATE, endEarlyTaps, takeEarlyForm, type EarlyTapRoute } from '../../../src/navigation/early_tap';
-import { byTestId, htmlPage, layer, openBuiltPage, tap, typeInto } from '../../../src/test/early_page';
+import { act } from 'react';
+
+import glyphs from '../../../src/icons/MaterialCommunityIcons_glyphs.json';
+import {
+  EARLY_PAGE_STATE,
+  EARLY_TAP_HOLDER,
+  endEarlyTaps,
+  takeEarlyForm,
+  type EarlyTapRoute,
+} from '../../../src/navigation/early_tap';
+import {
+  byTestId,
+  EARLY_REQUEST_TIMEOUT_MS,
+  htmlPage,
+  layer,
+  openBuiltPage,
+  tap,
+  typeInto,
+} from '../../../src/test/early_page';
+import { lookupOf } from '../../../src/translation/i18n';
 import { EARLY_WAITING } from '../early_script_names';
 
 // The page's script, on the page as the build makes it, before the app runs.
@@ -103,5 +121,129 @@ describe("the action key of an account page's field", () => {
 
     expect(enter.defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(next === null ? document.body : byTestId(next));
+  });
+});
+
+describe("a password field's eye on the HTML's page", () => {
+  it.each<[string, string, string]>([
+    ['welcome-login', 'login-password', 'login-password-eye'],
+    ['welcome-register', 'signup-password', 'signup-password-eye'],
+  ])('after %s, shows %s in clear and hides it again, its glyph and name following', async (button, field, eye) => {
+    await tap(byTestId(button));
+    const input = byTestId<HTMLInputElement>(field);
+    const glyph = () => byTestId(eye).textContent;
+    const hidden = glyph();
+    expect(input.type).toBe('password');
+    expect(byTestId(eye).getAttribute('aria-label')).toBe('Show password');
+
+    await tap(byTestId(eye));
+    expect(input.type).toBe('text');
+    expect(byTestId(eye).getAttribute('aria-label')).toBe('Hide password');
+    expect(glyph()).not.toBe(hidden);
+    expect(glyph()).toBe(String.fromCodePoint(glyphs['eye-off']));
+
+    await tap(byTestId(eye));
+    expect(input.type).toBe('password');
+    expect(glyph()).toBe(hidden);
+    // The confirmation has no eye, and stays hidden.
+    if (field === 'signup-password') expect(byTestId<HTMLInputElement>('signup-confirmPassword').type).toBe('password');
+  });
+
+  it('is drawn hidden again when its page opens anew', async () => {
+    await tap(byTestId('welcome-login'));
+    await tap(byTestId('login-password-eye'));
+    back();
+    await tap(byTestId('welcome-login'));
+    expect(byTestId<HTMLInputElement>('login-password').type).toBe('password');
+  });
+});
+
+describe('a press whose app does not come', () => {
+  const failure = () => document.querySelector('[role="alert"]');
+
+  it('is told "connection error" once the request time limit has passed, and the next press waits again', async () => {
+    await tap(byTestId('welcome-login'));
+    typeInto(byTestId('login-username'), 'abebe');
+    const button = byTestId('login-button');
+    await tap(button);
+    act(() => jest.advanceTimersByTime(EARLY_REQUEST_TIMEOUT_MS - 1));
+    expect(failure()).toBeNull();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(failure()?.textContent).toBe(lookupOf('en_US')('connection error'));
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    expect(button.classList.contains(EARLY_WAITING)).toBe(false);
+    // Nothing kept for the app: the press has been answered.
+    expect(takeEarlyForm('LoginScreen')).toMatchObject({ values: { 'login-username': 'abebe' }, submitted: false });
+  });
+
+  it('a second press waits again and is kept, the message gone', async () => {
+    await tap(byTestId('welcome-login'));
+    await tap(byTestId('login-button'));
+    act(() => jest.advanceTimersByTime(EARLY_REQUEST_TIMEOUT_MS));
+    await tap(byTestId('login-button'));
+    expect(failure()).toBeNull();
+    expect(byTestId('login-button').getAttribute('aria-busy')).toBe('true');
+    expect(endEarlyTaps()).toEqual(['LoginScreen']);
+    expect(takeEarlyForm('LoginScreen')?.submitted).toBe(true);
+  });
+
+  it('is not told so when the app has taken the page in time', async () => {
+    await tap(byTestId('welcome-login'));
+    await tap(byTestId('login-button'));
+    endEarlyTaps();
+    takeEarlyForm('LoginScreen');
+    act(() => jest.advanceTimersByTime(EARLY_REQUEST_TIMEOUT_MS));
+    expect(failure()).toBeNull();
+  });
+});
+
+describe("the account pages' fields, as a form filler reads them", () => {
+  it.each<[string, string, string, string]>([
+    ['welcome-login', 'login-username', 'text', 'username'],
+    ['welcome-login', 'login-password', 'password', 'current-password'],
+    ['welcome-register', 'signup-firstName', 'text', 'given-name'],
+    ['welcome-register', 'signup-lastName', 'text', 'family-name'],
+    ['welcome-register', 'signup-username', 'text', 'username'],
+    ['welcome-register', 'signup-email', 'text', 'email'],
+    ['welcome-register', 'signup-phone', 'tel', 'tel'],
+    ['welcome-register', 'signup-password', 'password', 'new-password'],
+    ['welcome-register', 'signup-confirmPassword', 'password', 'new-password'],
+  ])('after %s, %s is of type %s, filled as %s', async (button, field, type, autocomplete) => {
+    await tap(byTestId(button));
+    const input = byTestId<HTMLInputElement>(field);
+    expect([input.type, input.getAttribute('autocomplete')]).toEqual([type, autocomplete]);
+  });
+});
+
+describe('the holder on the window, once the app has taken the pages over', () => {
+  /** Every object the holder reaches. */
+  function reachable(from: unknown): unknown[] {
+    const seen = new Set<unknown>();
+    const walk = (value: unknown) => {
+      if ((typeof value !== 'object' && typeof value !== 'function') || value === null || seen.has(value)) return;
+      seen.add(value);
+      if (value instanceof Node) return;
+      for (const key of Object.keys(value)) walk((value as Record<string, unknown>)[key]);
+    };
+    walk(from);
+    return [...seen];
+  }
+
+  it('keeps no element of the pages, and so no typed password', async () => {
+    await tap(byTestId('welcome-login'));
+    typeInto(byTestId('login-password'), 'secret word');
+    await tap(byTestId('switch-to-register'));
+    typeInto(byTestId('signup-password'), 'other secret');
+    const holder = (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER];
+    expect(reachable(holder).some((value) => value instanceof Node)).toBe(true);
+
+    expect(endEarlyTaps()).toEqual(['LoginScreen', 'SignUpScreen']);
+    takeEarlyForm('LoginScreen')?.done();
+    takeEarlyForm('SignUpScreen')?.done();
+
+    expect(layer()).toBeNull();
+    expect(reachable(holder).filter((value) => value instanceof Node)).toEqual([]);
   });
 });

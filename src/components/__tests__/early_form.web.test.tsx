@@ -176,3 +176,64 @@ describe("an HTML page's texts and press, taken over once", () => {
     expect(logins()).toHaveLength(1);
   });
 });
+
+describe("the eye's state at the take-over", () => {
+  it.each<[string, EarlyTapRoute, string, string, number]>([
+    ['welcome-login', 'LoginScreen', 'login-password', 'login-password-eye', 1],
+    ['welcome-register', 'SignUpScreen', 'signup-password', 'signup-password-eye', 1],
+    ['welcome-login', 'LoginScreen', 'login-password', 'login-password-eye', 2],
+  ])(
+    'after %s, %s shown by its eye (%s tapped %i times) stays so in the app, and the eye keeps the focus',
+    async (button, route, field, eye, taps) => {
+      await tap(byTestId(button));
+      typeInto(byTestId(field), 'secret word');
+      for (let i = 0; i < taps; i += 1) await tap(byTestId(eye));
+      byTestId(eye).focus();
+      const shown = taps % 2 === 1;
+      expect(appRuns()).toEqual([route]);
+      await drawScreen(route);
+
+      expect(layer()).toBeNull();
+      expect(appField(field).type).toBe(shown ? 'text' : 'password');
+      expect(byTestId(eye, appRoot()).getAttribute('aria-label')).toBe(shown ? 'Hide password' : 'Show password');
+      expect(document.activeElement).toBe(byTestId(eye, appRoot()));
+    },
+  );
+});
+
+describe("the app's account forms", () => {
+  it('send the user name exactly as typed, spaces included', async () => {
+    appRuns();
+    await drawScreen('LoginScreen');
+    await act(async () => {
+      typeInto(appField('login-username'), '  demo  ');
+      typeInto(appField('login-password'), ' pass ');
+    });
+    await tap(byTestId('login-button', appRoot()));
+    await settle();
+
+    expect(logins()).toEqual([
+      [
+        ['username', '  demo  '],
+        ['password', ' pass '],
+      ],
+    ]);
+  });
+
+  it.each<[EarlyTapRoute, string, string, string]>([
+    ['LoginScreen', 'login-username', 'text', 'username'],
+    ['LoginScreen', 'login-password', 'password', 'current-password'],
+    ['SignUpScreen', 'signup-firstName', 'text', 'given-name'],
+    ['SignUpScreen', 'signup-lastName', 'text', 'family-name'],
+    ['SignUpScreen', 'signup-username', 'text', 'username'],
+    ['SignUpScreen', 'signup-email', 'email', 'email'],
+    ['SignUpScreen', 'signup-phone', 'tel', 'tel'],
+    ['SignUpScreen', 'signup-password', 'password', 'new-password'],
+    ['SignUpScreen', 'signup-confirmPassword', 'password', 'new-password'],
+  ])('on %s: %s is of type %s, filled as %s', async (route, field, type, autocomplete) => {
+    appRuns();
+    await drawScreen(route);
+    const input = appField(field);
+    expect([input.type, input.getAttribute('autocomplete')]).toEqual([type, autocomplete]);
+  });
+});

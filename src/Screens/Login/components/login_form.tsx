@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, View, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, Platform, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useLogin } from '../../../api/queries/account';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
@@ -30,9 +30,10 @@ export function LoginForm() {
   useEarlyForm(
     'LoginScreen',
     formRef,
-    (values) => {
+    (values, passwordVisible) => {
       setUsername(values['login-username'] ?? '');
       setPassword(values['login-password'] ?? '');
+      setPasswordVisible(passwordVisible);
     },
     _login,
   );
@@ -45,7 +46,8 @@ export function LoginForm() {
         hint={t('username').toUpperCase()}
         icon="account"
         testID="login-username"
-        keyboardType="email-address"
+        // A browser's e-mail field trims what is typed: the name must go as typed.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoComplete="username"
         actionKey="next"
         onSubmit={() => passwordRef.current?.focus()}

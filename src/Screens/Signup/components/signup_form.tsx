@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 
 import { useSignUp } from '../../../api/queries/account';
@@ -22,6 +22,8 @@ type FieldRow = {
   keyboard: KeyboardTypeOptions;
   actionKey: 'next' | 'done';
   autoCapitalize?: 'words';
+  /** What a browser's or a phone's form filler offers here; both passwords are the new one. */
+  autoComplete: NonNullable<ComponentProps<typeof FormField>['autoComplete']>;
 };
 
 /** The form's fields, top to bottom, with their hints, icons, keyboards and action keys. */
@@ -33,13 +35,49 @@ const FIELDS: readonly FieldRow[] = [
     keyboard: 'default',
     actionKey: 'next',
     autoCapitalize: 'words',
+    autoComplete: 'given-name',
   },
-  { name: 'lastName', hint: 'enter lname', icon: 'account', keyboard: 'default', actionKey: 'done' },
-  { name: 'username', hint: 'enter username', icon: 'account', keyboard: 'default', actionKey: 'done' },
-  { name: 'email', hint: 'enter email', icon: 'email', keyboard: 'email-address', actionKey: 'done' },
-  { name: 'phone', hint: 'enter phone', icon: 'phone', keyboard: 'phone-pad', actionKey: 'next' },
-  { name: 'password', hint: 'enter password', icon: 'lock', keyboard: 'default', actionKey: 'done' },
-  { name: 'confirmPassword', hint: 'confirm password', icon: 'lock', keyboard: 'default', actionKey: 'done' },
+  {
+    name: 'lastName',
+    hint: 'enter lname',
+    icon: 'account',
+    keyboard: 'default',
+    actionKey: 'done',
+    autoComplete: 'family-name',
+  },
+  {
+    name: 'username',
+    hint: 'enter username',
+    icon: 'account',
+    keyboard: 'default',
+    actionKey: 'done',
+    autoComplete: 'username',
+  },
+  {
+    name: 'email',
+    hint: 'enter email',
+    icon: 'email',
+    keyboard: 'email-address',
+    actionKey: 'done',
+    autoComplete: 'email',
+  },
+  { name: 'phone', hint: 'enter phone', icon: 'phone', keyboard: 'phone-pad', actionKey: 'next', autoComplete: 'tel' },
+  {
+    name: 'password',
+    hint: 'enter password',
+    icon: 'lock',
+    keyboard: 'default',
+    actionKey: 'done',
+    autoComplete: 'new-password',
+  },
+  {
+    name: 'confirmPassword',
+    hint: 'confirm password',
+    icon: 'lock',
+    keyboard: 'default',
+    actionKey: 'done',
+    autoComplete: 'new-password',
+  },
 ];
 
 const EMPTY: Readonly<Record<FieldName, string>> = {
@@ -87,13 +125,15 @@ export function SignUpForm() {
   useEarlyForm(
     'SignUpScreen',
     formRef,
-    (values) =>
+    (values, passwordVisible) => {
       setTexts(
         Object.fromEntries(FIELDS.map(({ name }) => [name, values[`signup-${name}`] ?? ''])) as Record<
           FieldName,
           string
         >,
-      ),
+      );
+      setPasswordVisible(passwordVisible);
+    },
     _register,
   );
 
@@ -115,6 +155,7 @@ export function SignUpForm() {
             testID={`signup-${field.name}`}
             keyboardType={field.keyboard}
             autoCapitalize={field.autoCapitalize}
+            autoComplete={field.autoComplete}
             actionKey={field.actionKey}
             onSubmit={
               field.actionKey === 'next' && following !== undefined
