@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -134,10 +134,20 @@ async function ownBuild(): Promise<{ dir: string; url: string; close: () => void
 const NEXT_SCRIPTS = ['html_render', 'app_screens_rest', 'index'] as const;
 
 /**
+ * Puts a file in place whole, as a host's deploy does: the browser checks for a new worker when
+ * it will, also in the midst of a deploy, and a file read while it is written is cut short.
+ */
+function replaceFile(file: string, text: string): void {
+  const next = `${file}.next`;
+  writeFileSync(next, text);
+  renameSync(next, file);
+}
+
+/**
  * Deploys the next build over the one in `dir`, as a host does: the renderer, the later screens
  * and the first page's script under new hashed names (the first page's marks the page as the next
- * build's), the old files gone, the page naming the new ones, and the worker written again.
- * Gives the name of the new build's first-page script.
+ * build's), the old files gone, the page naming the new ones, and the worker written again, each
+ * file whole. Gives the name of the new build's first-page script.
  */
 async function deployNextBuild(dir: string): Promise<string> {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -155,29 +165,31 @@ async function deployNextBuild(dir: string): Promise<string> {
     renamed.set(file, next);
   }
   const page = path.join(dir, 'index.html');
-  writeFileSync(page, renameIn(readFileSync(page, 'utf8')));
+  replaceFile(page, renameIn(readFileSync(page, 'utf8')));
   await writeServiceWorker(dir, '/app');
   return [...renamed.values()].find((name) => name.startsWith('index-')) ?? '';
 }
 
 /**
- * Waits until the browser has found the worker of the build whose page names `script` and the
- * worker has kept that page: the worker is then installed, and whether it is waiting or has taken
- * over is the app's doing.
+ * Waits until the worker of the build whose page names `script` has taken over the page: it has
+ * kept that build whole, and no other worker is installing or waiting. Installed, the new worker
+ * waits for the old one to finish the requests it is answering; a start that comes meanwhile
+ * makes Chromium hand over there and then, stopping the old worker with that start in its
+ * hands, and the start never ends.
  */
-async function nextWorkerInstalled(page: Page, script: string): Promise<void> {
+async function nextWorkerInControl(page: Page, script: string): Promise<void> {
   await expect
     .poll(
       () =>
         page.evaluate(async (script) => {
           const registration = await navigator.serviceWorker.ready;
-          if (registration.installing !== null) return false;
+          if (registration.installing !== null || registration.waiting !== null) return false;
+          if (registration.active?.state !== 'activated') return false;
+          if (navigator.serviceWorker.controller !== registration.active) return false;
           for (const name of await caches.keys()) {
             const cache = await caches.open(name);
-            for (const request of await cache.keys()) {
-              if (new URL(request.url).pathname !== '/app/index.html') continue;
-              if ((await (await cache.match(request))?.text())?.includes(script) === true) return true;
-            }
+            if ((await cache.match('/app/.ovelin/build')) === undefined) continue;
+            if ((await (await cache.match('/app/index.html'))?.text())?.includes(script) === true) return true;
           }
           return false;
         }, script),
@@ -241,51 +253,42 @@ function watchRenderers(page: Page): string[] {
   return seen;
 }
 
-// In about one full run of ten the new build's worker never kept its page within the wait. One
-// cause is found and mended (the old worker, answering the new page's start, could let go of the
-// new build's cache in the moment it was made: the worker's tests show it); the case stays
-// retried until full runs show no other, so that a failure that comes back every time still
-// fails, while Playwright reports a flaky one.
-test.describe(() => {
-  test.describe.configure({ retries: 2 });
+test('after a deploy, with a page of the old build still open, the next start is the new build, online and offline, each page on its own build', async ({
+  page,
+  context,
+}) => {
+  const build = await ownBuild();
+  try {
+    await page.goto(`${build.url}app/`);
+    await workerActive(page);
+    await page.reload();
+    await logInAsDemo(page);
+    await openCatalogue(page);
+    const nextScript = await deployNextBuild(build.dir);
 
-  test('after a deploy, with a page of the old build still open, the next start is the new build, online and offline, each page on its own build', async ({
-    page,
-    context,
-  }) => {
-    const build = await ownBuild();
-    try {
-      await page.goto(`${build.url}app/`);
-      await workerActive(page);
-      await page.reload();
-      await logInAsDemo(page);
-      await openCatalogue(page);
-      const nextScript = await deployNextBuild(build.dir);
+    // Started online, the new build's page: its worker takes over at once, the old page open beside it.
+    const next = await context.newPage();
+    await next.goto(`${build.url}app/`);
+    expect(await pageBuild(next)).toBe('next');
+    await nextWorkerInControl(next, nextScript);
+    await logInAsDemo(next);
+    await openCatalogue(next);
+    await dropHttpCache(next);
+    await context.setOffline(true);
+    await openLessonText(next);
 
-      // Started online, the new build's page: its worker takes over at once, the old page open beside it.
-      const next = await context.newPage();
-      await next.goto(`${build.url}app/`);
-      expect(await pageBuild(next)).toBe('next');
-      await nextWorkerInstalled(next, nextScript);
-      await logInAsDemo(next);
-      await openCatalogue(next);
-      await dropHttpCache(next);
-      await context.setOffline(true);
-      await openLessonText(next);
+    // The old page, offline too, still has every file of its own build.
+    await openLessonText(page);
+    expect(await pageBuild(page)).toBe('first');
 
-      // The old page, offline too, still has every file of its own build.
-      await openLessonText(page);
-      expect(await pageBuild(page)).toBe('first');
-
-      const offlineStart = await context.newPage();
-      await offlineStart.goto(`${build.url}app/`);
-      await expect(offlineStart.getByTestId('welcome-text')).toBeVisible();
-      expect(await pageBuild(offlineStart)).toBe('next');
-    } finally {
-      await context.setOffline(false);
-      build.close();
-    }
-  });
+    const offlineStart = await context.newPage();
+    await offlineStart.goto(`${build.url}app/`);
+    await expect(offlineStart.getByTestId('welcome-text')).toBeVisible();
+    expect(await pageBuild(offlineStart)).toBe('next');
+  } finally {
+    await context.setOffline(false);
+    build.close();
+  }
 });
 
 test('a kept file that was damaged is fetched again from the network, and the app starts', async ({ page }) => {
@@ -329,7 +332,8 @@ test.describe('without a worker', () => {
       await openCatalogue(page);
       await deployNextBuild(build.dir);
       await shown(page, 'lesson-row-1').click();
-      await expect.poll(() => pageBuild(page)).toBe('next');
+      // The page opens anew: an evaluation would be cut off by the navigation.
+      await expect(page.locator('html')).toHaveAttribute('data-build', 'next');
       await expect(page.getByTestId('welcome-text')).toBeVisible();
       await expect(page.getByText(CONNECTION_ERROR_AMHARIC)).toHaveCount(0);
     } finally {

@@ -8,7 +8,7 @@
  * deploy, and a new build's worker takes over at once, so that the next start, online or not,
  * is the newest build kept. A build's files are let go once no open page runs it; a page the
  * worker did not open (one opened before any worker) may run any build, and while one is open
- * nothing is let go.
+ * nothing is let go. Past the three newest builds, a build goes whatever is open.
  *
  * A kept file is checked against its build's hash each time it is answered: a copy that cannot be
  * read or differs is fetched again from the network. The page and the manifest, whose names stay
@@ -66,6 +66,20 @@ const ABANDONED_INSTALL_MS = 60 * 60 * 1000;
 const INSTALL_ATTEMPTS = 3;
 /** Downloads of one install at a time. */
 const PARALLEL_DOWNLOADS = 6;
+/**
+ * The most builds kept, the newest ones, whatever windows are open: a page whose build went
+ * asks the host for its files, and opens anew in the new build when it cannot have them.
+ */
+const MOST_BUILDS = 3;
+/**
+ * How long the record of a window the worker served counts while the window is not listed among
+ * the open ones: a window is listed only once its page has begun, a moment after the worker
+ * answered its start. A record whose window never came (a start given up), or that closed before
+ * the worker saw it open, goes after this.
+ */
+const UNLISTED_WINDOW_MS = 60 * 1000;
+/** The header of a window's record: when the worker wrote it, or "listed" once its window was seen open. */
+const WINDOW_HEADER = 'x-ovelin-window';
 
 type KeptBuild = Readonly<{ cache: string; build: StoredBuild; files: ReadonlyMap<string, string> }>;
 
@@ -189,7 +203,12 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
   async function notePage(clientId: string | undefined, page: Promise<string>): Promise<void> {
     if (clientId === undefined || clientId === '') return;
     const hash = await page;
-    await (await caches.open(pagesCache)).put(`${pageKeyPrefix}${encodeURIComponent(clientId)}`, new Response(hash));
+    await (
+      await caches.open(pagesCache)
+    ).put(
+      `${pageKeyPrefix}${encodeURIComponent(clientId)}`,
+      new Response(hash, { headers: { [WINDOW_HEADER]: String(Date.now()) } }),
+    );
     await letGo();
   }
 
@@ -200,7 +219,10 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
       event.waitUntil(notePage(event.resultingClientId, copy.arrayBuffer().then(sha256)).catch(() => undefined));
       return response;
     } catch (error) {
-      for (const kept of await keptBuilds()) {
+      // The newest build kept, also while its worker waits for this one to finish its work: the
+      // next start is the newest build, online or not.
+      const newestFirst = [...(await keptBuilds(true))].sort((a, b) => b.build.installedAt - a.build.installedAt);
+      for (const kept of newestFirst) {
         const url = absolute(kept.build.page);
         const hash = kept.files.get(url);
         const page = hash === undefined ? undefined : await readChecked(kept.cache, url, hash);
@@ -212,21 +234,44 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     }
   }
 
-  /** Lets go of the builds no open page runs, unless an open page runs a build the worker cannot tell. */
-  async function letGo(): Promise<void> {
-    const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    const open = new Set(windows.map((window) => window.id));
+  /**
+   * The page each window runs, by the worker's records. A window is listed only once its page has
+   * begun, so the record of one not listed is kept for a while, and counts: the window it was
+   * written for may be coming. Once seen open, a window that is no longer listed is gone.
+   */
+  async function runningPages(open: ReadonlySet<string>): Promise<Map<string, string>> {
     const pages = await caches.open(pagesCache);
     const running = new Map<string, string>();
     for (const key of await pages.keys()) {
+      const record = await pages.match(key);
+      if (record === undefined) continue;
       const id = decodeURIComponent(key.url.slice(pageKeyPrefix.length));
-      if (!open.has(id)) await pages.delete(key);
-      else running.set(id, (await (await pages.match(key))?.text()) ?? '');
+      const noted = record.headers.get(WINDOW_HEADER);
+      const page = await record.text();
+      if (open.has(id)) {
+        running.set(id, page);
+        if (noted !== 'listed') await pages.put(key, new Response(page, { headers: { [WINDOW_HEADER]: 'listed' } }));
+      } else if (noted !== 'listed' && Date.now() - Number(noted) < UNLISTED_WINDOW_MS) {
+        running.set(id, page);
+      } else {
+        await pages.delete(key);
+      }
     }
-    if (windows.some((window) => !running.has(window.id))) return;
+    return running;
+  }
+
+  /**
+   * Lets go of the builds no open page runs, unless an open page runs a build the worker cannot
+   * tell, and of any past the newest few.
+   */
+  async function letGo(): Promise<void> {
+    const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const running = await runningPages(new Set(windows.map((window) => window.id)));
+    const unknown = windows.some((window) => !running.has(window.id));
     const inUse = new Set(running.values());
     const builds = await keptBuilds(true);
     const own = builds.find((kept) => kept.cache === ownCache);
+    const newestFirst = [...builds].sort((a, b) => b.build.installedAt - a.build.installedAt);
     for (const name of await caches.keys()) {
       if (!name.startsWith('ovelin-') || name === ownCache || name === pagesCache) continue;
       const kept = builds.find((candidate) => candidate.cache === name);
@@ -245,8 +290,11 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
       }
       // A newer build's worker decides for its own files.
       if (own !== undefined && kept.build.installedAt > own.build.installedAt) continue;
-      const page = kept.files.get(absolute(kept.build.page));
-      if (page !== undefined && inUse.has(page)) continue;
+      if (newestFirst.indexOf(kept) < MOST_BUILDS) {
+        if (unknown) continue;
+        const page = kept.files.get(absolute(kept.build.page));
+        if (page !== undefined && inUse.has(page)) continue;
+      }
       await caches.delete(name);
     }
     keptList = undefined;

@@ -9,7 +9,7 @@
  * which this step bundles with the build's file list and their hashes.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build as esbuild } from 'esbuild';
@@ -160,7 +160,7 @@ export async function writeServiceWorker(
   baseUrl: string,
 ): Promise<{ files: number; bytes: number }> {
   const { bytes, ...build } = await workerBuild(outputDir, baseUrl);
-  await esbuild({
+  const { outputFiles } = await esbuild({
     stdin: {
       contents: `import { startWorker } from ${JSON.stringify(WORKER_SOURCE)};\nstartWorker(self, ${JSON.stringify(build)});\n`,
       resolveDir: __dirname,
@@ -172,7 +172,15 @@ export async function writeServiceWorker(
     legalComments: 'none',
     target: ['chrome100', 'firefox100', 'safari15'],
     outfile: path.join(outputDir, WORKER_FILE),
+    write: false,
     logLevel: 'warning',
   });
+  // Put in place whole: a browser that reads the worker of a folder being served while it is
+  // written gets it cut short, and an empty one is a worker too, one that does nothing.
+  const [worker] = outputFiles;
+  if (worker === undefined) throw new Error('the worker was not bundled');
+  const written = `${worker.path}.next`;
+  writeFileSync(written, worker.contents);
+  renameSync(written, worker.path);
   return { files: build.files.length, bytes };
 }

@@ -11,6 +11,11 @@ const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/.source;
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
+/** The workers' clock: each reading a moment later, so that builds kept one after another are told apart. */
+const clock = { now: Date.UTC(2026, 0, 1) };
+beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => (clock.now += 1)));
+afterEach(() => jest.restoreAllMocks());
+
 /** A build of a page and two scripts, the renderer's among them; `name` marks its contents. */
 function buildOf(name: string, shared = 'shared'): { build: WorkerBuild; files: Map<string, string> } {
   const files = new Map([
@@ -150,6 +155,32 @@ async function withFirstBuild() {
 
 const renderer = (files: Map<string, string>): string => [...files.keys()].find((url) => url.includes('html_render'))!;
 
+type World = ReturnType<typeof browser>;
+type Worker = Awaited<ReturnType<World['worker']>>;
+
+/** The next build on the host, and its worker installed and active. */
+async function deployed(world: World, name: string): Promise<Worker> {
+  const { build, files } = buildOf(name);
+  world.deploy(files);
+  const worker = await world.worker(build);
+  await worker.life('install');
+  await worker.life('activate');
+  return worker;
+}
+
+/**
+ * A start of the app in a window, which the browser lists among the open ones (as Chromium does)
+ * only after the worker answered it; `replacing` is the window it reloads, listed until then.
+ */
+async function open(world: World, worker: Worker, id: string, replacing?: string): Promise<void> {
+  await worker.request('/app/', { navigate: true, client: id });
+  world.state.windows = [...world.state.windows.filter((window) => window !== replacing), id];
+}
+
+/** The builds kept, by name. */
+const keptBuilds = (world: World): string[] =>
+  [...world.caches.keys()].flatMap((name) => name.split('-build-').slice(1)).sort();
+
 describe('the worker across a deploy', () => {
   it('answers a page of the old build with its files after the new worker took over, offline too, and lets them go once it closes', async () => {
     const { world, first } = await withFirstBuild();
@@ -205,6 +236,17 @@ describe('the worker across a deploy', () => {
     expect(await next.request(renderer(first.files))).toBe('renderer of first');
   });
 
+  it('answers an offline start with the new build while its worker waits for the old one to finish its work', async () => {
+    const { world, worker } = await withFirstBuild();
+    const second = buildOf('second');
+    world.deploy(second.files);
+    await (await world.worker(second.build)).life('install');
+    world.state.online = false;
+    world.state.windows = ['a', 'b'];
+    expect(await worker.request('/app/', { navigate: true, client: 'b' })).toBe('<html>second</html>');
+    expect(await worker.request(renderer(second.files))).toBe('renderer of second');
+  });
+
   it('refuses to keep a build the host no longer serves as it was', async () => {
     const { world } = await withFirstBuild();
     const second = buildOf('second');
@@ -212,6 +254,57 @@ describe('the worker across a deploy', () => {
       new Map([...second.files].map(([url, text]) => [url, url.endsWith('.html') ? '<html>third</html>' : text])),
     );
     await expect((await world.worker(second.build)).life('install')).rejects.toThrow(/not the file of this build/);
+  });
+});
+
+describe('the builds kept for the open windows', () => {
+  it('keeps the newest build alone after six deploys, each followed by a reload of the one window, at the next start', async () => {
+    const world = browser();
+    let worker = await deployed(world, 'first');
+    await open(world, worker, 'w0');
+    for (let deploy = 1; deploy <= 6; deploy += 1) {
+      worker = await deployed(world, `build${deploy}`);
+      await open(world, worker, `w${deploy}`, `w${deploy - 1}`);
+    }
+    await open(world, worker, 'another');
+    expect(keptBuilds(world)).toEqual(['build6']);
+  });
+
+  it('keeps the build of a page it served while that window is not listed yet, and lets it go once the window closed', async () => {
+    const world = browser();
+    const first = await deployed(world, 'first');
+    await open(world, first, 'a');
+    const second = await deployed(world, 'second');
+    await open(world, second, 'b');
+    expect(keptBuilds(world)).toEqual(['first', 'second']);
+    world.state.windows = ['b'];
+    await open(world, second, 'c');
+    expect(keptBuilds(world)).toEqual(['second']);
+  });
+
+  it.each([
+    ['for a while: its window may still come', 20 * 1000, ['first', 'second']],
+    ['not for ever: its window never came', 2 * 60 * 1000, ['second']],
+  ])('counts the build of a start it answered whose window is not listed, %s', async (_when, later, kept) => {
+    const world = browser();
+    const first = await deployed(world, 'first');
+    await first.request('/app/', { navigate: true, client: 'never listed' });
+    clock.now += later;
+    await deployed(world, 'second');
+    expect(keptBuilds(world)).toEqual(kept);
+  });
+
+  it.each([
+    ['a window it did not open stays open', false],
+    ['a window of every build stays open', true],
+  ])('keeps the three newest builds when %s', async (_when, windowOfEach) => {
+    const world = browser();
+    world.state.windows = windowOfEach ? [] : ['opened before any worker'];
+    for (const name of ['first', 'second', 'third', 'fourth', 'fifth']) {
+      const worker = await deployed(world, name);
+      if (windowOfEach) await open(world, worker, `window of ${name}`);
+    }
+    expect(keptBuilds(world)).toEqual(['fifth', 'fourth', 'third']);
   });
 });
 
