@@ -115,10 +115,13 @@ function browser() {
       await Promise.all(waits);
     };
     /** A request of a window, and the worker's answer: undefined when it leaves the request to the network. */
-    const request = async (path: string, options: { navigate?: boolean; client?: string } = {}) => {
+    const request = async (
+      path: string,
+      options: { navigate?: boolean; client?: string; headers?: Record<string, string> } = {},
+    ) => {
       const waits: Promise<unknown>[] = [];
       let answer: Promise<Response> | undefined;
-      const request = new Request(new URL(path, ORIGIN));
+      const request = new Request(new URL(path, ORIGIN), { headers: options.headers });
       Object.defineProperty(request, 'mode', { value: options.navigate === true ? 'navigate' : 'no-cors' });
       (listeners.get('fetch') as (event: unknown) => void)({
         request,
@@ -305,6 +308,31 @@ describe('the builds kept for the open windows', () => {
       if (windowOfEach) await open(world, worker, `window of ${name}`);
     }
     expect(keptBuilds(world)).toEqual(['fifth', 'fourth', 'third']);
+  });
+});
+
+describe('what the worker leaves alone', () => {
+  it('leaves a request for a part of a kept file to the network: a whole file is no answer to it', async () => {
+    const { first, worker } = await withFirstBuild();
+    const font = [...first.files.keys()].find((url) => url.endsWith('.woff2'))!;
+    expect(await worker.request(font)).toBe('shared');
+    expect(await worker.request(font, { headers: { range: 'bytes=0-2' } })).toBeUndefined();
+  });
+
+  it("keeps another build's install under way for an hour, then lets it go as given up", async () => {
+    const { world, worker } = await withFirstBuild();
+    const underWay = `ovelin-${SCOPE}-build-second`;
+    const cache = new FakeCache();
+    await cache.put(`${SCOPE}.ovelin/install`, new Response(String(Date.now())));
+    world.caches.set(underWay, cache);
+    const start = () => worker.request('/app/', { navigate: true, client: 'a' });
+    await start();
+    clock.now += 59 * 60 * 1000;
+    await start();
+    expect(world.caches.has(underWay)).toBe(true);
+    clock.now += 2 * 60 * 1000;
+    await start();
+    expect(world.caches.has(underWay)).toBe(false);
   });
 });
 
