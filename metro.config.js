@@ -10,6 +10,12 @@ const { createOneCopyCheck } = require('./bundling/one_copy');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
+// The bundler's cache in this checkout, not the machine's one temporary folder: builds of two
+// checkouts at once (each export clears it first, and the web builds differ in the settings
+// they inline) would otherwise take each other's modules, a service address among them.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
 // Packages that require a whole library for a function or two: Metro keeps every module a
 // CommonJS require names, so each is pointed at just what it uses.
 const NARROWED = [
