@@ -7,8 +7,7 @@
  * scripts, and both above the development service.
  */
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/test/|^scripts/bench/';
-const ASSEMBLY =
-  '^(index\\.ts|src/(main|app_start[^/]*|register_app|take_over|later_screens|app_screens[^/]*|screen_registry|served_screen|paper_root[^/]*|service_root[^/]*)\\.tsx?)$';
+const ASSEMBLY = '^(index\\.ts|src/(main|app_start[^/]*|register_app)\\.tsx?$|src/start/)';
 // The build's server render of the first pages draws the app's root, as the entry does, with a
 // screen table of its own.
 const SERVER_RENDER = '^scripts/welcome_html/render_(entry|screens)\\.tsx$';
@@ -16,7 +15,7 @@ const SCREENS = '^src/Screens/';
 const WIDGETS = '^src/widgets/';
 const COMPONENTS = '^src/components/';
 const LOGIC =
-  '^src/(api|model|controllers|translation|navigation)/|^src/(config|theme|paper_theme|fonts[^/]*|responsive)\\.tsx?$';
+  '^src/(api|model|controllers|translation|navigation|input|gestures|html|offline|theme)/|^src/config\\.tsx?$';
 
 module.exports = {
   forbidden: [

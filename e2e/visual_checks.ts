@@ -209,7 +209,7 @@ export async function cutControls(page: Page): Promise<string[]> {
   }, CONTROLS);
 }
 
-/** The widest a page's content runs on a wide window: the app's column (`COLUMN_MAX_WIDTH`, src/responsive.tsx). */
+/** The widest a page's content runs on a wide window: the app's column (`COLUMN_MAX_WIDTH`, src/theme/responsive.tsx). */
 export const COLUMN_WIDTH = 720;
 
 /**

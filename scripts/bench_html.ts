@@ -11,7 +11,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { MAX_HTML_BYTES, MAX_HTML_NODES } from '../src/components/html_limits';
+import { MAX_HTML_BYTES, MAX_HTML_NODES } from '../src/html/html_limits';
 import { benchFailed, definePageHelpers, logInAsDemo, openPhone, shown, withServedApp } from './bench_browser';
 
 const CPU_SLOWDOWN = 4;

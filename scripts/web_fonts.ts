@@ -4,7 +4,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import { compress } from 'wawoff2';
 
-import { firstPaintFaces, fontFaces } from '../src/font_faces';
+import { firstPaintFaces, fontFaces } from '../src/theme/font_faces';
 import { buildLocaleString } from '../src/translation/locale_string';
 
 const root = path.resolve(__dirname, '..');

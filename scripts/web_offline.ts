@@ -16,7 +16,7 @@ import { build as esbuild } from 'esbuild';
 import { getManifest, type GetManifestOptions } from 'workbox-build';
 
 import { HASHED_BUILD_FILE } from '../devservice/static_files';
-import { colors } from '../src/colors';
+import { colors } from '../src/theme/colors';
 import { lookupOf, pageTitle } from '../src/translation/i18n';
 import type { WorkerBuild } from './offline_worker';
 

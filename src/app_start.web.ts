@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in a task of its own: an import would evaluate them all in the first */
-import { watchPresses } from './press_watch';
-import { nextTaskOf, runInTasks } from './task_slices';
+import { watchPresses } from './input/press_watch';
+import { nextTaskOf, runInTasks } from './start/task_slices';
 
 /**
  * Modules of the first page, each first required in a task of its own, in about the order the
@@ -26,7 +26,7 @@ const firstPageModules: readonly (() => unknown)[] = [
   () => require('./navigation/page_stack'),
   () => require('./Screens/Welcome/welcome_screen'),
   () => require('./main'),
-  () => require('./take_over'),
+  () => require('./start/take_over'),
   () => require('./register_app'),
 ];
 
@@ -38,9 +38,9 @@ export function startApp(): void {
   runInTasks(
     firstPageModules,
     () => {
-      const { takingOverBetweenPresses } = require('./take_over') as typeof import('./take_over');
+      const { takingOverBetweenPresses } = require('./start/take_over') as typeof import('./start/take_over');
       const { registerApp } = require('./register_app') as typeof import('./register_app');
-      const { firstPaintFacesLoaded } = require('./fonts.web') as typeof import('./fonts.web');
+      const { firstPaintFacesLoaded } = require('./theme/fonts.web') as typeof import('./theme/fonts.web');
       // The app draws nothing until the first-paint faces are in: drawn sooner, its first drawing
       // would replace the page's HTML with an empty page, where a tap finds no button.
       void firstPaintFacesLoaded().then(() =>

@@ -9,18 +9,18 @@ import { ErrorSnackBarHost } from './components/error_snack_bar';
 import { ExitConfirmation } from './components/exit_confirmation';
 import { pageFocusLayout } from './components/page_focus';
 import { ConfigError, getConfig } from './config';
-import { useAppFonts } from './fonts';
-import { appScreens, prefetchScreens } from './app_screens';
+import { useAppFonts } from './theme/fonts';
+import { appScreens, prefetchScreens } from './start/app_screens';
 import { endEarlyTaps, type EarlyTapRoute } from './navigation/early_tap';
 import { watchEarlyPages } from './navigation/early_pages';
 import { navigationRef, push } from './navigation/page_stack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { useBrowserBackButton } from './navigation/web_history';
 import { ConfigErrorScreen } from './Screens/config_error_screen';
-import { ServiceRoot } from './service_root';
+import { ServiceRoot } from './start/service_root';
 import { pageLanguage, pageTitle, useLocale, useLookup } from './translation/i18n';
-import { PaperRoot, SnackBarView } from './paper_root';
-import { colors } from './theme';
+import { PaperRoot, SnackBarView } from './start/paper_root';
+import { colors } from './theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

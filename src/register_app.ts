@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition, type ComponentType } from 'react';
 
 import { MyApp } from './main';
-import { registerOfflineWorker } from './offline_start';
+import { registerOfflineWorker } from './offline/offline_start';
 
 /**
  * Registers the app's root (in what `wrap` makes of it), and the web build's worker where there is one. In a browser the

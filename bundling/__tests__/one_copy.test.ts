@@ -11,8 +11,8 @@ describe('createOneCopyCheck', () => {
   ])('stops the build on %s, naming both importers', (_case, second) => {
     const check = createOneCopyCheck();
     take(check, 'node_modules/@native-html/engine/parse.ts', esm);
-    expect(() => take(check, 'src/components/html_limits.ts', second)).toThrow(
-      /Two copies of htmlparser2 in the web bundle: node_modules\/@native-html\/engine\/parse\.ts takes .* src\/components\/html_limits\.ts takes/,
+    expect(() => take(check, 'src/html/html_limits.ts', second)).toThrow(
+      /Two copies of htmlparser2 in the web bundle: node_modules\/@native-html\/engine\/parse\.ts takes .* src\/html\/html_limits\.ts takes/,
     );
   });
 

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { colors } from '../../src/colors';
+import { colors } from '../../src/theme/colors';
 import type { KeptFile, WorkerBuild } from '../offline_worker';
 import { MANIFEST_FILE, WORKER_FILE, insertIntoHead, makeOfflineApp, workerBuild } from '../web_offline';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { colors } from '../../src/colors';
-import { firstPaintFaces } from '../../src/font_faces';
+import { colors } from '../../src/theme/colors';
+import { firstPaintFaces } from '../../src/theme/font_faces';
 import {
   EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
@@ -35,7 +35,7 @@ export type RenderedWelcome = Readonly<{
   early: Omit<EarlyPageSettings, 'requestTimeoutMs'>;
 }>;
 
-/** Matches the app's rule: wider than 992 logical pixels is the wide arrangement (src/responsive.tsx). */
+/** Matches the app's rule: wider than 992 logical pixels is the wide arrangement (src/theme/responsive.tsx). */
 export const WIDE_MEDIA = '(min-width: 993px)';
 
 /** The class of the box that holds each arrangement until the app replaces them. */

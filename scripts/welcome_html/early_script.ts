@@ -19,7 +19,7 @@ import {
   type EarlyTapHolder,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
-import { watchPresses } from '../../src/press_watch';
+import { watchPresses } from '../../src/input/press_watch';
 import { EARLY_WAITING } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };

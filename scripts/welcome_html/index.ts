@@ -24,7 +24,7 @@ export async function earlyScript(): Promise<string> {
   return file.text;
 }
 
-/** The download that holds the screens after the first, the login form among them (src/app_screens.web.ts). */
+/** The download that holds the screens after the first, the login form among them (src/start/app_screens.web.ts). */
 export const FIRST_TAP_CHUNK = /^app_screens_rest-[0-9a-f]+\.js$/;
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dropEarlyPages, endEarlyTaps } from '../navigation/early_tap';
 
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 
 /** Shown instead of the app when a build setting is malformed; the message names the setting. */
 export function ConfigErrorScreen({ message }: { message: string }) {

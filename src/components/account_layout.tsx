@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 import { PagePicture } from './page_picture';
 
 /** The narrow arrangement's row: the content takes `parts` shares of the width, one share of space each side. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 
 type Props = { login: boolean; press: () => void };
 

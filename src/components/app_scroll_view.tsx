@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { FlatList, Platform, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 
-import { useDragScroll } from './drag_scroll';
+import { useDragScroll } from '../gestures/drag_scroll';
 
 const NativeAppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
   return (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '../icons/material_icons';
 import { goBack } from '../navigation/page_stack';
 import { useLookup } from '../translation/i18n';
-import { colors } from '../theme';
+import { colors } from '../theme/theme';
 
 type BackArrowProps = {
   /** Runs before the page is popped (a screen that must stop its audio at once). */

@@ -3,9 +3,9 @@ import { BackHandler, Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/page_stack';
-import { useDialogFrame } from '../responsive';
+import { useDialogFrame } from '../theme/responsive';
 import { useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 
 /**
  * Asks before the system back button closes the app. The navigator's own back handler is

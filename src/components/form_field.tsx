@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useLookup } from '../translation/i18n';
 import { decorativeIcon, type PaperIconName } from './decorative_icon';
-import { appFont, colors, shape } from '../theme';
+import { appFont, colors, shape } from '../theme/theme';
 
 type FormFieldProps = {
   value: string;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accentGradient, colors, shape } from '../theme';
+import { accentGradient, colors, shape } from '../theme/theme';
 
 type GradientButtonProps = {
   label: string;

@@ -15,8 +15,8 @@ import { createContext, memo, useContext, useMemo, useRef } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { useLookup } from '../translation/i18n';
-import { appFont, colors, fontFamilies } from '../theme';
-import { boundListStarts, boundMarkup, fitsHtmlLimit, flattenDeepNesting, splitLongTexts } from './html_limits';
+import { appFont, colors, fontFamilies } from '../theme/theme';
+import { boundListStarts, boundMarkup, fitsHtmlLimit, flattenDeepNesting, splitLongTexts } from '../html/html_limits';
 import { inPageTarget, type HtmlTextProps } from './html_text.shared';
 
 // The renderer drops a font family it does not know of, so the app's own fonts are declared.

@@ -2,10 +2,10 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPressWhile } from '../navigation/back_press';
-import { useDialogFrame } from '../responsive';
+import { useDialogFrame } from '../theme/responsive';
 import type { LocaleName } from '../translation/locale_string';
 import { setLocale, useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 
 /** The two interface languages, named the same way whatever language is in force. */
 export const languages: readonly { readonly name: string; readonly locale: LocaleName }[] = [

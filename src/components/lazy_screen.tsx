@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from './load_failure';
 import { dropEarlyPages } from '../navigation/early_tap';
-import { openNewBuildIfMovedOn } from '../page_build';
-import { colors } from '../theme';
+import { openNewBuildIfMovedOn } from '../offline/page_build';
+import { colors } from '../theme/theme';
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureKey, type ServiceFailure } from '../api/service_failure';
 import { useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 
 type LoadFailureProps = {
   failure: ServiceFailure;

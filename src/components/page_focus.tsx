@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { elementOf, moveFocusInto } from './focus_move';
+import { elementOf, moveFocusInto } from '../input/focus_move';
 
 // The page the app starts on leaves the focus where the browser puts it at the start.
 let started = false;

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 import { BackArrow } from './back_arrow';
 import { DecorativePicture } from './decorative_picture';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appFont, colors, shape } from '../theme';
+import { appFont, colors, shape } from '../theme/theme';
 
 type RaisedButtonProps = {
   label: string;

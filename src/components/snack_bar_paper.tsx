@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar, ThemeProvider } from 'react-native-paper';
 
-import { paperTheme } from '../paper_theme';
-import { appFont, colors } from '../theme';
+import { paperTheme } from '../theme/paper_theme';
+import { appFont, colors } from '../theme/theme';
 import { SNACK_BAR_DISPLAY_MS, type SnackBarViewProps } from './snack_bar_view.shared';
 
 /** The red snack bar: the message, and a "close" action that only closes it. */

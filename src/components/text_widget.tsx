@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { headingSize, useMeasuredWidth } from '../responsive';
-import { avenirFont, colors } from '../theme';
+import { headingSize, useMeasuredWidth } from '../theme/responsive';
+import { avenirFont, colors } from '../theme/theme';
 
 type TextWidgetProps = {
   text: string;

@@ -10,7 +10,7 @@ import {
 } from '../navigation/early_tap';
 import { LoginScreen } from '../Screens/Login/login_screen';
 import { SignUpScreen } from '../Screens/Signup/signup_screen';
-import { withService } from '../served_screen';
+import { withService } from '../start/served_screen';
 import glyphs from '../icons/MaterialCommunityIcons_glyphs.json';
 import { lookupOf, setLocale } from '../translation/i18n';
 import { renderDom } from './dom';

@@ -1,4 +1,4 @@
-import type { DragScrollEvent } from '../components/drag_scroll';
+import type { DragScrollEvent } from '../gestures/drag_scroll';
 
 /**
  * Pointer events as the drag handlers of the browser see them, on fake elements: what the

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { LanguageDialog, languageName } from '../components/language_dialog';
 import { useLocale, useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 import { usePageDrawer } from './drawer_host';
 
 /** The strip at the top of the home and catalogue pages: the drawer's menu button and the language. */

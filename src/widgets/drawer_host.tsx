@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActiveLesson, UserRecord } from '../model/user';
-import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../components/focus_move';
-import { useInertWhile } from '../components/inert';
+import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../input/focus_move';
+import { useInertWhile } from '../input/inert';
 import { useBackPressWhile } from '../navigation/back_press';
 import { useLookup } from '../translation/i18n';
 import { NavDrawer, type DrawerSelection } from './nav_drawer';

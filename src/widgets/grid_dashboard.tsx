@@ -7,10 +7,10 @@ import { DecorativePicture } from '../components/decorative_picture';
 import type { ActiveLesson, UserRecord } from '../model/user';
 import { push } from '../navigation/page_stack';
 import type { RouteName } from '../navigation/routes';
-import { PHONE_TILE, columnWidth, pageColumn, squareGrid, type Box } from '../responsive';
+import { PHONE_TILE, columnWidth, pageColumn, squareGrid, type Box } from '../theme/responsive';
 import { useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
-import { colors, openSansFont } from '../theme';
+import { colors, openSansFont } from '../theme/theme';
 
 type TileRoute = Extract<RouteName, 'Lesson' | 'Exsercises' | 'AmharicExe' | 'Games' | 'BonusExercise' | 'Spelling'>;
 

@@ -5,15 +5,15 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppScrollView } from '../components/app_scroll_view';
 import { useDropMessages } from '../components/error_snack_bar';
-import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../components/focus_move';
-import { useInertWhile } from '../components/inert';
+import { elementOf, focusAgain, focusedElement, moveFocusInto } from '../input/focus_move';
+import { useInertWhile } from '../input/inert';
 import { userText, type ActiveLesson, type UserRecord } from '../model/user';
 import { useBackPressWhile } from '../navigation/back_press';
 import { open, resetTo } from '../navigation/page_stack';
-import { useDialogFrame } from '../responsive';
+import { useDialogFrame } from '../theme/responsive';
 import { setLocale, START_LOCALE, useLookup } from '../translation/i18n';
 import type { TextKey } from '../translation/locale_string';
-import { appFont, backgroundGradient, colors } from '../theme';
+import { appFont, backgroundGradient, colors } from '../theme/theme';
 import { DrawerIcon, type DrawerIconName } from './drawer_icons';
 import { DecorativePicture } from '../components/decorative_picture';
 

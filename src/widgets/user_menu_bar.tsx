@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { userText, type UserRecord } from '../model/user';
 import { useLookup } from '../translation/i18n';
-import { appFont, colors } from '../theme';
+import { appFont, colors } from '../theme/theme';
 
 /** The greeting under the app bar: "Hello " and the learner's name, then the page's name. */
 export function UserMenuBar({ user }: { user: UserRecord }) {

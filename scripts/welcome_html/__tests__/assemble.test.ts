@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { isDesktopWidth } from '../../../src/responsive';
+import { isDesktopWidth } from '../../../src/theme/responsive';
 import { assembleWelcomeHtml, preloadScripts, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
 import { exportedAssetModules } from '../render';
 

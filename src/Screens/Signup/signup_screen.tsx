@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CentredRow, TwoHalves } from '../../components/account_layout';
 import { AppScrollView } from '../../components/app_scroll_view';
-import { useKeyboardVisible } from '../../components/keyboard_visibility';
-import { Responsive } from '../../responsive';
+import { useKeyboardVisible } from '../../input/keyboard_visibility';
+import { Responsive } from '../../theme/responsive';
 import { SignUpForm } from './components/signup_form';
 import { useDropMessagesOnArrival } from '../Login/use_account_reply';
 import { SignUpScreenTopImage } from './components/signup_top_image';

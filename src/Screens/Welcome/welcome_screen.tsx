@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CentredRow, TwoHalves } from '../../components/account_layout';
 import { AppScrollView } from '../../components/app_scroll_view';
 import { Background } from '../../components/background';
-import { Responsive } from '../../responsive';
+import { Responsive } from '../../theme/responsive';
 import { LoginAndSignupBtn } from './components/login_signup_btn';
 import { WelcomeImage } from './components/welcome_image';
 

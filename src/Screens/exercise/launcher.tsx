@@ -10,7 +10,7 @@ import type { JsonArray } from '../../model/json';
 import { open, useNavigationArgument, willOpen } from '../../navigation/page_stack';
 import type { LauncherProps } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
-import { colors } from '../../theme';
+import { colors } from '../../theme/theme';
 import { ScoreLayout, WhiteText } from '../score/score_layout';
 import { lessonToRequest, type LauncherKind, type LauncherName } from './launcher_kinds';
 

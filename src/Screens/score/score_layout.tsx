@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppScrollView } from '../../components/app_scroll_view';
 import { QuizBackground } from '../../components/quiz_background';
-import { colors } from '../../theme';
+import { colors } from '../../theme/theme';
 
 type ScoreLayoutProps = {
   /** The page's heading. */

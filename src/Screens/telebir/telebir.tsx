@@ -13,7 +13,7 @@ import { TextWidget } from '../../components/text_widget';
 import { open } from '../../navigation/page_stack';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useLookup } from '../../translation/i18n';
-import { colors } from '../../theme';
+import { colors } from '../../theme/theme';
 import { TeleBirrLogo } from './components/telebirr_logo';
 
 /** The payment form: the method (TeleBirr) and one button that asks the service for a payment page. */

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { withDisplayBoundary } from '../display_boundary';
 import { DisplayError } from '../display_error';
-import { openNewBuildIfMovedOn } from '../../page_build';
+import { openNewBuildIfMovedOn } from '../../offline/page_build';
 import { lazyScreen } from '../lazy_screen';
 
-jest.mock('../../page_build', () => ({ openNewBuildIfMovedOn: jest.fn(async () => false) }));
+jest.mock('../../offline/page_build', () => ({ openNewBuildIfMovedOn: jest.fn(async () => false) }));
 
 function Drawn() {
   return <Text testID="drawn">The screen</Text>;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
-import { MAX_HTML_BYTES, MAX_HTML_NODES } from '../../../components/html_limits';
+import { MAX_HTML_BYTES, MAX_HTML_NODES } from '../../../html/html_limits';
 import { LessonModel } from '../../../model/lesson_model';
 import { fakeAudio } from '../../../test/fake_audio';
 import { installFakeService } from '../../../test/fake_service';

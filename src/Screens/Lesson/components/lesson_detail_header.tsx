@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { imageUrl } from '../../../api/media';
 import { DecorativePicture } from '../../../components/decorative_picture';
-import { fittedBox, usePageBox } from '../../../responsive';
+import { fittedBox, usePageBox } from '../../../theme/responsive';
 
 /** The thin grey line between the heading texts of the detail screens. */
 export function GreyDivider() {

@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useRef, type React
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { useDragSwipe } from '../../../components/drag_swipe';
+import { useDragSwipe } from '../../../gestures/drag_swipe';
 import type { LessonTab } from './lesson_tab_bar';
 
 /** What each tab shows, by the tab's key. */

@@ -5,7 +5,7 @@ import MaterialIcons from '../../../icons/material_icons';
 import { imageUrl } from '../../../api/media';
 import { RowPicture } from '../../../components/row_picture';
 import type { LessonModel } from '../../../model/lesson_model';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 type LessonRowBodyProps = {
   lesson: LessonModel;

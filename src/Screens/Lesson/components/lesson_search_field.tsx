@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../../../icons/material_icons';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 type LessonSearchFieldProps = {
   /** Called with each new text, in a transition: the field shows the text first. */

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 export type LessonTab = Readonly<{ key: string; title: string }>;
 

@@ -14,9 +14,9 @@ import { TextWidget } from '../../../components/text_widget';
 import type { LessonModel } from '../../../model/lesson_model';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { pageColumn, usePageBox } from '../../../responsive';
+import { pageColumn, usePageBox } from '../../../theme/responsive';
 import { useLookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 import { DetailHeader, GreyDivider } from './lesson_detail_header';
 import { PackageLessonCard } from './package_detail_lesson_card';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { LessonModel } from '../../../model/lesson_model';
 import { useLookup } from '../../../translation/i18n';
-import { colors } from '../../../theme';
+import { colors } from '../../../theme/theme';
 import { LessonRowBody } from './lesson_row_body';
 
 type PackageLessonCardProps = {

@@ -7,7 +7,7 @@ import { imageUrl } from '../../../api/media';
 import { _getLength } from '../../../model/catalogue';
 import type { PackageModel } from '../../../model/package_model';
 import type { Lookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 import { RowPicture } from '../../../components/row_picture';
 
 /** "3 Lessons", "1 Lesson"; nothing at all when the package's lesson list cannot be read. */

@@ -3,7 +3,7 @@ import { Keyboard, Platform, View, type TextInput as NativeTextInput } from 'rea
 
 import { useLogin } from '../../../api/queries/account';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
-import { useEarlyForm } from '../../../components/early_form';
+import { useEarlyForm } from '../../../navigation/early_form';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';
 import { push } from '../../../navigation/page_stack';

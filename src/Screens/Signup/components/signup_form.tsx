@@ -4,7 +4,7 @@ import { Keyboard, View, type KeyboardTypeOptions, type TextInput as NativeTextI
 import { useSignUp } from '../../../api/queries/account';
 import type { TextKey } from '../../../translation/locale_string';
 import { AlreadyHaveAnAccountCheck } from '../../../components/already_have_an_account_acheck';
-import { useEarlyForm } from '../../../components/early_form';
+import { useEarlyForm } from '../../../navigation/early_form';
 import { useShowMsg } from '../../../components/error_snack_bar';
 import { FormField } from '../../../components/form_field';
 import { RaisedButton } from '../../../components/raised_button';

@@ -5,7 +5,7 @@ import { LanguageDialog } from '../../../components/language_dialog';
 import { PagePicture } from '../../../components/page_picture';
 import { EARLY_TAP_LANGUAGE, earlyTapOn, takeEarlyTap } from '../../../navigation/early_tap';
 import { useLookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 export function WelcomeImage() {
   const t = useLookup();

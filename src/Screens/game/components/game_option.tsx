@@ -6,7 +6,7 @@ import MaterialIcons from '../../../icons/material_icons';
 import { judgeOption, type OptionJudgement, type QuestionController } from '../../../controllers/question_controller';
 import { useLookup } from '../../../translation/i18n';
 import type { TextKey } from '../../../translation/locale_string';
-import { colors } from '../../../theme';
+import { colors } from '../../../theme/theme';
 import { useQuizSlice } from '../../quiz/components/quiz_hooks';
 
 type OptionProps = {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elapsedSeconds, type QuestionController } from '../../../controllers/question_controller';
-import { accentGradient, colors } from '../../../theme';
+import { accentGradient, colors } from '../../../theme/theme';
 import { DecorativePicture } from '../../../components/decorative_picture';
 
 /** How much of the bar's inner width the fill takes, as a style width. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { anchorTarget, HtmlText } from '../../../components/html_text';
-import { fontFamilies } from '../../../theme';
+import { fontFamilies } from '../../../theme/theme';
 
 describe('the HTML text of the cards', () => {
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { PAGE_ANIMATION_MS, PAGE_EASE } from '../../../controllers/page_control';
-import { usePageBox } from '../../../responsive';
+import { usePageBox } from '../../../theme/responsive';
 import { useQuizSlice, type PagedQuiz } from './quiz_hooks';
 
 const ease = Easing.bezier(PAGE_EASE.x1, PAGE_EASE.y1, PAGE_EASE.x2, PAGE_EASE.y2);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { pageColumn } from '../../../responsive';
+import { pageColumn } from '../../../theme/responsive';
 import { PageView } from './page_view';
 import { QuizHeader } from './quiz_header';
 import type { PagedQuiz } from './quiz_hooks';

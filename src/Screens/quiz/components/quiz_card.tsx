@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppScrollView } from '../../../components/app_scroll_view';
-import { colors } from '../../../theme';
+import { colors } from '../../../theme/theme';
 
 /** The colour of a right answer in the game, which frames every model answer. */
 const ANSWER_FRAME = '#6AC259';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../../theme';
+import { colors } from '../../../theme/theme';
 import { useQuizSlice, type PagedQuiz } from './quiz_hooks';
 
 /** "Question 3/10": the page on show over the number of pages. */

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SNACK_BAR_DISPLAY_MS } from '../../../components/error_snack_bar';
 import { PackageModel } from '../../../model/package_model';
-import { colors } from '../../../theme';
+import { colors } from '../../../theme/theme';
 import type { JsonObject } from '../../../model/json';
 import { deferred, type FakeReply } from '../../../test/fake_service';
 import { boughtSince, currentPurchases, purchaseMark } from '../../../api/queries/bought_packages';

@@ -18,10 +18,10 @@ import type { JsonObject } from '../../../model/json';
 import { isPaidStatus } from '../../../model/package_model';
 import { open } from '../../../navigation/page_stack';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { usePageBox } from '../../../responsive';
+import { usePageBox } from '../../../theme/responsive';
 import { useLookup, useMessageLookup } from '../../../translation/i18n';
 import { callUsKeyFor, type TextKey } from '../../../translation/locale_string';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 import { receiptAccess } from './receipt_access';
 import { TeleBirrLogo } from './telebirr_logo';
 

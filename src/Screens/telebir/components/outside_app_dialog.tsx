@@ -1,8 +1,8 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useDialogFrame } from '../../../responsive';
+import { useDialogFrame } from '../../../theme/responsive';
 import { useLookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 /** Asks the learner whether the address the payment page asked for may open in another app. */
 export function OutsideAppDialog({

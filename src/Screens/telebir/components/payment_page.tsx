@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackArrow } from '../../../components/back_arrow';
 import { useLookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 /** The payment page's screen: the top row with the back arrow and its title, the page below. */
 export function PaymentPageLayout({ children }: { children: ReactNode }) {

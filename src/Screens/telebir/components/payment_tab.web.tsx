@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useLookup } from '../../../translation/i18n';
-import { appFont, colors } from '../../../theme';
+import { appFont, colors } from '../../../theme/theme';
 
 /**
  * In a browser the payment page opens in a tab of its own, never in a frame of the app's page.

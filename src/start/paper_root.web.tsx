@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 
-import type { SnackBarViewProps } from './components/snack_bar_view.shared';
+import type { SnackBarViewProps } from '../components/snack_bar_view.shared';
 
 /**
  * In a browser the tree differs from the phones' on purpose: the first page uses none of

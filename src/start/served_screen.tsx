@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { WithService } from './api/service_context';
-import { paperTheme } from './paper_theme';
+import { WithService } from '../api/service_context';
+import { paperTheme } from '../theme/paper_theme';
 
 /**
  * In a browser, a screen after the first with react-native-paper's theme and portal host, and

@@ -1,8 +1,8 @@
-import { guardScreens } from './components/display_boundary';
-import { lazyScreen } from './components/lazy_screen';
-import { routeNames, type RouteName } from './navigation/routes';
+import { guardScreens } from '../components/display_boundary';
+import { lazyScreen } from '../components/lazy_screen';
+import { routeNames, type RouteName } from '../navigation/routes';
 import type { ScreenTable } from './screen_registry';
-import { WelcomeScreen } from './Screens/Welcome/welcome_screen';
+import { WelcomeScreen } from '../Screens/Welcome/welcome_screen';
 
 /**
  * Every screen but the first, with what they need (the service client and its request cache

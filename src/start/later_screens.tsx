@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { appScreens as screens } from './screen_registry';
 import { withService } from './served_screen';
-import type { RootStackParamList, RouteName } from './navigation/routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 type Screens = { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> };
 
@@ -12,5 +12,5 @@ export const appScreens = Object.fromEntries(
   Object.entries(screens).map(([route, Screen]) => [route, withService(Screen as ComponentType<object>)]),
 ) as Screens;
 
-export { SnackBarView } from './components/snack_bar_paper';
-export { DisplayError } from './components/display_error';
+export { SnackBarView } from '../components/snack_bar_paper';
+export { DisplayError } from '../components/display_error';

@@ -8,17 +8,17 @@ import { firstPaintFamilies, fontFamilies } from './theme';
 // WOFF2 made from the font packages at build time (scripts/web_fonts.ts), named by their
 // families; the bundler needs each path written out.
 const firstPaintFiles: Readonly<Record<FirstPaintFace, number>> = {
-  regular: require('../assets/fonts/web/NotoSansEthiopicFirst_400Regular.woff2'),
-  bold: require('../assets/fonts/web/NotoSansEthiopicFirst_700Bold.woff2'),
+  regular: require('../../assets/fonts/web/NotoSansEthiopicFirst_400Regular.woff2'),
+  bold: require('../../assets/fonts/web/NotoSansEthiopicFirst_700Bold.woff2'),
 };
 const wholeFiles: Readonly<Record<FontFace, number>> = {
-  regular: require('../assets/fonts/web/NotoSansEthiopic_400Regular.woff2'),
-  semiBold: require('../assets/fonts/web/NotoSansEthiopic_600SemiBold.woff2'),
-  bold: require('../assets/fonts/web/NotoSansEthiopic_700Bold.woff2'),
-  black: require('../assets/fonts/web/NotoSansEthiopic_900Black.woff2'),
-  openSans: require('../assets/fonts/web/OpenSans_400Regular.woff2'),
-  openSansSemiBold: require('../assets/fonts/web/OpenSans_600SemiBold.woff2'),
-  quicksandBold: require('../assets/fonts/web/Quicksand_700Bold.woff2'),
+  regular: require('../../assets/fonts/web/NotoSansEthiopic_400Regular.woff2'),
+  semiBold: require('../../assets/fonts/web/NotoSansEthiopic_600SemiBold.woff2'),
+  bold: require('../../assets/fonts/web/NotoSansEthiopic_700Bold.woff2'),
+  black: require('../../assets/fonts/web/NotoSansEthiopic_900Black.woff2'),
+  openSans: require('../../assets/fonts/web/OpenSans_400Regular.woff2'),
+  openSansSemiBold: require('../../assets/fonts/web/OpenSans_600SemiBold.woff2'),
+  quicksandBold: require('../../assets/fonts/web/Quicksand_700Bold.woff2'),
 };
 
 const firstPaint = Object.fromEntries(

@@ -1,5 +1,5 @@
-import { guardScreens } from './components/display_boundary';
-import { DisplayError } from './components/display_error';
+import { guardScreens } from '../components/display_boundary';
+import { DisplayError } from '../components/display_error';
 import { appScreens as screens } from './screen_registry';
 
 /** The screen behind every route, each inside its own boundary. */

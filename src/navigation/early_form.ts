@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { earlyPressEnded, takeEarlyForm, type EarlyForm, type EarlyTapRoute } from '../navigation/early_tap';
-import { elementOf } from './focus_move';
+import { earlyPressEnded, takeEarlyForm, type EarlyForm, type EarlyTapRoute } from './early_tap';
+import { elementOf } from '../input/focus_move';
 
 type Caret = Readonly<{ start: number; end: number; direction: 'forward' | 'backward' | 'none' }>;
 

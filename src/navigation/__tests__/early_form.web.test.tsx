@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { endEarlyTaps, type EarlyTapRoute } from '../../navigation/early_tap';
+import { endEarlyTaps, type EarlyTapRoute } from '../early_tap';
 import { renderDom } from '../../test/dom';
 import {
   accountScreens,

@@ -1,6 +1,6 @@
 import { use, useLayoutEffect, type ComponentType } from 'react';
 
-import type { PressWatch } from './press_watch';
+import type { PressWatch } from '../input/press_watch';
 
 /**
  * The app's root in a browser, whose first drawing replaces the page's HTML only between two

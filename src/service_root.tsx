@@ -1,1 +1,0 @@
-export { ServiceRoot } from './api/service_context';

@@ -1,0 +1,1 @@
+export { ServiceRoot } from '../api/service_context';
