@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { readdirSync, truncateSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startTestService, type TestService } from './helpers';
+import { serveWebRoot } from './helpers';
 
-const webRoot = mkdtempSync(path.join(tmpdir(), 'ovelin-files-'));
-writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-writeFileSync(path.join(webRoot, 'ten.txt'), '0123456789');
-writeFileSync(path.join(webRoot, 'empty.txt'), '');
 /** Larger than a buffer node can read a file into: a service that reads files whole cannot send it. */
 const HUGE = 3 * 1024 ** 3;
-// Sparse: it takes no room on the disk.
-writeFileSync(path.join(webRoot, 'huge.wav'), '');
-truncateSync(path.join(webRoot, 'huge.wav'), HUGE);
 
 /** The files this process holds open, on a system that lists them. */
 function openFiles(): number | undefined {
@@ -27,14 +19,14 @@ function openFiles(): number | undefined {
 }
 
 describe('files, streamed from the disk', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({ webRoot });
+  const served = serveWebRoot({
+    'index.html': '<!doctype html><title>app</title>',
+    'ten.txt': '0123456789',
+    'empty.txt': '',
   });
-  after(async () => {
-    await service.close();
-    rmSync(webRoot, { recursive: true, force: true });
-  });
+  // Sparse: it takes no room on the disk.
+  writeFileSync(path.join(served.webRoot, 'huge.wav'), '');
+  truncateSync(path.join(served.webRoot, 'huge.wav'), HUGE);
 
   const cases: readonly (readonly [string, string | undefined, number, string, string | undefined])[] = [
     ['the whole file', undefined, 200, '0123456789', undefined],
@@ -47,7 +39,7 @@ describe('files, streamed from the disk', () => {
   ];
   it('answers each range as its bytes, with the length and the range in the headers', async () => {
     for (const [what, range, status, body, contentRange] of cases) {
-      const reply = await service.request('/app/ten.txt', range === undefined ? {} : { headers: { range } });
+      const reply = await served.service.request('/app/ten.txt', range === undefined ? {} : { headers: { range } });
       assert.equal(reply.status, status, what);
       assert.equal(reply.text, body, what);
       assert.equal(reply.headers['content-length'], String(Buffer.byteLength(body)), what);
@@ -58,11 +50,11 @@ describe('files, streamed from the disk', () => {
   });
 
   it('answers an empty file, and a HEAD with the headers of a GET and no body', async () => {
-    const empty = await service.request('/app/empty.txt');
+    const empty = await served.service.request('/app/empty.txt');
     assert.equal(empty.status, 200);
     assert.equal(empty.headers['content-length'], '0');
-    const head = await service.request('/app/ten.txt', { method: 'HEAD' });
-    const get = await service.request('/app/ten.txt');
+    const head = await served.service.request('/app/ten.txt', { method: 'HEAD' });
+    const get = await served.service.request('/app/ten.txt');
     assert.equal(head.status, 200);
     assert.equal(head.body.length, 0);
     for (const name of ['content-type', 'content-length', 'cache-control', 'accept-ranges', 'x-content-type-options']) {
@@ -71,10 +63,10 @@ describe('files, streamed from the disk', () => {
   });
 
   it('sends a file larger than the memory it may take, by ranges', async () => {
-    const head = await service.request('/app/huge.wav', { method: 'HEAD' });
+    const head = await served.service.request('/app/huge.wav', { method: 'HEAD' });
     assert.equal(head.status, 200);
     assert.equal(head.headers['content-length'], String(HUGE));
-    const tail = await service.request('/app/huge.wav', { headers: { range: 'bytes=-4' } });
+    const tail = await served.service.request('/app/huge.wav', { headers: { range: 'bytes=-4' } });
     assert.equal(tail.status, 206);
     assert.equal(tail.headers['content-range'], `bytes ${HUGE - 4}-${HUGE - 1}/${HUGE}`);
     assert.deepEqual([...tail.body], [0, 0, 0, 0]);
@@ -87,7 +79,7 @@ describe('files, streamed from the disk', () => {
         { length: 20 },
         () =>
           new Promise<void>((resolve, reject) => {
-            const req = http.get({ host: '127.0.0.1', port: service.port, path: '/app/huge.wav', agent: false });
+            const req = http.get({ host: '127.0.0.1', port: served.service.port, path: '/app/huge.wav', agent: false });
             req.on('response', (res) => {
               res.once('data', () => {
                 req.destroy();
@@ -106,6 +98,6 @@ describe('files, streamed from the disk', () => {
       }
       assert.ok((openFiles() ?? 0) <= before, `${openFiles()} files open, ${before} before`);
     }
-    assert.equal((await service.request('/app/ten.txt')).text, '0123456789');
+    assert.equal((await served.service.request('/app/ten.txt')).text, '0123456789');
   });
 });

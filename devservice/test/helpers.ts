@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { RETURN_PAGE_TEXTS } from '../payment_pages';
 import { startService } from '../server';
@@ -140,4 +144,33 @@ export function assertReturnPage(html: string): void {
   assert.match(RETURN_PAGE_TEXTS.am.body, /[\u1200-\u137f]/);
   assert.doesNotMatch(html, /<a[\s>]/i);
   assert.doesNotMatch(html, /\/app\//);
+}
+
+/**
+ * A service over a web root of its own holding `files` (path under the root, then its text), for
+ * the tests of the `describe` that calls it: started before them, closed and removed after.
+ */
+export function serveWebRoot(
+  files: Readonly<Record<string, string>>,
+): Readonly<{ webRoot: string; service: TestService }> {
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'ovelin-web-'));
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
+    writeFileSync(path.join(webRoot, file), text);
+  }
+  let service: TestService | undefined;
+  before(async () => {
+    service = await startTestService({ webRoot });
+  });
+  after(async () => {
+    await service?.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+  return {
+    webRoot,
+    get service() {
+      assert.ok(service, 'the service starts before the tests');
+      return service;
+    },
+  };
 }

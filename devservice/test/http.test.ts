@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { startFaultProxy } from '../fault_proxy';
 import { startService } from '../server';
 import { loadSettings } from '../settings';
-import { AUTH, FORM_TYPE, LESSON_KEYS, object, objects, startTestService } from './helpers';
-import type { RequestOptions, TestService } from './helpers';
+import { AUTH, FORM_TYPE, LESSON_KEYS, object, objects, serveWebRoot, startTestService } from './helpers';
+import type { RequestOptions } from './helpers';
 
-const webRoot = mkdtempSync(path.join(tmpdir(), 'ovelin-web-'));
-mkdirSync(path.join(webRoot, '_expo'));
-writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1);');
 /** Files as the web build names them, each with how long a browser may keep it. */
 const buildFiles: readonly (readonly [string, string])[] = [
   ['_expo/static/js/web/index-d26e617dbbbf1839f0dda81e843f02c0.js', 'public, max-age=31536000, immutable'],
@@ -29,19 +23,12 @@ const buildFiles: readonly (readonly [string, string])[] = [
   ['_expo/static/js/web/index-d26e.js', 'no-cache'],
   ['assets/0123456789abcdef/logo.png', 'no-cache'],
 ];
-for (const [file] of buildFiles) {
-  mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
-  writeFileSync(path.join(webRoot, file), '{}');
-}
 
 describe('requests outside the happy path, CORS and files', () => {
-  let service: TestService;
-  before(async () => {
-    service = await startTestService({ webRoot });
-  });
-  after(async () => {
-    await service.close();
-    rmSync(webRoot, { recursive: true, force: true });
+  const served = serveWebRoot({
+    'index.html': '<!doctype html><title>app</title>',
+    '_expo/bundle.js': 'console.log(1);',
+    ...Object.fromEntries(buildFiles.map(([file]) => [file, '{}'])),
   });
 
   const authorisedPost = (body: string, contentType?: string): RequestOptions => ({
@@ -74,19 +61,19 @@ describe('requests outside the happy path, CORS and files', () => {
   ];
   it('answers each bad request with its status and a JSON error', async () => {
     for (const [label, target, options, status] of errorCases) {
-      const reply = await service.request(target, options);
+      const reply = await served.service.request(target, options);
       assert.equal(reply.status, status, label);
       assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8', label);
       assert.equal(object(reply).status, false, label);
       assert.equal(typeof object(reply).message, 'string', label);
     }
     // Still serving after all of them.
-    assert.equal(objects(await service.request('/api/lessons', { headers: AUTH })).length > 0, true);
+    assert.equal(objects(await served.service.request('/api/lessons', { headers: AUTH })).length > 0, true);
   });
 
   describe('CORS', () => {
     const preflight = (origin: string) =>
-      service.request('/api/login', {
+      served.service.request('/api/login', {
         method: 'OPTIONS',
         headers: {
           origin,
@@ -119,9 +106,9 @@ describe('requests outside the happy path, CORS and files', () => {
 
     it('marks a normal reply, errors included, for a loopback origin', async () => {
       const origin = 'http://localhost:8081';
-      const ok = await service.request('/api/lessons', { headers: { ...AUTH, origin } });
+      const ok = await served.service.request('/api/lessons', { headers: { ...AUTH, origin } });
       assert.equal(ok.headers['access-control-allow-origin'], origin);
-      const refused = await service.request('/api/lessons', { headers: { origin } });
+      const refused = await served.service.request('/api/lessons', { headers: { origin } });
       assert.equal(refused.status, 401);
       assert.equal(refused.headers['access-control-allow-origin'], origin);
     });
@@ -129,8 +116,8 @@ describe('requests outside the happy path, CORS and files', () => {
 
   describe('media', () => {
     it('serves every picture and sound that the lessons, their texts and the packages name', async () => {
-      const lessons = objects(await service.request('/api/lessons', { headers: AUTH }));
-      const packages = objects(await service.post('/api/packages', { user: '1' }));
+      const lessons = objects(await served.service.request('/api/lessons', { headers: AUTH }));
+      const packages = objects(await served.service.post('/api/packages', { user: '1' }));
       const inText = lessons.flatMap((lesson) =>
         [...String(lesson.description).matchAll(/<img\b[^>]*\ssrc="([^"]*)"/g)].map((match) => match[1] ?? ''),
       );
@@ -145,7 +132,7 @@ describe('requests outside the happy path, CORS and files', () => {
         true,
       );
       for (const file of files) {
-        const reply = await service.request(`/${file}`);
+        const reply = await served.service.request(`/${file}`);
         assert.equal(reply.status, 200, file);
         const [type, magic] = file.endsWith('.png') ? ['image/png', '\x89PNG'] : ['audio/wav', 'RIFF'];
         assert.equal(reply.headers['content-type'], type, file);
@@ -154,13 +141,13 @@ describe('requests outside the happy path, CORS and files', () => {
     });
 
     it("serves the app's Ethiopic font to the payment page", async () => {
-      const reply = await service.request('/telebirr/ethiopic-400.ttf');
+      const reply = await served.service.request('/telebirr/ethiopic-400.ttf');
       assert.equal(reply.status, 200);
       assert.equal(reply.headers['content-type'], 'font/ttf');
     });
 
     it('answers a byte range of a sound', async () => {
-      const reply = await service.request('/media/lesson1.wav', { headers: { range: 'bytes=0-3' } });
+      const reply = await served.service.request('/media/lesson1.wav', { headers: { range: 'bytes=0-3' } });
       assert.equal(reply.status, 206);
       assert.equal(reply.text, 'RIFF');
       assert.match(String(reply.headers['content-range']), /^bytes 0-3\/\d+$/);
@@ -179,7 +166,7 @@ describe('requests outside the happy path, CORS and files', () => {
   ];
   it('refuses paths that leave the media folder or the web build', async () => {
     for (const target of traversal) {
-      const reply = await service.request(target);
+      const reply = await served.service.request(target);
       assert.ok([400, 403, 404].includes(reply.status), `${target}: ${reply.status}`);
       assert.doesNotMatch(reply.text, /"username"|"dependencies"/, target);
     }
@@ -194,7 +181,7 @@ describe('requests outside the happy path, CORS and files', () => {
     ];
     it('serves files, and the app page for routes without an extension', async () => {
       for (const [target, status, type, body] of cases) {
-        const reply = await service.request(target);
+        const reply = await served.service.request(target);
         assert.equal(reply.status, status, target);
         assert.equal(reply.headers['content-type'], type, target);
         assert.match(reply.text, body, target);
@@ -204,39 +191,39 @@ describe('requests outside the happy path, CORS and files', () => {
     it('lets a browser keep a file named by its content for a year, and check every other file, the page included, at each use', async () => {
       const cases = [...buildFiles, ['index.html', 'no-cache'], ['', 'no-cache'], ['Lesson/details', 'no-cache']];
       for (const [file, cacheControl] of cases) {
-        const reply = await service.request(`/app/${file}`);
+        const reply = await served.service.request(`/app/${file}`);
         assert.equal(reply.status, 200, file);
         assert.equal(reply.headers['cache-control'], cacheControl, file);
       }
-      const manifest = await service.request('/app/manifest.webmanifest');
+      const manifest = await served.service.request('/app/manifest.webmanifest');
       assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
     });
 
     it('moves the app to the address the service is reached at when asked by another loopback name of it', async () => {
-      const own = `http://127.0.0.1:${service.port}`;
+      const own = `http://127.0.0.1:${served.service.port}`;
       const cases: readonly (readonly [string, string | undefined])[] = [
-        [`localhost:${service.port}`, `${own}/app/Lesson/details?x=1`],
-        [`[::1]:${service.port}`, `${own}/app/Lesson/details?x=1`],
-        [`127.0.0.1:${service.port}`, undefined],
+        [`localhost:${served.service.port}`, `${own}/app/Lesson/details?x=1`],
+        [`[::1]:${served.service.port}`, `${own}/app/Lesson/details?x=1`],
+        [`127.0.0.1:${served.service.port}`, undefined],
         // Another port is another service (a proxy in front of this one), and another name no loopback.
-        [`localhost:${service.port + 1}`, undefined],
+        [`localhost:${served.service.port + 1}`, undefined],
         ['school.example', undefined],
       ];
       for (const [host, location] of cases) {
-        const reply = await service.request('/app/Lesson/details?x=1', { headers: { host } });
+        const reply = await served.service.request('/app/Lesson/details?x=1', { headers: { host } });
         assert.equal(reply.status, location === undefined ? 200 : 302, host);
         assert.equal(reply.headers.location, location, host);
       }
     });
 
     it('redirects /app to /app/', async () => {
-      const reply = await service.request('/app');
+      const reply = await served.service.request('/app');
       assert.equal(reply.status, 301);
       assert.equal(reply.headers.location, '/app/');
     });
 
     it('asks for the web build when it is missing', async () => {
-      const bare = await startTestService({ webRoot: path.join(webRoot, 'nowhere') });
+      const bare = await startTestService({ webRoot: path.join(served.webRoot, 'nowhere') });
       try {
         const reply = await bare.request('/app/');
         assert.equal(reply.status, 503);

@@ -8,15 +8,8 @@ import { SCREENS_BUILT, type FixedRowListProps } from './fixed_row_list.shared';
  * Rows of one height, built as they scroll into view: the list places them by their index, so
  * a list of thousands builds and measures only the rows near the screen.
  */
-export function FixedRowList<T>({
-  data,
-  rowHeight,
-  keyOf,
-  renderRow,
-  build = 0,
-  padding = 0,
-  testID,
-}: FixedRowListProps<T>) {
+export function FixedRowList<T>(props: FixedRowListProps<T>) {
+  const { rowHeight, renderRow, padding = 0 } = props;
   const layoutOf = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({
       length: rowHeight,
@@ -28,9 +21,9 @@ export function FixedRowList<T>({
   const renderItem = useCallback<ListRenderItem<T>>(({ item, index }) => renderRow(item, index), [renderRow]);
   return (
     <AppFlatList
-      key={build}
-      data={data}
-      keyExtractor={keyOf}
+      key={props.build ?? 0}
+      data={props.data}
+      keyExtractor={props.keyOf}
       renderItem={renderItem}
       // A row draws what `renderRow` gives, which may change without the data.
       extraData={renderRow}
@@ -39,7 +32,7 @@ export function FixedRowList<T>({
       windowSize={SCREENS_BUILT}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={padding === 0 ? undefined : { paddingVertical: padding }}
-      testID={testID}
+      testID={props.testID}
     />
   );
 }

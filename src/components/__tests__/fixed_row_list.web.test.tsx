@@ -1,27 +1,13 @@
 import { act } from 'react';
-import { Text } from 'react-native';
 
 import { renderDom } from '../../test/dom';
-import { FixedRowList } from '../fixed_row_list.web';
+import { ROW, rows, TextRowList } from '../../test/row_list';
 
-const ROW = 50;
 const PADDING = 20;
 
 function List({ data, build = 0 }: { data: readonly string[]; build?: number }) {
-  return (
-    <FixedRowList
-      data={data}
-      build={build}
-      rowHeight={ROW}
-      padding={PADDING}
-      keyOf={(item) => item}
-      renderRow={(item) => <Text testID={`row-${item}`}>{item}</Text>}
-      testID="list"
-    />
-  );
+  return <TextRowList data={data} build={build} padding={PADDING} />;
 }
-
-const rows = (count: number, prefix = 'r') => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
 
 function listOf(container: HTMLElement) {
   const node = container.querySelector<HTMLElement>('[data-testid="list"]');

@@ -1,26 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-// The browser's list, drawn here by the toolkit's test renderer.
-import { FixedRowList } from '../fixed_row_list.web';
+// The browser's list (`TextRowList`), drawn here by the toolkit's test renderer.
+import { ROW, rows, TextRowList } from '../../test/row_list';
 
-const ROW = 50;
 const LIST_HEIGHT = 500; // ten rows on show
-
-const rows = (count: number, prefix = 'r') => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
-
-function List({ data, build = 0 }: { data: readonly string[]; build?: number }) {
-  return (
-    <FixedRowList
-      data={data}
-      build={build}
-      rowHeight={ROW}
-      keyOf={(item) => item}
-      renderRow={(item) => <Text testID={`row-${item}`}>{item}</Text>}
-      testID="list"
-    />
-  );
-}
 
 const built = () => screen.queryAllByTestId(/^row-/).map((row) => String(row.props.testID).slice('row-'.length));
 
@@ -41,7 +24,7 @@ afterEach(() => {
 });
 
 async function showList(data: readonly string[]) {
-  await render(<List data={data} />);
+  await render(<TextRowList data={data} />);
   await fireEvent(screen.getByTestId('list'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: LIST_HEIGHT } },
   });
@@ -77,7 +60,7 @@ describe('the browser list of fixed rows', () => {
   it('starts a new list at its top with the screen on show, then builds the rest of its window', async () => {
     await showList(rows(10_000));
     await scrollTo(ROW * 500);
-    await screen.rerender(<List data={rows(10_000, 'n')} build={1} />);
+    await screen.rerender(<TextRowList data={rows(10_000, 'n')} build={1} />);
     expect(built()).toEqual(rows(11, 'n'));
     await settle();
     expect(built()).toEqual(rows(31, 'n'));
@@ -86,7 +69,7 @@ describe('the browser list of fixed rows', () => {
   it('draws a short list whole, and an empty one with no row', async () => {
     await showList(rows(3));
     expect(built()).toEqual(rows(3));
-    await screen.rerender(<List data={[]} build={1} />);
+    await screen.rerender(<TextRowList data={[]} build={1} />);
     await settle();
     expect(built()).toEqual([]);
   });
