@@ -73,17 +73,25 @@ const cutIconSets: Plugin = {
   },
 };
 
-/** The app's table of screens, with the account pages drawn at once (render_screens.tsx). */
-const accountPagesDrawn: Plugin = {
-  name: 'account-pages-drawn',
-  setup(builder) {
-    builder.onResolve({ filter: /^\.\/app_screens$/ }, ({ importer }) =>
-      path.relative(root, importer) === path.join('src', 'main.tsx')
-        ? { path: path.join(__dirname, 'render_screens.tsx') }
-        : undefined,
-    );
-  },
-};
+/**
+ * The app's table of screens, with the account pages drawn at once (render_screens.tsx). Found by
+ * the root's import of it: should that import move, the render would draw the account pages
+ * empty, so the build stops instead (`replaced`).
+ */
+function accountPagesDrawn(): Readonly<{ plugin: Plugin; replaced: () => boolean }> {
+  let replaced = false;
+  const plugin: Plugin = {
+    name: 'account-pages-drawn',
+    setup(builder) {
+      builder.onResolve({ filter: /^\.\/start\/app_screens$/ }, ({ importer }) => {
+        if (path.relative(root, importer) !== path.join('src', 'main.tsx')) return undefined;
+        replaced = true;
+        return { path: path.join(__dirname, 'render_screens.tsx') };
+      });
+    },
+  };
+  return { plugin, replaced: () => replaced };
+}
 
 /** The later screens are never drawn at the start: the render needs none of their code. */
 const laterScreensLeftOut: Plugin = {
@@ -127,6 +135,7 @@ export async function renderWelcome(
   const work = mkdtempSync(path.join(tmpdir(), 'welcome-html-'));
   try {
     const bundle = path.join(work, 'render.cjs');
+    const accountPages = accountPagesDrawn();
     await build({
       entryPoints: [path.join(__dirname, 'render_entry.tsx')],
       outfile: bundle,
@@ -146,10 +155,12 @@ export async function renderWelcome(
       plugins: [
         assetsAsExported(exportedAssetModules(outputDir, baseUrl)),
         cutIconSets,
-        accountPagesDrawn,
+        accountPages.plugin,
         laterScreensLeftOut,
       ],
     });
+    if (!accountPages.replaced())
+      throw new Error("the app's root no longer imports its table of screens from ./start/app_screens");
     const run = spawnSync(
       process.execPath,
       [
