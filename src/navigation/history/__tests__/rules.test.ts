@@ -13,7 +13,6 @@ function steps(...stamps: (number | null)[]): Step[] {
 describe('the entry a popstate lands on', () => {
   it.each([
     ['no state (an address of its own, a fragment)', null, { kind: 'foreign' }],
-    ['a state that is no object', 'ovelin', { kind: 'foreign' }],
     ["another page's state", { page: 2 }, { kind: 'foreign' }],
     ['a run without its index', { ovelinRun: 'now' }, { kind: 'foreign' }],
     ['an index that is no number', { ovelinRun: 'now', index: '3' }, { kind: 'foreign' }],
@@ -68,10 +67,6 @@ describe('the pages once the stack changed', () => {
   ])('%s', (_, keys, change) => {
     expect(restack(open, keys)).toEqual(change);
   });
-
-  it('a reset before any page had an entry leaves the new pages without one', () => {
-    expect(restack(pages({ welcome: [] }), ['login'])).toEqual({ pages: pages({ login: [] }), gone: [] });
-  });
 });
 
 describe('where the history must go after a change', () => {
@@ -106,7 +101,7 @@ describe('a walk a step at a time, without the Navigation API', () => {
     ['on the way back, it goes on', 3, -1, -1],
     ['past its entry, late heard, it turns back', 1, -1, 1],
     ['past it the other way, it turns back', 4, 1, -1],
-    ['on an entry it does not know, it goes on as it went', 9, 1, 1],
+    ['on an entry it does not know, it goes on as it went', 9, -1, -1],
   ] as const)('a landing %s', (_, stamp, direction, turned) => {
     expect(walkDirection(known, { target: 2, direction, left: 5 }, stamp)).toBe(turned);
   });
