@@ -1,5 +1,6 @@
-import { addBackPressHandler } from '../back_press';
-import { HistoryTracker, type HistoryLike, type NavigationLike, type StackLike } from '../web_history';
+import { addBackPressHandler, takeBackPress } from '../back_press';
+import { frameNavigated, popped, stackChanged, startHistory } from '../history/events';
+import type { HistoryLike, NavigationLike, StackLike } from '../history/state';
 
 /** One document's entry of the top window; the steps a frame adds share it. */
 type TopEntry = { id: number; state: unknown; document: 'elsewhere' | 'app' };
@@ -131,9 +132,25 @@ class FakeBrowser implements HistoryLike {
   }
 }
 
+/** The tracker's events, bound to one history and its page stack. */
+type Tracker = Readonly<{ stackChanged: () => void; popped: (state: unknown) => void; frameNavigated: () => void }>;
+
+function track(browser: FakeBrowser, stack: FakeStack): Tracker {
+  const io = { history: browser, stack, navigation: browser.navigation, takeBackPress };
+  const state = startHistory(io, 'this-run');
+  const tracker: Tracker = {
+    stackChanged: () => stackChanged(state, io),
+    popped: (entry) => popped(state, io, entry),
+    frameNavigated: () => frameNavigated(state, io),
+  };
+  stack.tracker = tracker;
+  browser.onPop = tracker.popped;
+  return tracker;
+}
+
 class FakeStack implements StackLike {
   pages: string[] = ['welcome'];
-  tracker: HistoryTracker | undefined;
+  tracker: Tracker | undefined;
   /** Pops wait for `releasePops`, as the navigator tells of its new state a moment later. */
   holdPops = false;
   private held = 0;
@@ -173,9 +190,7 @@ class FakeStack implements StackLike {
 function setUp({ navigation = true, before = 1 } = {}) {
   const browser = new FakeBrowser(navigation, before);
   const stack = new FakeStack();
-  const tracker = new HistoryTracker(browser, stack, browser.navigation);
-  stack.tracker = tracker;
-  browser.onPop = (state) => tracker.popped(state);
+  const tracker = track(browser, stack);
   return { browser, stack, tracker };
 }
 
@@ -416,9 +431,7 @@ describe('entries of an earlier run of the app (a reload)', () => {
     const browser = new FakeBrowser(true);
     for (let index = 0; index < 12; index += 1) browser.pushState({ ovelinRun: 'older', index });
     const stack = new FakeStack();
-    const tracker = new HistoryTracker(browser, stack, browser.navigation);
-    stack.tracker = tracker;
-    browser.onPop = (state) => tracker.popped(state);
+    track(browser, stack);
 
     stack.push('login');
     back(browser);
