@@ -52,6 +52,8 @@ describe("a fault that reaches React Native's global handler", () => {
     const { errorUtils, previous, fire } = fakeErrorUtils();
     installFaultSink(errorUtils);
     installFaultSink(errorUtils);
+    // A second evaluation of the module, as hot reload makes.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only a require evaluates a module anew
     jest.isolateModules(() => (require('../install') as typeof import('../install')).installFaultSink(errorUtils));
     const error = new Error('once');
     fire(error, true);

@@ -72,6 +72,8 @@ describe('a fault that reaches the window', () => {
   it('is reported once however often the sink is installed, a fresh copy of it too (hot reload)', () => {
     installFaultSink();
     installFaultSink();
+    // A second evaluation of the module, as hot reload makes.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only a require evaluates a module anew
     jest.isolateModules(() => (require('../install') as typeof import('../install')).installFaultSink());
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('once') }));
     window.dispatchEvent(rejection(new Error('once')));
