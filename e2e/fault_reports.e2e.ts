@@ -23,6 +23,12 @@ function collectReports(page: Page): () => Promise<Report[]> {
   return () => Promise.all(reports);
 }
 
+/** Opens the app and waits until its drawing has taken the page's HTML over: its fault sink is in by then. */
+async function openRunningApp(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('.ovelin-html-narrow, .ovelin-html-wide')).toHaveCount(0);
+}
+
 /** Waits for the page's queued tasks, so that a second report of a fault would have come. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -80,7 +86,7 @@ for (const { name, source, kind, cause } of FAULTS) {
     const reports = collectReports(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openApp(page);
+    await openRunningApp(page);
     await cause(page);
     await expect.poll(async () => (await reports()).length).toBeGreaterThan(0);
     await settle(page);
