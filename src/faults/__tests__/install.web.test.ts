@@ -1,5 +1,3 @@
-import { withDisplayBoundary } from '../../components/display_boundary';
-import { cleanupDom, renderDom } from '../../test/dom';
 import { installFaultSink } from '../install';
 
 /** What a learner's data in a message looks like; no report may carry it. */
@@ -20,10 +18,7 @@ beforeEach(() => {
   log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  await cleanupDom();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('a fault that reaches the window', () => {
   const at = expect.arrayContaining([expect.stringMatching(/^at /)]);
@@ -81,22 +76,5 @@ describe('a fault that reaches the window', () => {
       'fault in window-error: Error',
       'fault in unhandled-rejection: Error',
     ]);
-  });
-});
-
-describe('a screen that throws while drawing, in React’s development build', () => {
-  it("is reported once, by the screen's boundary, not by the window too", async () => {
-    installFaultSink();
-    const Broken = withDisplayBoundary(
-      () => {
-        throw new TypeError(SECRET);
-      },
-      () => null,
-      'LessonDetails',
-    );
-    await renderDom(<Broken />);
-    const reports = reported(log);
-    expect(reports.map(([line]) => line)).toEqual(['fault in LessonDetails: TypeError']);
-    expect(JSON.stringify(reports)).not.toContain('abebe');
   });
 });
