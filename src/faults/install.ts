@@ -15,7 +15,7 @@ type Held = HandlerSet & { [INSTALLED]?: Readonly<{ handler: GlobalHandler; chai
  * box in development and ends the app on a fatal fault in release. Installed again (hot reload, a
  * test), it takes the place of its earlier self rather than wrapping it, so a fault is still
  * reported once. Errors a render throws go to React's own handlers, which call React Native's
- * exception manager directly, never this one: a screen's boundary reports them.
+ * exception manager directly, never this one: a screen's boundary reports those it catches.
  */
 export function installFaultSink(errorUtils: HandlerSet = ErrorUtils): void {
   const held = errorUtils as Held;
