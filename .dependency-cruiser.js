@@ -1,7 +1,7 @@
 /**
  * The layers of the house, checked by `npm run lint`. From the top down: the app's assembly
  * (entry and its start, root, screen tables), the screens, the widgets, the components, and
- * beneath them the logic (service client, records, quiz engines, texts, page stack) with the
+ * beneath them the logic (service client, records, quiz engines, texts, page stack, fault sink) with the
  * settings and theme.
  * Tests and their helpers stand above it all. Beside the app: the browser suite above the
  * scripts, and both above the development service.
@@ -15,7 +15,7 @@ const SCREENS = '^src/Screens/';
 const WIDGETS = '^src/widgets/';
 const COMPONENTS = '^src/components/';
 const LOGIC =
-  '^src/(api|model|controllers|translation|navigation|input|gestures|html|offline|theme)/|^src/config\\.tsx?$';
+  '^src/(api|model|controllers|translation|navigation|input|gestures|html|offline|theme|faults)/|^src/config\\.tsx?$';
 
 module.exports = {
   forbidden: [

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in a task of its own: an import would evaluate them all in the first */
+import { installFaultSink } from './faults/install';
 import { watchPresses } from './input/press_watch';
 import { nextTaskOf, runInTasks } from './start/task_slices';
 
@@ -32,6 +33,7 @@ const firstPageModules: readonly (() => unknown)[] = [
 
 /** Starts the app in a browser, its modules evaluated a slice at a time, so that a tap gets through. */
 export function startApp(): void {
+  installFaultSink();
   // From the start: a press put down while the modules are evaluated may still be under way.
   const presses = watchPresses(document);
   const nextTask = nextTaskOf();

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { dropEarlyPages } from '../navigation/early_tap';
-import { describeDisplayFault, reportDisplayFault } from './report_fault';
+import { describeFault, reportFault } from '../faults/fault';
 
 type BoundaryProps = { children: ReactNode; Fallback: ComponentType; screen: string };
 
@@ -14,7 +14,8 @@ class DisplayBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportDisplayFault(describeDisplayFault(this.props.screen, error, info.componentStack));
+    // Not fatal: the pages beneath go on.
+    reportFault(describeFault(this.props.screen, error, { fatal: false, componentStack: info.componentStack }));
     // The web page's HTML may still show the account page that failed: the failure shows instead.
     dropEarlyPages();
   }

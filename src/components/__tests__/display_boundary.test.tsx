@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LessonModel } from '../../model/lesson_model';
 import { push } from '../../navigation/page_stack';
 import * as header from '../../Screens/Lesson/components/lesson_detail_header';
-import * as faults from '../report_fault';
+import * as faults from '../../faults/fault';
 import { fakeAudio } from '../../test/fake_audio';
 import { installFakeService } from '../../test/fake_service';
 import { currentRoute, demoUser, renderAppAt } from '../../test/render_app';
@@ -79,14 +79,14 @@ describe('a screen that throws while drawing', () => {
 
 describe('the report of a screen that throws', () => {
   it("names the screen, the kind of error and where it came from, once, and none of the learner's data", async () => {
-    const report = jest.spyOn(faults, 'reportDisplayFault');
+    const report = jest.spyOn(faults, 'reportFault');
     // A message may quote what the screen was given.
     breakLessonHeader(new TypeError(`no picture for ${demoUser.firstname}\n    at ${demoUser.lastname}`));
     await renderAppAt('LessonDetails', { lesson, user: demoUser }, 'en_US');
     expect(screen.getByTestId('display-error-screen')).toBeOnTheScreen();
     expect(report).toHaveBeenCalledTimes(1);
     const fault = report.mock.calls[0]?.[0];
-    expect(fault).toMatchObject({ screen: 'LessonDetails', kind: 'TypeError' });
+    expect(fault).toMatchObject({ source: 'LessonDetails', fatal: false, kind: 'TypeError' });
     expect(fault?.stack.length).toBeGreaterThan(0);
     expect(fault?.components.some((line) => line.includes('DisplayBoundary'))).toBe(true);
     expect(JSON.stringify(fault)).not.toMatch(/Abebe|Kebede|abebe|Greetings|ሰላም/);
@@ -107,7 +107,7 @@ describe('the report of a screen that throws', () => {
   ])('reads the places of %s, without the message', (_name, stack, places) => {
     const error = new Error('at home');
     error.stack = stack;
-    expect(faults.describeDisplayFault('Home', error).stack).toEqual(places);
+    expect(faults.describeFault('Home', error).stack).toEqual(places);
   });
 
   it.each<[string, unknown, string]>([
@@ -115,7 +115,7 @@ describe('the report of a screen that throws', () => {
     ['an object', { reason: 'abebe@example.com', toString: () => 'abebe@example.com' }, 'object'],
     ['a number', 4242, 'number'],
   ])('tells only the kind of %s thrown in place of an error, never its value', (_what, thrown, kind) => {
-    const fault = faults.describeDisplayFault('Home', thrown);
+    const fault = faults.describeFault('Home', thrown);
     expect(fault.kind).toBe(kind);
     expect(JSON.stringify(fault)).not.toMatch(/abebe|4242/);
   });
