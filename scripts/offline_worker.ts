@@ -10,8 +10,9 @@
  * worker did not open (one opened before any worker) may run any build, and while one is open
  * nothing is let go. Past the three newest builds, a build goes whatever is open.
  *
- * A kept file is checked against its build's hash each time it is answered: a copy that cannot be
- * read or differs is fetched again from the network. The page and the manifest, whose names stay
+ * A file is kept only once its content has its build's hash. Answered, a kept copy is read whole
+ * and checked against its build's length: a copy that cannot be read or is cut short is fetched
+ * again from the network, and kept anew if the network's copy has the hash. The page and the manifest, whose names stay
  * from build to build, are asked of the network first. The worker keeps nothing but the build's
  * own files: every other request is left to the network.
  */
@@ -21,6 +22,8 @@ export type KeptFile = Readonly<{
   url: string;
   /** SHA-256 of its content, in hexadecimal. */
   sha256: string;
+  /** Its content's length in bytes. */
+  size: number;
   /** A name that stays from build to build: asked of the network first. */
   fresh: boolean;
 }>;
@@ -81,7 +84,7 @@ const UNLISTED_WINDOW_MS = 60 * 1000;
 /** The header of a window's record: when the worker wrote it, or "listed" once its window was seen open. */
 const WINDOW_HEADER = 'x-ovelin-window';
 
-type KeptBuild = Readonly<{ cache: string; build: StoredBuild; files: ReadonlyMap<string, string> }>;
+type KeptBuild = Readonly<{ cache: string; build: StoredBuild; files: ReadonlyMap<string, KeptFile> }>;
 
 export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
   const { caches } = scope;
@@ -120,7 +123,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
       found.push({
         cache: name,
         build: stored,
-        files: new Map(stored.files.map((file) => [absolute(file.url), file.sha256])),
+        files: new Map(stored.files.map((file) => [absolute(file.url), file])),
       });
     }
     const rank = (kept: KeptBuild): number => (kept.cache === ownCache ? Infinity : kept.build.installedAt);
@@ -131,13 +134,27 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
   const openKept = async (cacheName: string): Promise<Cache | undefined> =>
     (await caches.has(cacheName)) ? caches.open(cacheName) : undefined;
 
-  /** The kept file's copy as its build made it, or nothing: a copy that cannot be read or differs is dropped. */
-  async function readChecked(cacheName: string, url: string, hash: string): Promise<Response | undefined> {
+  /**
+   * The kept file's copy, or nothing: a copy that cannot be read or is not the file is dropped.
+   * Answering a request, a copy is the file when it has the file's length (hashing every answer
+   * slowed the app's start by a third); one kept by a worker that recorded no lengths, or copied
+   * into a new build at its install, is hashed.
+   */
+  async function readChecked(
+    cacheName: string,
+    url: string,
+    file: Pick<KeptFile, 'sha256' | 'size'>,
+    check: 'hash' | 'size',
+  ): Promise<Response | undefined> {
     try {
       const stored = await caches.match(url, { cacheName });
       if (stored === undefined) return undefined;
       const body = await stored.arrayBuffer();
-      if ((await sha256(body)) === hash) {
+      const sound =
+        check === 'size' && typeof file.size === 'number'
+          ? body.byteLength === file.size
+          : (await sha256(body)) === file.sha256;
+      if (sound) {
         return new Response(body, { status: stored.status, statusText: stored.statusText, headers: stored.headers });
       }
     } catch {
@@ -147,12 +164,12 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     return undefined;
   }
 
-  /** Every kept build's copy of a file, as (cache, hash), this worker's own first. */
-  async function copiesOf(url: string): Promise<{ cache: string; hash: string }[]> {
+  /** Every kept build's copy of a file, this worker's own first. */
+  async function copiesOf(url: string): Promise<{ cache: string; file: KeptFile }[]> {
     const find = (builds: readonly KeptBuild[]) =>
       builds.flatMap((kept) => {
-        const hash = kept.files.get(url);
-        return hash === undefined ? [] : [{ cache: kept.cache, hash }];
+        const file = kept.files.get(url);
+        return file === undefined ? [] : [{ cache: kept.cache, file }];
       });
     const found = find(await keptBuilds());
     // A build may have been kept since the list was read.
@@ -161,7 +178,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
 
   async function firstSoundCopy(url: string): Promise<Response | undefined> {
     for (const copy of await copiesOf(url)) {
-      const response = await readChecked(copy.cache, url, copy.hash);
+      const response = await readChecked(copy.cache, url, copy.file, 'size');
       if (response !== undefined) return response;
     }
     return undefined;
@@ -174,7 +191,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     const body = await response.arrayBuffer();
     const hash = await sha256(body);
     for (const copy of copies) {
-      if (copy.hash !== hash) continue;
+      if (copy.file.sha256 !== hash) continue;
       await (
         await openKept(copy.cache)
       )?.put(url, new Response(body, { status: response.status, headers: response.headers }));
@@ -224,10 +241,10 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
       const newestFirst = [...(await keptBuilds(true))].sort((a, b) => b.build.installedAt - a.build.installedAt);
       for (const kept of newestFirst) {
         const url = absolute(kept.build.page);
-        const hash = kept.files.get(url);
-        const page = hash === undefined ? undefined : await readChecked(kept.cache, url, hash);
-        if (page === undefined || hash === undefined) continue;
-        event.waitUntil(notePage(event.resultingClientId, Promise.resolve(hash)).catch(() => undefined));
+        const file = kept.files.get(url);
+        const page = file === undefined ? undefined : await readChecked(kept.cache, url, file, 'size');
+        if (page === undefined || file === undefined) continue;
+        event.waitUntil(notePage(event.resultingClientId, Promise.resolve(file.sha256)).catch(() => undefined));
         return page;
       }
       throw error;
@@ -293,7 +310,7 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
       if (newestFirst.indexOf(kept) < MOST_BUILDS) {
         if (unknown) continue;
         const page = kept.files.get(absolute(kept.build.page));
-        if (page !== undefined && inUse.has(page)) continue;
+        if (page !== undefined && inUse.has(page.sha256)) continue;
       }
       await caches.delete(name);
     }
@@ -323,11 +340,11 @@ export function startWorker(scope: WorkerScope, build: WorkerBuild): void {
     const keep = async (): Promise<void> => {
       for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
         const url = absolute(file.url);
-        if ((await readChecked(ownCache, url, file.sha256)) !== undefined) continue;
+        if ((await readChecked(ownCache, url, file, 'hash')) !== undefined) continue;
         let copy: Response | undefined;
         for (const other of others) {
-          if (other.files.get(url) !== file.sha256) continue;
-          copy = await readChecked(other.cache, url, file.sha256);
+          if (other.files.get(url)?.sha256 !== file.sha256) continue;
+          copy = await readChecked(other.cache, url, file, 'hash');
           if (copy !== undefined) break;
         }
         await cache.put(url, copy ?? (await download(url, file)));

@@ -25,7 +25,12 @@ function buildOf(name: string, shared = 'shared'): { build: WorkerBuild; files: 
     ['/app/font-0123456789ab.woff2', shared],
     ['/app/manifest.webmanifest', `{"name": "${name}"}`],
   ]);
-  const list = [...files].map(([url, text]) => ({ url, sha256: sha256(text), fresh: !new RegExp(HASHED).test(url) }));
+  const list = [...files].map(([url, text]) => ({
+    url,
+    sha256: sha256(text),
+    size: Buffer.byteLength(text),
+    fresh: !new RegExp(HASHED).test(url),
+  }));
   return { build: { version: name, page: '/app/index.html', files: list, hashedName: HASHED }, files };
 }
 
