@@ -193,10 +193,11 @@ export function copiesOf(builds: readonly KeptBuild[], url: string): { cache: st
 }
 
 /**
- * How a kept copy is checked. Answering a request, a copy is the file when it has the file's
- * length: hashing every answer slowed the app's start by a third, and a copy goes bad by being
- * cut short or unreadable. A copy that becomes part of a build (at its install) is hashed, and
- * so is one whose build's record has no lengths (written by an older worker).
+ * How a kept copy is checked. Answering a request, a copy is the file when it can be read whole
+ * and has the file's length: it was hashed as it was kept, and a kept copy goes bad by being cut
+ * short or unreadable, so the start of the app waits for no hashing. A copy that becomes part of
+ * a build (at its install) is hashed, and so is one whose build's record has no lengths (written
+ * by an older worker).
  */
 export function checkOf(file: Pick<KeptFile, 'size'>, moment: 'answer' | 'install'): 'size' | 'hash' {
   return moment === 'answer' && typeof file.size === 'number' ? 'size' : 'hash';
