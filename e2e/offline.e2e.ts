@@ -1,13 +1,9 @@
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { startService } from '../devservice/server';
-import { loadSettings } from '../devservice/settings';
-import { writeServiceWorker } from '../scripts/web_offline';
+import { deployNextBuild, keptBuildScripts, ownBuild as ownBuildOf } from '../scripts/next_build';
 import { drawnInBundledFont, keepScreenshot, logInAsDemo, openApp, shown, submitDemoLogin } from './helpers';
 
 /**
@@ -113,62 +109,7 @@ test('the worker keeps files of the build alone: no reply of the service, after 
   expect(kept.filter((file) => serviceReplies.includes(file))).toEqual([]);
 });
 
-/** A copy of the build that a test may change, served by a service of its own. */
-async function ownBuild(): Promise<{ dir: string; url: string; close: () => void }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ovelin-next-build-'));
-  cpSync(WEB_ROOT, dir, { recursive: true });
-  const { settings } = loadSettings({ ...process.env, PORT: '0', WEB_ROOT: dir });
-  const service = await startService({ ...settings, log: () => undefined });
-  return {
-    dir,
-    url: service.url,
-    close: () => {
-      service.server.closeAllConnections();
-      service.server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** The build's scripts the next build gives new content, each after the ones it names. */
-const NEXT_SCRIPTS = ['html_render', 'app_screens_rest', 'index'] as const;
-
-/**
- * Puts a file in place whole, as a host's deploy does: the browser checks for a new worker when
- * it will, also in the midst of a deploy, and a file read while it is written is cut short.
- */
-function replaceFile(file: string, text: string): void {
-  const next = `${file}.next`;
-  writeFileSync(next, text);
-  renameSync(next, file);
-}
-
-/**
- * Deploys the next build over the one in `dir`, as a host does: the renderer, the later screens
- * and the first page's script under new hashed names (the first page's marks the page as the next
- * build's), the old files gone, the page naming the new ones, and the worker written again, each
- * file whole. Gives the name of the new build's first-page script.
- */
-async function deployNextBuild(dir: string): Promise<string> {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  const renamed = new Map<string, string>();
-  const renameIn = (text: string): string =>
-    [...renamed].reduce((result, [from, to]) => result.split(from).join(to), text);
-  for (const name of NEXT_SCRIPTS) {
-    const file = readdirSync(scripts).find((candidate) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(candidate));
-    if (file === undefined) throw new Error(`no ${name} script in the build`);
-    const mark = name === 'index' ? 'document.documentElement.dataset.build = "next";' : '/* next build */';
-    const code = `${renameIn(readFileSync(path.join(scripts, file), 'utf8'))}\n;${mark}\n`;
-    const next = `${name}-${createHash('md5').update(code).digest('hex')}.js`;
-    writeFileSync(path.join(scripts, next), code);
-    rmSync(path.join(scripts, file));
-    renamed.set(file, next);
-  }
-  const page = path.join(dir, 'index.html');
-  replaceFile(page, renameIn(readFileSync(page, 'utf8')));
-  await writeServiceWorker(dir, '/app');
-  return [...renamed.values()].find((name) => name.startsWith('index-')) ?? '';
-}
+const ownBuild = () => ownBuildOf(WEB_ROOT);
 
 /**
  * Waits until the worker of the build whose page names `script` has taken over the page: it has
@@ -287,6 +228,22 @@ test('after a deploy, with a page of the old build still open, the next start is
     expect(await pageBuild(offlineStart)).toBe('next');
   } finally {
     await context.setOffline(false);
+    build.close();
+  }
+});
+
+test('keeps only the build its one tab runs across deploys, each followed by a reload of the tab', async ({ page }) => {
+  const build = await ownBuild();
+  try {
+    await page.goto(`${build.url}app/`);
+    await workerActive(page);
+    for (let deploy = 1; deploy <= 4; deploy += 1) {
+      const script = await deployNextBuild(build.dir, `deploy ${deploy}`);
+      await page.reload();
+      await expect(page.locator(`script[src*="${script}"]`)).toHaveCount(1);
+      await expect.poll(() => page.evaluate(keptBuildScripts), { timeout: 30_000 }).toEqual([script]);
+    }
+  } finally {
     build.close();
   }
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startEngine, type Engine, type EngineName } from './driver';
 import { JOURNEYS, SPLIT_JOURNEYS, type Journey } from './journeys';
 import { CONTAIN_JOURNEYS } from './journeys_contain';
+import { OFFLINE_JOURNEYS } from './journeys_offline';
 import { RETURN_JOURNEYS } from './journeys_returns';
 import { Session } from './session';
 
@@ -28,7 +29,9 @@ export function journeysIn(engineName: EngineName): void {
     });
 
     const journeys: readonly (readonly [Journey, string | undefined])[] = [
-      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS].map((journey) => [journey, baseUrl] as const),
+      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS, ...OFFLINE_JOURNEYS].map(
+        (journey) => [journey, baseUrl] as const,
+      ),
       ...SPLIT_JOURNEYS.map((journey) => [journey, splitUrl] as const),
     ];
     for (const [[name, walk], base] of journeys) {

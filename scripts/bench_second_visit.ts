@@ -124,7 +124,24 @@ async function firstTap(page: Page, url: string): Promise<number> {
   return frameTime(page);
 }
 
-type Visits = { first: number; second: number; sent: Sent[] };
+type Visits = { first: number; second: number; workerAnswers: number; sent: Sent[] };
+
+/**
+ * The slowest of the page's scripts and fonts the worker answered, from the request to the answer's
+ * end: what the worker's own reading and checking of its kept copies costs a start, which the
+ * first tap (answered by the page's HTML before its scripts run) does not show.
+ */
+const slowestWorkerAnswer = (page: Page): Promise<number> =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).workerStart > 0)
+        .filter((entry) => /\.(js|woff2?|ttf)$/.test(new URL(entry.name).pathname))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+    ),
+  );
 
 /**
  * A first visit (timed too: the worker's downloads follow it), then, once the worker is active,
@@ -146,7 +163,7 @@ async function twoVisits(browser: Browser, url: string, sent: Sent[]): Promise<V
     // What the page asks for after its first screen (the whole fonts, when idle) counts too.
     await again.waitForLoadState('networkidle');
     await again.waitForTimeout(2000);
-    return { first, second, sent: sent.slice(from) };
+    return { first, second, workerAnswers: await slowestWorkerAnswer(again), sent: sent.slice(from) };
   } finally {
     await context.close();
   }
@@ -192,6 +209,7 @@ export async function measureSecondVisit(web: string, work: string, runs: number
     const taps: number[] = [];
     const blanks: number[] = [];
     const ratios: number[] = [];
+    const workerAnswers: number[] = [];
     let again: Sent[] = [];
     // The first round warms the browser itself and is left out.
     for (let run = 0; run <= runs; run += 1) {
@@ -206,6 +224,7 @@ export async function measureSecondVisit(web: string, work: string, runs: number
       taps.push(visits.second);
       blanks.push(cold);
       ratios.push(visits.second / cold);
+      workerAnswers.push(visits.workerAnswers);
       again = [...again, ...visits.sent];
     }
     const bytes = (test: (file: string) => boolean) =>
@@ -223,6 +242,10 @@ export async function measureSecondVisit(web: string, work: string, runs: number
       `second visit, 4x CPU, slow 4G: first tap answered, median ${median(taps).toFixed(0)} ms [${ms(taps)}]; ` +
         `blank's cold first render ${median(blanks).toFixed(0)} ms [${ms(blanks)}]; ` +
         `ratio median ${median(ratios).toFixed(2)} [${ratios.map((ratio) => ratio.toFixed(2)).join(' ')}] (aim <= 1.0)`,
+    );
+    console.log(
+      `second visit, 4x CPU, slow 4G: the slowest script or font answered by the worker, median ` +
+        `${median(workerAnswers).toFixed(0)} ms [${ms(workerAnswers)}]`,
     );
     console.log(
       `first visit, 4x CPU, slow 4G, same link: first tap answered, median ${median(firsts).toFixed(0)} ms ` +

@@ -139,11 +139,11 @@ export async function workerBuild(outputDir: string, baseUrl: string): Promise<W
   const files = manifestEntries
     .map(({ url }) => {
       const relative = url.slice(prefix.length);
+      const content = readFileSync(path.join(outputDir, relative));
       return {
         url,
-        sha256: createHash('sha256')
-          .update(readFileSync(path.join(outputDir, relative)))
-          .digest('hex'),
+        sha256: createHash('sha256').update(content).digest('hex'),
+        size: content.length,
         fresh: !HASHED_BUILD_FILE.test(path.posix.basename(relative)),
       };
     })

@@ -3,7 +3,21 @@
  */
 import { createHash } from 'node:crypto';
 
-import { startWorker, type WorkerBuild, type WorkerScope } from '../offline_worker';
+import {
+  buildsToEvict,
+  cacheNames,
+  checkOf,
+  offlineStartPages,
+  rankKept,
+  routeOf,
+  startWorker,
+  windowRecord,
+  workerState,
+  type CachesSeen,
+  type KeptBuild,
+  type WorkerBuild,
+  type WorkerScope,
+} from '../offline_worker';
 
 const ORIGIN = 'https://school.test';
 const SCOPE = `${ORIGIN}/app/`;
@@ -25,7 +39,12 @@ function buildOf(name: string, shared = 'shared'): { build: WorkerBuild; files: 
     ['/app/font-0123456789ab.woff2', shared],
     ['/app/manifest.webmanifest', `{"name": "${name}"}`],
   ]);
-  const list = [...files].map(([url, text]) => ({ url, sha256: sha256(text), fresh: !new RegExp(HASHED).test(url) }));
+  const list = [...files].map(([url, text]) => ({
+    url,
+    sha256: sha256(text),
+    size: Buffer.byteLength(text),
+    fresh: !new RegExp(HASHED).test(url),
+  }));
   return { build: { version: name, page: '/app/index.html', files: list, hashedName: HASHED }, files };
 }
 
@@ -353,6 +372,7 @@ describe('the page and the manifest', () => {
 describe('a damaged kept file', () => {
   it.each([
     ['a copy that differs', (entry: FakeCache, url: string) => entry.entries.set(url, new Response('garbage {'))],
+    ['a copy cut short', (entry: FakeCache, url: string) => entry.entries.set(url, new Response('first page'))],
     [
       'a copy that cannot be read',
       (entry: FakeCache, url: string) => {
@@ -371,5 +391,123 @@ describe('a damaged kept file', () => {
     expect(await worker.request(url)).toBe('first page of first');
     world.state.online = false;
     expect(await worker.request(url)).toBe('first page of first');
+  });
+});
+
+describe('the worker’s decisions, each on what it has read', () => {
+  const NOW = 10 * 60 * 60 * 1000;
+  const names = cacheNames(SCOPE, 'own');
+  const { build } = buildOf('own');
+  const state = workerState({ registration: { scope: SCOPE } } as WorkerScope, build);
+  const script = build.files.find((file) => file.url.includes('/index-'))!.url;
+
+  it.each([
+    ['a start of the app', 'start', 'GET', '/app/lessons', { navigate: true }],
+    ['a script of the build', 'kept', 'GET', script, {}],
+    ['a script of another build, by its hashed name', 'kept', 'GET', '/app/index-0123456789abcdef.js', {}],
+    ['the manifest, whose name stays', 'fresh', 'GET', '/app/manifest.webmanifest', {}],
+    ['a part of a kept file', 'network', 'GET', script, { range: true }],
+    ['a question to the service', 'network', 'GET', '/app/api/lessons', {}],
+    ['a file sent, not asked for', 'network', 'POST', script, {}],
+    ['a start elsewhere on the origin', 'network', 'GET', '/other/', { navigate: true }],
+    ['a file of another origin', 'network', 'GET', `https://elsewhere.test${script}`, {}],
+  ] as const)('answers %s as %s', (_what, route, method, address, options) => {
+    const request = {
+      method,
+      url: new URL(address, ORIGIN).href,
+      mode: 'navigate' in options ? 'navigate' : 'no-cors',
+      headers: new Headers('range' in options ? { range: 'bytes=0-2' } : {}),
+    } as const;
+    expect(routeOf(state, request) ?? 'network').toBe(route);
+  });
+
+  it.each([
+    ['listed, first seen', String(NOW), true, { running: true, record: 'mark listed' }],
+    ['listed, seen before', 'listed', true, { running: true, record: 'keep' }],
+    ['not listed yet, within its grace', String(NOW - 59_000), false, { running: true, record: 'keep' }],
+    ['not listed, past its grace', String(NOW - 61_000), false, { running: false, record: 'let go' }],
+    ['no longer listed once seen', 'listed', false, { running: false, record: 'let go' }],
+    ['without a time', null, false, { running: false, record: 'let go' }],
+  ])("a window's record %s", (_when, noted, listed, verdict) => {
+    expect(windowRecord(noted, listed, NOW)).toEqual(verdict);
+  });
+
+  /** A kept build whose page has the hash `page`, installed at `at`. */
+  const kept = (name: string, at: number, page = `page of ${name}`): KeptBuild => ({
+    cache: `${names.buildPrefix}${name}`,
+    build: { version: name, page: '/app/index.html', files: [], hashedName: HASHED, installedAt: at },
+    files: new Map([[`${SCOPE}index.html`, { url: '/app/index.html', sha256: page, size: 1, fresh: true }]]),
+  });
+  const own = kept('own', 10);
+  const old = kept('old', 5);
+  const seen = (over: Partial<CachesSeen> = {}): CachesSeen => ({
+    caches: [own.cache, old.cache, names.pages],
+    builds: [own, old],
+    installStarted: new Map(),
+    pagesInUse: new Set(),
+    unknownWindow: false,
+    now: NOW,
+    ...over,
+  });
+  const oldest = [1, 2, 3].map((at) => kept(`older${at}`, at));
+
+  it.each([
+    ['an old build no window runs', seen(), [old.cache]],
+    ['an old build a window runs', seen({ pagesInUse: new Set(['page of old']) }), []],
+    ['a window open that the worker cannot tell', seen({ unknownWindow: true }), []],
+    [
+      'builds past the three newest, and a window it cannot tell',
+      seen({
+        caches: [own.cache, old.cache, ...oldest.map((build) => build.cache)],
+        builds: [own, old, ...oldest],
+        unknownWindow: true,
+      }),
+      [oldest[0]!.cache, oldest[1]!.cache],
+    ],
+    ['a newer build than its own, no window running it', seen({ builds: [own, kept('old', 20)] }), []],
+    [
+      'installs under way, given up an hour ago, and unmarked',
+      seen({
+        caches: [`${names.buildPrefix}coming`, `${names.buildPrefix}given-up`, `${names.buildPrefix}unmarked`],
+        installStarted: new Map([
+          [`${names.buildPrefix}coming`, NOW - 59 * 60 * 1000],
+          [`${names.buildPrefix}given-up`, NOW - 61 * 60 * 1000],
+        ]),
+      }),
+      [`${names.buildPrefix}given-up`, `${names.buildPrefix}unmarked`],
+    ],
+    [
+      "caches from before builds were kept apart, of its scope and another's, and the page's own",
+      seen({
+        caches: [`ovelin-precache-${SCOPE}`, `ovelin-precache-${ORIGIN}/other/`, 'the page’s own cache'],
+      }),
+      [`ovelin-precache-${SCOPE}`],
+    ],
+  ])('of its caches, with %s, lets go of the expected ones', (_what, facts, evicted) => {
+    expect(buildsToEvict(names, facts)).toEqual(evicted);
+  });
+
+  it('starts offline on the newest kept build that has its page, whichever worker answers', () => {
+    const pageless: KeptBuild = { ...kept('newest', 30), files: new Map() };
+    const pages = offlineStartPages(names, rankKept([old, pageless, kept('newer', 20), own], own.cache));
+    expect(pages.map((page) => page.cache)).toEqual([kept('newer', 20).cache, own.cache, old.cache]);
+  });
+
+  it.each([
+    ['answered, by its length', { size: 3 }, 'answer', 'size'],
+    ['kept into a build, by its hash', { size: 3 }, 'install', 'hash'],
+    ['answered from a record without lengths, by its hash', {}, 'answer', 'hash'],
+  ] as const)('checks a kept copy %s', (_when, file, moment, check) => {
+    expect(checkOf(file as { size: number }, moment)).toBe(check);
+  });
+});
+
+describe('answering a kept file', () => {
+  it('hashes nothing: the copy was hashed as it was kept', async () => {
+    const { world, first } = await withFirstBuild();
+    const digest = jest.spyOn(globalThis.crypto.subtle, 'digest');
+    const next = await world.worker(first.build);
+    expect(await next.request(renderer(first.files))).toBe('renderer of first');
+    expect(digest).not.toHaveBeenCalled();
   });
 });

@@ -85,6 +85,7 @@ describe('what the service worker keeps', () => {
     for (const entry of worker.kept) {
       const content = readFileSync(path.join(dir, entry.url.slice(BASE.length + 1)));
       expect(entry.sha256).toBe(createHash('sha256').update(content).digest('hex'));
+      expect(entry.size).toBe(content.length);
     }
     const fresh = worker.kept.filter((entry) => entry.fresh).map((entry) => entry.url);
     expect(fresh.sort()).toEqual(['/app/index.html', '/app/manifest.webmanifest']);
