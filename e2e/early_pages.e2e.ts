@@ -276,3 +276,23 @@ test.describe('the HTML pages before any script of the app has come', () => {
     await expect(onHtmlPage(page, 'login-username')).toHaveValue('demo');
   });
 });
+
+// The login page's HTML stays on show after the app runs, until the app's form has come: a tap on
+// its line to the sign-up page in that gap must still open the sign-up page.
+for (const delay of [0, 100, 200, 400]) {
+  test(`the line to the sign-up page tapped ${delay} ms after the app's scripts come opens that page once`, async ({
+    page,
+  }) => {
+    const release = await openHeld(page);
+    await inHtml(page, 'welcome-login').click();
+    await onHtmlPage(page, 'login-username').fill('abebe');
+    release();
+    await page.waitForTimeout(delay);
+    await inHtml(page, 'switch-to-register').click();
+    await expect(shown(page, 'signup-form')).toBeVisible();
+    await pagesTakenOver(page);
+    await page.goBack();
+    await expect(shown(page, 'login-form')).toBeVisible();
+    await expect(shown(page, 'login-username')).toHaveValue('abebe');
+  });
+}

@@ -225,6 +225,12 @@ document.addEventListener(
       showPassword(control);
       return;
     }
+    if (holder.taken && top !== undefined && Object.hasOwn(earlyTapRoutes, testId)) {
+      // The line to the other form, tapped while this page's form is on the way: the app's form
+      // opens that one once it has this page, as the app knows no page the HTML opens now.
+      top.switched = true;
+      return;
+    }
     if (holder.taken && (top === undefined || testId !== earlySubmitButtons[top.route])) return;
     if (Object.hasOwn(earlyTapRoutes, testId)) {
       const route = earlyTapRoutes[testId as keyof typeof earlyTapRoutes];

@@ -37,18 +37,20 @@ function placeCaret(field: HTMLInputElement, { start, end, direction }: Caret): 
  * moves; then the HTML's page goes, and a submit made on it is sent now, once.
  *
  * `fill` receives the texts by test id, and whether the eye showed the password; `submit` must send what the form holds in the render
- * after `fill` (it is read then, not when the texts were taken).
+ * after `fill` (it is read then, not when the texts were taken); `switchForm` opens the other
+ * account form, for a tap on the HTML page's line to it.
  */
 export function useEarlyForm(
   route: EarlyTapRoute,
   form: RefObject<unknown>,
   fill: (values: Readonly<Record<string, string>>, passwordVisible: boolean) => void,
   submit: () => void,
+  switchForm: () => void,
 ): void {
   const [taken, setTaken] = useState<TakenForm | null>(null);
-  const latestSubmit = useRef(submit);
+  const latest = useRef({ submit, switchForm });
   useLayoutEffect(() => {
-    latestSubmit.current = submit;
+    latest.current = { submit, switchForm };
   });
 
   useLayoutEffect(() => {
@@ -58,7 +60,7 @@ export function useEarlyForm(
       const early = takeEarlyForm(route);
       if (early === undefined) return;
       fill(early.values, early.passwordVisible);
-      setTaken({ focused: early.focused, submitted: early.submitted, done: early.done });
+      setTaken({ focused: early.focused, submitted: early.submitted, switched: early.switched, done: early.done });
     };
     // A press under way on the HTML's page (its button, say) ends there first; the HTML's page
     // stays over the app's form until the form has it all.
@@ -86,6 +88,7 @@ export function useEarlyForm(
       if (caret !== null) placeCaret(field, caret);
     }
     taken.done();
-    if (taken.submitted) latestSubmit.current();
+    if (taken.submitted) latest.current.submit();
+    if (taken.switched) latest.current.switchForm();
   }, [taken, form]);
 }

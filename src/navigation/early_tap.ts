@@ -76,6 +76,11 @@ export type EarlyPage = {
   element: HTMLElement;
   /** Its submit button was pressed: the app sends the form once it has it. */
   submitted: boolean;
+  /**
+   * Its line to the other form was tapped once the app ran, its form's code still on the way:
+   * the app's form opens the other one once it has this page.
+   */
+  switched?: boolean;
   /** The app's form has taken its texts. */
   taken: boolean;
   /** The arrangement it was on show in, last: where its texts are once it is hidden. */
@@ -86,6 +91,7 @@ export type EarlyPage = {
 export type WaitingForm = Readonly<{
   route: EarlyTapRoute;
   submitted: boolean;
+  switched: boolean;
   values: Readonly<Record<string, string>>;
   passwordVisible: boolean;
 }>;
@@ -172,7 +178,12 @@ export function dropEarlyPages(scope: object = globalThis): void {
       ...(holder.waiting ?? []),
       ...pages
         .filter((page) => !page.taken)
-        .map((page) => ({ route: page.route, submitted: page.submitted, ...textsOf(page, active) })),
+        .map((page) => ({
+          route: page.route,
+          submitted: page.submitted,
+          switched: page.switched === true,
+          ...textsOf(page, active),
+        })),
     ];
     pages.splice(0);
   }
@@ -208,6 +219,8 @@ export type EarlyForm = Readonly<{
   values: Readonly<Record<string, string>>;
   focused: EarlyFocus | null;
   submitted: boolean;
+  /** The line to the other form was tapped: the form opens the other one once it has this page. */
+  switched: boolean;
   /** The password was shown in clear by its eye. */
   passwordVisible: boolean;
   /** The app's form is drawn with all of it: the HTML's pages go once the top one is taken over. */
@@ -278,6 +291,7 @@ export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis):
     values,
     focused,
     submitted: page.submitted,
+    switched: page.switched === true,
     passwordVisible,
     done: () => {
       if (taken === undefined) return;

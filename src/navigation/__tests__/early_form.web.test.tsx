@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { endEarlyTaps, type EarlyTapRoute } from '../early_tap';
+import * as pageStack from '../page_stack';
 import { renderDom } from '../../test/dom';
 import {
   accountScreens,
@@ -136,6 +137,21 @@ describe("an account form of the app taking over the HTML's page", () => {
     expect(appField('login-username').value).toBe('abebe');
     expect(appField('login-password').value).toBe('secret word');
     expect(logins()).toHaveLength(1);
+  });
+  it("opens the other form, once, for a tap on the HTML page's line to it made after the app ran, before the form came", async () => {
+    const pushes = jest.spyOn(pageStack, 'push').mockImplementation(() => undefined);
+    await typeOnLoginPage();
+    appRuns();
+    await tap(byTestId('switch-to-register'));
+    const form = await drawScreen('LoginScreen');
+    await settle();
+    const Screen = accountScreens.LoginScreen;
+    await form.rerender(<Screen />);
+    await settle();
+
+    expect(pushes.mock.calls).toEqual([['SignUpScreen', {}]]);
+    expect(appField('login-username').value).toBe('abebe');
+    pushes.mockRestore();
   });
 });
 

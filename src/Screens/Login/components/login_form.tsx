@@ -25,6 +25,7 @@ export function LoginForm() {
   });
 
   const _login = () => submit({ username: usernameController, password: passwordController });
+  const toSignUp = () => push('SignUpScreen', {});
 
   const formRef = useRef<View>(null);
   useEarlyForm(
@@ -36,6 +37,7 @@ export function LoginForm() {
       setPasswordVisible(passwordVisible);
     },
     _login,
+    toSignUp,
   );
 
   return (
@@ -70,7 +72,7 @@ export function LoginForm() {
         }}
       />
       <RaisedButton label={t('login').toUpperCase()} onPress={_login} busy={isLoading} testID="login-button" />
-      <AlreadyHaveAnAccountCheck login press={() => push('SignUpScreen', {})} />
+      <AlreadyHaveAnAccountCheck login press={toSignUp} />
     </View>
   );
 }

@@ -122,6 +122,7 @@ export function SignUpForm() {
   }
 
   const formRef = useRef<View>(null);
+  const toLogin = () => push('LoginScreen', {});
   useEarlyForm(
     'SignUpScreen',
     formRef,
@@ -135,6 +136,7 @@ export function SignUpForm() {
       setPasswordVisible(passwordVisible);
     },
     _register,
+    toLogin,
   );
 
   return (
@@ -176,7 +178,7 @@ export function SignUpForm() {
         );
       })}
       <RaisedButton label={t('register').toUpperCase()} onPress={_register} busy={isLoading} testID="register-button" />
-      <AlreadyHaveAnAccountCheck login={false} press={() => push('LoginScreen', {})} />
+      <AlreadyHaveAnAccountCheck login={false} press={toLogin} />
     </View>
   );
 }
