@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { deployNextBuild, keptBuildScripts, ownBuild as ownBuildOf } from '../scripts/next_build';
+import { deployNextBuild, cachedBuildScripts, ownBuild as ownBuildOf } from '../scripts/next_build';
 import { drawnInBundledFont, keepScreenshot, logInAsDemo, openApp, shown, submitDemoLogin } from './helpers';
 
 /**
@@ -15,7 +15,7 @@ test.use({ serviceWorkers: 'allow' });
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 const CONNECTION_ERROR_AMHARIC = 'ከአገልግሎቱ ጋር መገናኘት አልተቻለም። ግንኙነትዎን ያረጋግጡና እንደገና ይሞክሩ።';
 
-/** Waits until the page's worker is active: it has kept every file of the build by then. */
+/** Waits until the page's worker is active: it has cached every file of the build by then. */
 async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -23,7 +23,7 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 /** Every URL in the origin's caches, as the page sees them. */
-function keptUrls(page: Page): Promise<string[]> {
+function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
@@ -66,7 +66,7 @@ test('the installed app starts offline on the welcome page, in Amharic, and its 
   await page.reload();
   await expect(page.getByTestId('welcome-text')).toHaveText('እንኳን ወደ ኦቬሊን ቋንቋ ተቋም በደህና መጡ');
   // The page's HTML shows the line at once, in the first-paint face; the app's drawing, which
-  // follows, draws it in the bundled face, kept by the worker.
+  // follows, draws it in the bundled face, cached by the worker.
   await expect.poll(() => drawnInBundledFont(page, 'welcome-text')).toBe(true);
   expect(downloads.fromNetwork).toEqual([]);
   expect(downloads.fromWorker.some((file) => file.includes('/_expo/static/js/web/index-'))).toBe(true);
@@ -100,20 +100,20 @@ test('the worker keeps files of the build alone: no reply of the service, after 
   expect(serviceReplies.some((file) => file.startsWith('/media/'))).toBe(true);
 
   const files = new Set(buildFiles(WEB_ROOT));
-  // Beside the files, the worker's notes of what it kept and which page it gave each window.
-  const kept = (await keptUrls(page))
+  // Beside the files, the worker's notes of what it cached and which page it gave each window.
+  const cached = (await cachedUrls(page))
     .map((url) => new URL(url).pathname)
     .filter((file) => !file.startsWith('/app/.ovelin/'));
-  expect(kept).toContain('/app/index.html');
-  expect(kept.filter((file) => !files.has(file))).toEqual([]);
-  expect(kept.filter((file) => serviceReplies.includes(file))).toEqual([]);
+  expect(cached).toContain('/app/index.html');
+  expect(cached.filter((file) => !files.has(file))).toEqual([]);
+  expect(cached.filter((file) => serviceReplies.includes(file))).toEqual([]);
 });
 
 const ownBuild = () => ownBuildOf(WEB_ROOT);
 
 /**
  * Waits until the worker of the build whose page names `script` has taken over the page: it has
- * kept that build whole, and no other worker is installing or waiting. Installed, the new worker
+ * cached that build whole, and no other worker is installing or waiting. Installed, the new worker
  * waits for the old one to finish the requests it is answering; a start that comes meanwhile
  * makes Chromium hand over there and then, stopping the old worker with that start in its
  * hands, and the start never ends.
@@ -241,14 +241,14 @@ test('keeps only the build its one tab runs across deploys, each followed by a r
       const script = await deployNextBuild(build.dir, `deploy ${deploy}`);
       await page.reload();
       await expect(page.locator(`script[src*="${script}"]`)).toHaveCount(1);
-      await expect.poll(() => page.evaluate(keptBuildScripts), { timeout: 30_000 }).toEqual([script]);
+      await expect.poll(() => page.evaluate(cachedBuildScripts), { timeout: 30_000 }).toEqual([script]);
     }
   } finally {
     build.close();
   }
 });
 
-test('a kept file that was damaged is fetched again from the network, and the app starts', async ({ page }) => {
+test('a cached file that was damaged is fetched again from the network, and the app starts', async ({ page }) => {
   const build = await ownBuild();
   try {
     await page.goto(`${build.url}app/`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { deployNextBuild, keptBuildScripts, ownBuild } from '../scripts/next_build';
+import { deployNextBuild, cachedBuildScripts, ownBuild } from '../scripts/next_build';
 import { SUITE_WEB_ROOT } from '../scripts/suite_settings';
 import type { Journey } from './journeys';
 
@@ -13,7 +13,7 @@ function pageScript(): string | null {
 /** Longer than a tap's answer: a new worker downloads its build's changed files before it takes over. */
 const TAKE_OVER_MS = 30_000;
 
-/** The installed app, each build kept by its service worker, on a service of its own. */
+/** The installed app, each build cached by its service worker, on a service of its own. */
 export const OFFLINE_JOURNEYS: readonly Journey[] = [
   [
     'keeps only the build its one tab runs across deploys, each followed by a reload of the tab',
@@ -38,9 +38,9 @@ export const OFFLINE_JOURNEYS: readonly Journey[] = [
           assert.equal(await session.run(pageScript), script);
           await session.patiently(TAKE_OVER_MS, () =>
             session.until(
-              `the build of deploy ${deploy} alone kept`,
-              (kept) => kept.length === 1 && kept[0] === script,
-              keptBuildScripts,
+              `the build of deploy ${deploy} alone cached`,
+              (cached) => cached.length === 1 && cached[0] === script,
+              cachedBuildScripts,
             ),
           );
         }

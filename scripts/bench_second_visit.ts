@@ -128,7 +128,7 @@ type Visits = { first: number; second: number; workerAnswers: number; sent: Sent
 
 /**
  * The slowest of the page's scripts and fonts the worker answered, from the request to the answer's
- * end: what the worker's own reading and checking of its kept copies costs a start, which the
+ * end: what the worker's own reading and checking of its cached copies costs a start, which the
  * first tap (answered by the page's HTML before its scripts run) does not show.
  */
 const slowestWorkerAnswer = (page: Page): Promise<number> =>

@@ -71,9 +71,9 @@ export async function deployNextBuild(dir: string, mark = 'next'): Promise<strin
 
 /**
  * Runs in the page: the builds the worker keeps, each by the first-page script its page names
- * ("install under way" for one not kept whole yet), in order.
+ * ("install under way" for one not cached whole yet), in order.
  */
-export async function keptBuildScripts(): Promise<string[]> {
+export async function cachedBuildScripts(): Promise<string[]> {
   const found: string[] = [];
   for (const name of await caches.keys()) {
     if (!name.includes('-build-')) continue;

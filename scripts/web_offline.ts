@@ -1,11 +1,11 @@
 /**
  * The web build's last step: the installable app's manifest and icons, and the service worker
- * that keeps the build's own files so that the app starts without the network.
+ * that caches the build's own files so that the app starts without the network.
  *
- * The worker keeps only what this build wrote (its page, scripts, fonts and pictures) and never a
+ * The worker caches only what this build wrote (its page, scripts, fonts and pictures) and never a
  * reply of the school's service: every request it has no file of the build for goes to the
- * network untouched, so nothing of a learner outlives the page. How it keeps builds across a
- * deploy, and checks what it kept, is told in scripts/offline_worker.ts, the worker's source,
+ * network untouched, so nothing of a learner outlives the page. How it caches builds across a
+ * deploy, and checks what it cached, is told in scripts/offline_worker.ts, the worker's source,
  * which this step bundles with the build's file list and their hashes.
  */
 import { createHash } from 'node:crypto';
@@ -27,7 +27,7 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 const ICON_SOURCE_DIR = path.resolve(__dirname, '..', 'assets', 'web');
 const ICON_OUTPUT_DIR = path.join('assets', 'web');
 
-/** What the worker keeps, relative to the build's folder: the page, its scripts, fonts and pictures. */
+/** What the worker caches, relative to the build's folder: the page, its scripts, fonts and pictures. */
 export const KEPT_FILES: readonly string[] = [
   'index.html',
   MANIFEST_FILE,
@@ -35,7 +35,7 @@ export const KEPT_FILES: readonly string[] = [
   'assets/**/*.{woff2,woff,ttf,otf,png,jpg,jpeg,gif,webp,svg,ico}',
 ];
 
-/** The largest file the worker keeps; one larger fails the build instead of leaving the app without it offline. */
+/** The largest file the worker caches; one larger fails the build instead of leaving the app without it offline. */
 const LARGEST_KEPT_FILE = 4 * 1024 * 1024;
 
 export type AppIcon = Readonly<{ src: string; sizes: string; purpose: 'any' | 'maskable' }>;
@@ -78,7 +78,7 @@ function copyHashed(source: string, outputDir: string, baseUrl: string): string 
 }
 
 /** The file list the worker is generated from (also what the tests check), for a build's folder. */
-export function keptFilesOptions(outputDir: string, baseUrl: string): GetManifestOptions {
+export function cachedFilesOptions(outputDir: string, baseUrl: string): GetManifestOptions {
   return {
     globDirectory: outputDir,
     globPatterns: [...KEPT_FILES],
@@ -131,9 +131,9 @@ export async function makeOfflineApp(outputDir: string, baseUrl: string): Promis
   return writeServiceWorker(outputDir, baseUrl);
 }
 
-/** What the worker keeps of the build in `outputDir`: each file with the hash of its content. */
+/** What the worker caches of the build in `outputDir`: each file with the hash of its content. */
 export async function workerBuild(outputDir: string, baseUrl: string): Promise<WorkerBuild & { bytes: number }> {
-  const { manifestEntries, size, warnings } = await getManifest(keptFilesOptions(outputDir, baseUrl));
+  const { manifestEntries, size, warnings } = await getManifest(cachedFilesOptions(outputDir, baseUrl));
   if (warnings.length > 0) throw new Error(`the service worker would leave files out: ${warnings.join('; ')}`);
   const prefix = `${baseUrl}/`;
   const files = manifestEntries

@@ -8,13 +8,13 @@ import {
   cacheNames,
   checkOf,
   offlineStartPages,
-  rankKept,
+  rankCached,
   routeOf,
   startWorker,
   windowRecord,
   workerState,
   type CachesSeen,
-  type KeptBuild,
+  type CachedBuild,
   type WorkerBuild,
   type WorkerScope,
 } from '../offline_worker';
@@ -25,7 +25,7 @@ const HASHED = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/.source;
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
-/** The workers' clock: each reading a moment later, so that builds kept one after another are told apart. */
+/** The workers' clock: each reading a moment later, so that builds cached one after another are told apart. */
 const clock = { now: Date.UTC(2026, 0, 1) };
 beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => (clock.now += 1)));
 afterEach(() => jest.restoreAllMocks());
@@ -199,8 +199,8 @@ async function open(world: World, worker: Worker, id: string, replacing?: string
   world.state.windows = [...world.state.windows.filter((window) => window !== replacing), id];
 }
 
-/** The builds kept, by name. */
-const keptBuilds = (world: World): string[] =>
+/** The builds cached, by name. */
+const cachedBuilds = (world: World): string[] =>
   [...world.caches.keys()].flatMap((name) => name.split('-build-').slice(1)).sort();
 
 describe('the worker across a deploy', () => {
@@ -229,12 +229,12 @@ describe('the worker across a deploy', () => {
     await expect(next.request(renderer(first.files))).rejects.toThrow('offline');
   });
 
-  it("keeps its build whole when the old worker lets go of builds the moment its cache is made, before the install's mark", async () => {
+  it("caches its build whole when the old worker evicts builds the moment its cache is made, before the install's mark", async () => {
     const { world, worker } = await withFirstBuild();
     const second = buildOf('second');
     world.deploy(second.files);
     const next = await world.worker(second.build);
-    // A start of the app that the old worker answers, and so looks for builds to let go.
+    // A start of the app that the old worker answers, and so looks for builds to evict.
     world.onMade.set(`ovelin-${SCOPE}-build-second`, () => {
       world.state.windows = ['a', 'b'];
       return worker.request('/app/', { navigate: true, client: 'b' });
@@ -246,7 +246,7 @@ describe('the worker across a deploy', () => {
     expect(await next.request(renderer(second.files))).toBe('renderer of second');
   });
 
-  it('keeps every build while a window it did not open is open', async () => {
+  it('evicts no build while a window it did not open is open', async () => {
     const { world, first } = await withFirstBuild();
     const second = buildOf('second');
     world.deploy(second.files);
@@ -269,7 +269,7 @@ describe('the worker across a deploy', () => {
     expect(await worker.request(renderer(second.files))).toBe('renderer of second');
   });
 
-  it('refuses to keep a build the host no longer serves as it was', async () => {
+  it('refuses to cache a build the host no longer serves as it was', async () => {
     const { world } = await withFirstBuild();
     const second = buildOf('second');
     world.deploy(
@@ -279,8 +279,8 @@ describe('the worker across a deploy', () => {
   });
 });
 
-describe('the builds kept for the open windows', () => {
-  it('keeps the newest build alone after six deploys, each followed by a reload of the one window, at the next start', async () => {
+describe('the builds cached for the open windows', () => {
+  it('caches the newest build alone after six deploys, each followed by a reload of the one window, at the next start', async () => {
     const world = browser();
     let worker = await deployed(world, 'first');
     await open(world, worker, 'w0');
@@ -289,56 +289,56 @@ describe('the builds kept for the open windows', () => {
       await open(world, worker, `w${deploy}`, `w${deploy - 1}`);
     }
     await open(world, worker, 'another');
-    expect(keptBuilds(world)).toEqual(['build6']);
+    expect(cachedBuilds(world)).toEqual(['build6']);
   });
 
-  it('keeps the build of a page it served while that window is not listed yet, and lets it go once the window closed', async () => {
+  it('caches the build of a page it served while that window is not listed yet, and evicts it once the window closed', async () => {
     const world = browser();
     const first = await deployed(world, 'first');
     await open(world, first, 'a');
     const second = await deployed(world, 'second');
     await open(world, second, 'b');
-    expect(keptBuilds(world)).toEqual(['first', 'second']);
+    expect(cachedBuilds(world)).toEqual(['first', 'second']);
     world.state.windows = ['b'];
     await open(world, second, 'c');
-    expect(keptBuilds(world)).toEqual(['second']);
+    expect(cachedBuilds(world)).toEqual(['second']);
   });
 
   it.each([
     ['for a while: its window may still come', 20 * 1000, ['first', 'second']],
     ['not for ever: its window never came', 2 * 60 * 1000, ['second']],
-  ])('counts the build of a start it answered whose window is not listed, %s', async (_when, later, kept) => {
+  ])('counts the build of a start it answered whose window is not listed, %s', async (_when, later, cached) => {
     const world = browser();
     const first = await deployed(world, 'first');
     await first.request('/app/', { navigate: true, client: 'never listed' });
     clock.now += later;
     await deployed(world, 'second');
-    expect(keptBuilds(world)).toEqual(kept);
+    expect(cachedBuilds(world)).toEqual(cached);
   });
 
   it.each([
     ['a window it did not open stays open', false],
     ['a window of every build stays open', true],
-  ])('keeps the three newest builds when %s', async (_when, windowOfEach) => {
+  ])('caches the three newest builds when %s', async (_when, windowOfEach) => {
     const world = browser();
     world.state.windows = windowOfEach ? [] : ['opened before any worker'];
     for (const name of ['first', 'second', 'third', 'fourth', 'fifth']) {
       const worker = await deployed(world, name);
       if (windowOfEach) await open(world, worker, `window of ${name}`);
     }
-    expect(keptBuilds(world)).toEqual(['fifth', 'fourth', 'third']);
+    expect(cachedBuilds(world)).toEqual(['fifth', 'fourth', 'third']);
   });
 });
 
 describe('what the worker leaves alone', () => {
-  it('leaves a request for a part of a kept file to the network: a whole file is no answer to it', async () => {
+  it('leaves a request for a part of a cached file to the network: a whole file is no answer to it', async () => {
     const { first, worker } = await withFirstBuild();
     const font = [...first.files.keys()].find((url) => url.endsWith('.woff2'))!;
     expect(await worker.request(font)).toBe('shared');
     expect(await worker.request(font, { headers: { range: 'bytes=0-2' } })).toBeUndefined();
   });
 
-  it("keeps another build's install under way for an hour, then lets it go as given up", async () => {
+  it("leaves another build's install under way for an hour, then evicts it as given up", async () => {
     const { world, worker } = await withFirstBuild();
     const underWay = `ovelin-${SCOPE}-build-second`;
     const cache = new FakeCache();
@@ -356,7 +356,7 @@ describe('what the worker leaves alone', () => {
 });
 
 describe('the page and the manifest', () => {
-  it('come from the network first, and from the kept build without it', async () => {
+  it('come from the network first, and from the cached build without it', async () => {
     const { world, first, worker } = await withFirstBuild();
     world.deploy(
       new Map([...first.files, ['/app/index.html', '<html>newer</html>'], ['/app/manifest.webmanifest', '{}']]),
@@ -369,7 +369,7 @@ describe('the page and the manifest', () => {
   });
 });
 
-describe('a damaged kept file', () => {
+describe('a damaged cached file', () => {
   it.each([
     ['a copy that differs', (entry: FakeCache, url: string) => entry.entries.set(url, new Response('garbage {'))],
     ['a copy cut short', (entry: FakeCache, url: string) => entry.entries.set(url, new Response('first page'))],
@@ -383,7 +383,7 @@ describe('a damaged kept file', () => {
         entry.entries.set(url, broken);
       },
     ],
-  ])('%s is fetched again from the network, and kept anew', async (_what, damage) => {
+  ])('%s is fetched again from the network, and cached anew', async (_what, damage) => {
     const { world, first, worker } = await withFirstBuild();
     const url = [...first.files.keys()].find((file) => file.includes('/index-'))!;
     const [cache] = [...world.caches].find(([name]) => name.includes('build-first'))!.slice(1) as [FakeCache];
@@ -403,10 +403,10 @@ describe('the worker’s decisions, each on what it has read', () => {
 
   it.each([
     ['a start of the app', 'start', 'GET', '/app/lessons', { navigate: true }],
-    ['a script of the build', 'kept', 'GET', script, {}],
-    ['a script of another build, by its hashed name', 'kept', 'GET', '/app/index-0123456789abcdef.js', {}],
+    ['a script of the build', 'cached', 'GET', script, {}],
+    ['a script of another build, by its hashed name', 'cached', 'GET', '/app/index-0123456789abcdef.js', {}],
     ['the manifest, whose name stays', 'fresh', 'GET', '/app/manifest.webmanifest', {}],
-    ['a part of a kept file', 'network', 'GET', script, { range: true }],
+    ['a part of a cached file', 'network', 'GET', script, { range: true }],
     ['a question to the service', 'network', 'GET', '/app/api/lessons', {}],
     ['a file sent, not asked for', 'network', 'POST', script, {}],
     ['a start elsewhere on the origin', 'network', 'GET', '/other/', { navigate: true }],
@@ -425,21 +425,21 @@ describe('the worker’s decisions, each on what it has read', () => {
     ['listed, first seen', String(NOW), true, { running: true, record: 'mark listed' }],
     ['listed, seen before', 'listed', true, { running: true, record: 'keep' }],
     ['not listed yet, within its grace', String(NOW - 59_000), false, { running: true, record: 'keep' }],
-    ['not listed, past its grace', String(NOW - 61_000), false, { running: false, record: 'let go' }],
-    ['no longer listed once seen', 'listed', false, { running: false, record: 'let go' }],
-    ['without a time', null, false, { running: false, record: 'let go' }],
+    ['not listed, past its grace', String(NOW - 61_000), false, { running: false, record: 'delete' }],
+    ['no longer listed once seen', 'listed', false, { running: false, record: 'delete' }],
+    ['without a time', null, false, { running: false, record: 'delete' }],
   ])("a window's record %s", (_when, noted, listed, verdict) => {
     expect(windowRecord(noted, listed, NOW)).toEqual(verdict);
   });
 
-  /** A kept build whose page has the hash `page`, installed at `at`. */
-  const kept = (name: string, at: number, page = `page of ${name}`): KeptBuild => ({
+  /** A cached build whose page has the hash `page`, installed at `at`. */
+  const cached = (name: string, at: number, page = `page of ${name}`): CachedBuild => ({
     cache: `${names.buildPrefix}${name}`,
     build: { version: name, page: '/app/index.html', files: [], hashedName: HASHED, installedAt: at },
     files: new Map([[`${SCOPE}index.html`, { url: '/app/index.html', sha256: page, size: 1, fresh: true }]]),
   });
-  const own = kept('own', 10);
-  const old = kept('old', 5);
+  const own = cached('own', 10);
+  const old = cached('old', 5);
   const seen = (over: Partial<CachesSeen> = {}): CachesSeen => ({
     caches: [own.cache, old.cache, names.pages],
     builds: [own, old],
@@ -449,7 +449,7 @@ describe('the worker’s decisions, each on what it has read', () => {
     now: NOW,
     ...over,
   });
-  const oldest = [1, 2, 3].map((at) => kept(`older${at}`, at));
+  const oldest = [1, 2, 3].map((at) => cached(`older${at}`, at));
 
   it.each([
     ['an old build no window runs', seen(), [old.cache]],
@@ -464,7 +464,7 @@ describe('the worker’s decisions, each on what it has read', () => {
       }),
       [oldest[0]!.cache, oldest[1]!.cache],
     ],
-    ['a newer build than its own, no window running it', seen({ builds: [own, kept('old', 20)] }), []],
+    ['a newer build than its own, no window running it', seen({ builds: [own, cached('old', 20)] }), []],
     [
       'installs under way, given up an hour ago, and unmarked',
       seen({
@@ -477,33 +477,33 @@ describe('the worker’s decisions, each on what it has read', () => {
       [`${names.buildPrefix}given-up`, `${names.buildPrefix}unmarked`],
     ],
     [
-      "caches from before builds were kept apart, of its scope and another's, and the page's own",
+      "caches from before builds were cached apart, of its scope and another's, and the page's own",
       seen({
         caches: [`ovelin-precache-${SCOPE}`, `ovelin-precache-${ORIGIN}/other/`, 'the page’s own cache'],
       }),
       [`ovelin-precache-${SCOPE}`],
     ],
-  ])('of its caches, with %s, lets go of the expected ones', (_what, facts, evicted) => {
+  ])('of its caches, with %s, evicts the expected ones', (_what, facts, evicted) => {
     expect(buildsToEvict(names, facts)).toEqual(evicted);
   });
 
-  it('starts offline on the newest kept build that has its page, whichever worker answers', () => {
-    const pageless: KeptBuild = { ...kept('newest', 30), files: new Map() };
-    const pages = offlineStartPages(names, rankKept([old, pageless, kept('newer', 20), own], own.cache));
-    expect(pages.map((page) => page.cache)).toEqual([kept('newer', 20).cache, own.cache, old.cache]);
+  it('starts offline on the newest cached build that has its page, whichever worker answers', () => {
+    const pageless: CachedBuild = { ...cached('newest', 30), files: new Map() };
+    const pages = offlineStartPages(names, rankCached([old, pageless, cached('newer', 20), own], own.cache));
+    expect(pages.map((page) => page.cache)).toEqual([cached('newer', 20).cache, own.cache, old.cache]);
   });
 
   it.each([
     ['answered, by its length', { size: 3 }, 'answer', 'size'],
-    ['kept into a build, by its hash', { size: 3 }, 'install', 'hash'],
+    ['cached into a build, by its hash', { size: 3 }, 'install', 'hash'],
     ['answered from a record without lengths, by its hash', {}, 'answer', 'hash'],
-  ] as const)('checks a kept copy %s', (_when, file, moment, check) => {
+  ] as const)('checks a cached copy %s', (_when, file, moment, check) => {
     expect(checkOf(file as { size: number }, moment)).toBe(check);
   });
 });
 
-describe('answering a kept file', () => {
-  it('hashes nothing: the copy was hashed as it was kept', async () => {
+describe('answering a cached file', () => {
+  it('hashes nothing: the copy was hashed as it was cached', async () => {
     const { world, first } = await withFirstBuild();
     const digest = jest.spyOn(globalThis.crypto.subtle, 'digest');
     const next = await world.worker(first.build);

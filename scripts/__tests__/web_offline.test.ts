@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { colors } from '../../src/theme/colors';
-import type { KeptFile, WorkerBuild } from '../offline_worker';
+import type { CachedFile, WorkerBuild } from '../offline_worker';
 import { MANIFEST_FILE, WORKER_FILE, insertIntoHead, makeOfflineApp, workerBuild } from '../web_offline';
 
 const BASE = '/app';
@@ -26,7 +26,7 @@ const FIXTURE: Readonly<Record<string, string>> = {
 };
 
 let dir: string;
-let worker: WorkerBuild & { kept: readonly KeptFile[]; source: string };
+let worker: WorkerBuild & { cached: readonly CachedFile[]; source: string };
 let manifest: Record<string, unknown>;
 let html: string;
 
@@ -38,15 +38,15 @@ beforeAll(async () => {
   }
   await makeOfflineApp(dir, BASE);
   const build = await workerBuild(dir, BASE);
-  worker = { ...build, kept: build.files, source: readFileSync(path.join(dir, WORKER_FILE), 'utf8') };
+  worker = { ...build, cached: build.files, source: readFileSync(path.join(dir, WORKER_FILE), 'utf8') };
   manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as Record<string, unknown>;
   html = readFileSync(path.join(dir, 'index.html'), 'utf8');
 }, 60_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('what the service worker keeps', () => {
-  const keptUrls = (): string[] => worker.kept.map((entry) => entry.url);
+describe('what the service worker caches', () => {
+  const cachedUrls = (): string[] => worker.cached.map((entry) => entry.url);
 
   it.each<[string, string, boolean]>([
     ['the page', '/app/index.html', true],
@@ -70,32 +70,32 @@ describe('what the service worker keeps', () => {
     ['a lesson picture from the service', '/media/lessons/greetings.png', false],
     ['a service address under the app', '/app/api/lessons', false],
     ['the service elsewhere', 'https://school.example/api/lessons', false],
-  ])('%s: %s kept %s', (_what, url, kept) => {
-    expect(keptUrls().includes(url)).toBe(kept);
+  ])('%s: %s cached %s', (_what, url, cached) => {
+    expect(cachedUrls().includes(url)).toBe(cached);
   });
 
   it('keeps only files the build wrote, each under the app', () => {
-    for (const { url } of worker.kept) {
+    for (const { url } of worker.cached) {
       expect(url.startsWith(`${BASE}/`)).toBe(true);
       expect(() => readFileSync(path.join(dir, url.slice(BASE.length + 1)))).not.toThrow();
     }
   });
 
   it('keeps each file with the hash of its content, asking the network first for the ones whose name stays', () => {
-    for (const entry of worker.kept) {
+    for (const entry of worker.cached) {
       const content = readFileSync(path.join(dir, entry.url.slice(BASE.length + 1)));
       expect(entry.sha256).toBe(createHash('sha256').update(content).digest('hex'));
       expect(entry.size).toBe(content.length);
     }
-    const fresh = worker.kept.filter((entry) => entry.fresh).map((entry) => entry.url);
+    const fresh = worker.cached.filter((entry) => entry.fresh).map((entry) => entry.url);
     expect(fresh.sort()).toEqual(['/app/index.html', '/app/manifest.webmanifest']);
     expect(worker.page).toBe('/app/index.html');
-    expect(worker.kept.map((entry) => entry.url)).toContain(worker.page);
+    expect(worker.cached.map((entry) => entry.url)).toContain(worker.page);
   });
 
   it('writes the worker with its build: a new build, a new worker, under another version', async () => {
     expect(worker.source).toContain(worker.version);
-    for (const entry of worker.kept) expect(worker.source).toContain(entry.sha256);
+    for (const entry of worker.cached) expect(worker.source).toContain(entry.sha256);
     const page = path.join(dir, 'index.html');
     writeFileSync(page, html.replace('<title>', '<title>next '));
     try {
@@ -137,7 +137,7 @@ describe('the web app manifest', () => {
     for (const icon of icons) {
       expect(icon.type).toBe('image/png');
       expect(pngSize(icon.src)).toBe(icon.sizes);
-      expect(worker.kept.map((entry) => entry.url)).toContain(icon.src);
+      expect(worker.cached.map((entry) => entry.url)).toContain(icon.src);
     }
   });
 
