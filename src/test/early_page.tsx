@@ -52,6 +52,23 @@ async function accountPages(): Promise<RenderedWelcome['pages']> {
 }
 
 /** The request time limit the built page is given. */
+/**
+ * The account pages' fields as a form filler reads them: the page, the field, its input type on
+ * the HTML's page and in the app's form (the HTML's e-mail field is a text field: a script can
+ * place no caret in an e-mail field), and its `autocomplete`.
+ */
+export const ACCOUNT_FIELDS: readonly (readonly [EarlyTapRoute, string, string, string, string])[] = [
+  ['LoginScreen', 'login-username', 'text', 'text', 'username'],
+  ['LoginScreen', 'login-password', 'password', 'password', 'current-password'],
+  ['SignUpScreen', 'signup-firstName', 'text', 'text', 'given-name'],
+  ['SignUpScreen', 'signup-lastName', 'text', 'text', 'family-name'],
+  ['SignUpScreen', 'signup-username', 'text', 'text', 'username'],
+  ['SignUpScreen', 'signup-email', 'text', 'email', 'email'],
+  ['SignUpScreen', 'signup-phone', 'tel', 'tel', 'tel'],
+  ['SignUpScreen', 'signup-password', 'password', 'password', 'new-password'],
+  ['SignUpScreen', 'signup-confirmPassword', 'password', 'password', 'new-password'],
+];
+
 export const EARLY_REQUEST_TIMEOUT_MS = 4000;
 
 const added: (() => void)[] = [];

@@ -9,6 +9,7 @@ import {
   type EarlyTapRoute,
 } from '../../../src/navigation/early_tap';
 import {
+  ACCOUNT_FIELDS,
   byTestId,
   EARLY_REQUEST_TIMEOUT_MS,
   htmlPage,
@@ -200,21 +201,15 @@ describe('a press whose app does not come', () => {
 });
 
 describe("the account pages' fields, as a form filler reads them", () => {
-  it.each<[string, string, string, string]>([
-    ['welcome-login', 'login-username', 'text', 'username'],
-    ['welcome-login', 'login-password', 'password', 'current-password'],
-    ['welcome-register', 'signup-firstName', 'text', 'given-name'],
-    ['welcome-register', 'signup-lastName', 'text', 'family-name'],
-    ['welcome-register', 'signup-username', 'text', 'username'],
-    ['welcome-register', 'signup-email', 'text', 'email'],
-    ['welcome-register', 'signup-phone', 'tel', 'tel'],
-    ['welcome-register', 'signup-password', 'password', 'new-password'],
-    ['welcome-register', 'signup-confirmPassword', 'password', 'new-password'],
-  ])('after %s, %s is of type %s, filled as %s', async (button, field, type, autocomplete) => {
-    await tap(byTestId(button));
-    const input = byTestId<HTMLInputElement>(field);
-    expect([input.type, input.getAttribute('autocomplete')]).toEqual([type, autocomplete]);
-  });
+  const opener = { LoginScreen: 'welcome-login', SignUpScreen: 'welcome-register' } as const;
+  it.each(ACCOUNT_FIELDS.map(([route, field, type, , autocomplete]) => [opener[route], field, type, autocomplete]))(
+    'after %s, %s is of type %s, filled as %s',
+    async (button, field, type, autocomplete) => {
+      await tap(byTestId(button));
+      const input = byTestId<HTMLInputElement>(field);
+      expect([input.type, input.getAttribute('autocomplete')]).toEqual([type, autocomplete]);
+    },
+  );
 });
 
 describe('the holder on the window, once the app has taken the pages over', () => {

@@ -4,6 +4,7 @@ import { endEarlyTaps, type EarlyTapRoute } from '../early_tap';
 import * as pageStack from '../page_stack';
 import { renderDom } from '../../test/dom';
 import {
+  ACCOUNT_FIELDS,
   accountScreens,
   byTestId,
   htmlPage,
@@ -236,20 +237,13 @@ describe("the app's account forms", () => {
     ]);
   });
 
-  it.each<[EarlyTapRoute, string, string, string]>([
-    ['LoginScreen', 'login-username', 'text', 'username'],
-    ['LoginScreen', 'login-password', 'password', 'current-password'],
-    ['SignUpScreen', 'signup-firstName', 'text', 'given-name'],
-    ['SignUpScreen', 'signup-lastName', 'text', 'family-name'],
-    ['SignUpScreen', 'signup-username', 'text', 'username'],
-    ['SignUpScreen', 'signup-email', 'email', 'email'],
-    ['SignUpScreen', 'signup-phone', 'tel', 'tel'],
-    ['SignUpScreen', 'signup-password', 'password', 'new-password'],
-    ['SignUpScreen', 'signup-confirmPassword', 'password', 'new-password'],
-  ])('on %s: %s is of type %s, filled as %s', async (route, field, type, autocomplete) => {
-    appRuns();
-    await drawScreen(route);
-    const input = appField(field);
-    expect([input.type, input.getAttribute('autocomplete')]).toEqual([type, autocomplete]);
-  });
+  it.each(ACCOUNT_FIELDS.map(([route, field, , type, autocomplete]) => [route, field, type, autocomplete]))(
+    'on %s: %s is of type %s, filled as %s',
+    async (route, field, type, autocomplete) => {
+      appRuns();
+      await drawScreen(route);
+      const input = appField(field);
+      expect([input.type, input.getAttribute('autocomplete')]).toEqual([type, autocomplete]);
+    },
+  );
 });
