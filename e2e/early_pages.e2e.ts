@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectErrors, DEMO, holdScripts, inHtml, shown } from './helpers';
+import { collectErrors, DEMO, holdScripts, inHtml, keepScreenshot, shown } from './helpers';
 
 /**
  * The login and sign-up pages of the web page's HTML, opened and typed on before the app's
@@ -300,7 +300,7 @@ test.describe("the welcome page's language dialog before the app runs", () => {
 
   test('opens at once as the app draws it, a modal dialog with the focus in it; the app takes it over open, and one choice is one answer', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const errors = collectErrors(page);
     const release = await openHeld(page);
     await inHtml(page, 'language-button').click();
@@ -310,12 +310,14 @@ test.describe("the welcome page's language dialog before the app runs", () => {
     // Nothing under it is read or reached.
     await expect(page.locator('#root > .ovelin-html-narrow')).toHaveAttribute('inert', '');
     const drawn = await dialogLook(page);
+    await keepScreenshot(page, testInfo, 'language-dialog-html');
 
     release();
     await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'ቋንቋ ይምረጡ' })).toBeVisible();
     await expect(shown(page, 'language-dialog')).toHaveCount(1);
     expect(await dialogLook(page)).toEqual(drawn);
+    await keepScreenshot(page, testInfo, 'language-dialog-app');
     await shown(page, 'language-en_US').click();
     await expect(shown(page, 'language-dialog')).toHaveCount(0);
     await expect(shown(page, 'welcome-text')).toHaveText('WELCOME TO OVELIN LANGUAGES');

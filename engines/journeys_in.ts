@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startEngine, type Engine, type EngineName } from './driver';
 import { JOURNEYS, SPLIT_JOURNEYS, type Journey } from './journeys';
 import { CONTAIN_JOURNEYS } from './journeys_contain';
+import { HELD_JOURNEYS } from './journeys_held';
 import { RETURN_JOURNEYS } from './journeys_returns';
 import { Session } from './session';
 
@@ -28,14 +29,16 @@ export function journeysIn(engineName: EngineName): void {
     });
 
     const journeys: readonly (readonly [Journey, string | undefined])[] = [
-      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS].map((journey) => [journey, baseUrl] as const),
+      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS, ...HELD_JOURNEYS].map(
+        (journey) => [journey, baseUrl] as const,
+      ),
       ...SPLIT_JOURNEYS.map((journey) => [journey, splitUrl] as const),
     ];
-    for (const [[name, walk], base] of journeys) {
+    for (const [[name, walk, options], base] of journeys) {
       it(name, { timeout: JOURNEY_MS }, async () => {
         if (base === undefined)
           throw new Error('ENGINES_SPLIT_APP_URL is not set: run the journeys with `npm run test:engines`');
-        const tab = await engine.open(PHONE);
+        const tab = await engine.open(PHONE, options);
         const session = new Session(tab, base, screenshots);
         try {
           await walk(session);
