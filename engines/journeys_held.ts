@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from './journeys';
 import { holdScripts } from './script_hold';
-import { byId, countAttached, type Session } from './session';
+import { byId, type Session } from './session';
 
 /** The page's HTML on show with every script file held back; `walk` goes on once the scripts are let through. */
 async function withScriptsHeld(
@@ -22,7 +22,11 @@ async function withScriptsHeld(
       true,
     );
     hold.release();
-    await held.until('the app to take the page over', (count) => count === 0, countAttached, 'ovelin-early-pages');
+    await held.until(
+      'the app to take the page over',
+      (left) => left === 0,
+      () => document.querySelectorAll('#ovelin-early-pages, .ovelin-html-narrow, .ovelin-html-wide').length,
+    );
     await after(held);
   } finally {
     await hold.close();
@@ -47,7 +51,10 @@ export const HELD_JOURNEYS: readonly Journey[] = [
           await held.until(
             "the typed name in the app's form",
             (value) => value === 'kebede',
-            () => (document.activeElement instanceof HTMLInputElement ? document.activeElement.value : null),
+            () =>
+              Array.from(document.querySelectorAll<HTMLInputElement>('[data-testid="login-username"]')).find(
+                (field) => field.getBoundingClientRect().width > 0,
+              )?.value ?? null,
           );
           // One page over the welcome page: one Back and the welcome page is on show.
           await held.back();
