@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { holdScripts, inHtml } from './helpers';
 import {
   LOCALES,
   walkAccountScreens,
@@ -97,3 +98,21 @@ for (const locale of LOCALES) {
   test(`the purchase screens pass axe (${locale})`, ({ page }, testInfo) =>
     walkPurchaseScreens(page, locale, `axe${Date.now()}${testInfo.project.name}${locale}`, axe));
 }
+
+test("the page's HTML before any script of the app has come passes axe: the welcome page, its language dialog, both account pages, in Amharic and in English", async ({
+  page,
+}) => {
+  await holdScripts(page, /\.js$/);
+  await page.goto('app/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => '__ovelinEarlyTap' in window);
+  await axe(page, 'the HTML welcome page (am_ET)');
+  await inHtml(page, 'language-button').click();
+  await axe(page, 'the HTML language dialog (am_ET)');
+  await inHtml(page, 'language-en_US').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await axe(page, 'the HTML welcome page (en_US)');
+  await inHtml(page, 'welcome-login').click();
+  await axe(page, 'the HTML login page (en_US)');
+  await inHtml(page, 'switch-to-register').click();
+  await axe(page, 'the HTML sign-up page (en_US)');
+});

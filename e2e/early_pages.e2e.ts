@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectErrors, DEMO, holdScripts, inHtml, shown } from './helpers';
+import { collectErrors, DEMO, holdScripts, inHtml, keepScreenshot, shown } from './helpers';
 
 /**
  * The login and sign-up pages of the web page's HTML, opened and typed on before the app's
@@ -296,3 +296,117 @@ for (const delay of [0, 100, 200, 400]) {
     await expect(shown(page, 'login-username')).toHaveValue('abebe');
   });
 }
+
+test.describe("the welcome page's language dialog before the app runs", () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  /** Where the dialog's card and choices stand, and how the card looks. */
+  async function dialogLook(page: Page) {
+    const card = shown(page, 'language-dialog');
+    const look = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [
+        style.backgroundColor,
+        style.borderRadius,
+        style.boxShadow,
+        getComputedStyle(element.children[0] as Element).fontSize,
+      ];
+    });
+    return [
+      look,
+      await boxesOf(page, (testId) => shown(page, testId), ['language-dialog', 'language-en_US', 'language-am_ET']),
+    ];
+  }
+
+  test('opens at once as the app draws it, a modal dialog with the focus in it; the app takes it over open, and one choice is one answer', async ({
+    page,
+  }, testInfo) => {
+    const errors = collectErrors(page);
+    const release = await openHeld(page);
+    await inHtml(page, 'language-button').click();
+    const dialog = page.getByRole('dialog', { name: 'ቋንቋ ይምረጡ' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+    // Nothing under it is read or reached.
+    await expect(page.locator('#root > .ovelin-html-narrow')).toHaveAttribute('inert', '');
+    const drawn = await dialogLook(page);
+    await keepScreenshot(page, testInfo, 'language-dialog-html');
+
+    release();
+    await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'ቋንቋ ይምረጡ' })).toBeVisible();
+    await expect(shown(page, 'language-dialog')).toHaveCount(1);
+    expect(await dialogLook(page)).toEqual(drawn);
+    await keepScreenshot(page, testInfo, 'language-dialog-app');
+    await shown(page, 'language-en_US').click();
+    await expect(shown(page, 'language-dialog')).toHaveCount(0);
+    await expect(shown(page, 'welcome-text')).toHaveText('WELCOME TO OVELIN LANGUAGES');
+    expect(errors).toEqual([]);
+  });
+
+  test("a language chosen on it is the page's at once, and the app starts in it", async ({ page }) => {
+    const errors = collectErrors(page);
+    const release = await openHeld(page);
+    await inHtml(page, 'language-button').click();
+    await shown(page, 'language-en_US').click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(inHtml(page, 'language-button')).toBeFocused();
+    await expect(inHtml(page, 'welcome-text')).toHaveText('WELCOME TO OVELIN LANGUAGES');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle('OVELIN');
+    // The HTML's login page is in it too.
+    await inHtml(page, 'welcome-login').click();
+    await expect(onHtmlPage(page, 'login-button')).toHaveText('LOGIN');
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(inHtml(page, 'welcome-text')).toBeVisible();
+
+    release();
+    await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+    await expect(shown(page, 'welcome-text')).toHaveText('WELCOME TO OVELIN LANGUAGES');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await shown(page, 'welcome-register').click();
+    await expect(shown(page, 'register-button')).toHaveText('REGISTER');
+    expect(errors).toEqual([]);
+  });
+
+  for (const [how, close] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['Back', (page: Page) => page.goBack({ waitUntil: 'commit' })],
+    ['a tap beside it', (page: Page) => page.mouse.click(5, 5)],
+  ] as const) {
+    test(`closes by ${how}, and the app starts on the welcome page without it, in Amharic`, async ({ page }) => {
+      const release = await openHeld(page);
+      await inHtml(page, 'language-button').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await close(page);
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(inHtml(page, 'language-button')).toBeFocused();
+
+      release();
+      await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+      await expect(shown(page, 'welcome-text')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(shown(page, 'language-dialog')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'am');
+    });
+  }
+});
+
+test('a tap on "log in" while every script file is held back ends on the app\'s login form, answered once', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const release = await holdScripts(page, /\.js$/);
+  await page.goto('app/', { waitUntil: 'commit' });
+  await inHtml(page, 'welcome-login').click();
+  await expect(onHtmlPage(page, 'login-form')).toBeVisible();
+
+  release();
+  await pagesTakenOver(page);
+  await expect(shown(page, 'login-form')).toBeVisible();
+  // One page over the welcome page: one Back and the welcome page shows.
+  await page.goBack();
+  await expect(shown(page, 'welcome-text')).toBeVisible();
+  await expect(shown(page, 'login-form')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

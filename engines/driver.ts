@@ -49,10 +49,19 @@ export interface Tab {
 
 const OPENED_WAIT_MS = 10_000;
 
+/** What a journey's tab must allow. */
+export type TabOptions = Readonly<{
+  /**
+   * The driver acts on a page whose load has not ended (its scripts held back). WebKit's driver
+   * otherwise waits for the load before each command; Firefox's acts on the page at any time.
+   */
+  beforeLoad?: boolean;
+}>;
+
 /** The browsers of one engine: a tab each for the journeys, one after another. */
 export interface Engine {
   readonly name: EngineName;
-  open(size: Size): Promise<Tab>;
+  open(size: Size, options?: TabOptions): Promise<Tab>;
   stop(): Promise<void>;
 }
 
@@ -398,20 +407,21 @@ class WebKitEngine implements Engine {
    * A new browser window. Now and then the driver never answers the request for one (its browser
    * did not come up): it is then started anew, once, rather than the journeys waiting for ever.
    */
-  async open(size: Size): Promise<Tab> {
+  async open(size: Size, options: TabOptions = {}): Promise<Tab> {
     try {
-      return await within(this.openOnce(size), WEBKIT_SESSION_MS, 'opening a WebKit window');
+      return await within(this.openOnce(size, options), WEBKIT_SESSION_MS, 'opening a WebKit window');
     } catch {
       this.driver.kill();
       ({ server: this.server, driver: this.driver } = await startWebKitDriver(this.env));
-      return within(this.openOnce(size), WEBKIT_SESSION_MS, 'opening a WebKit window, again');
+      return within(this.openOnce(size, options), WEBKIT_SESSION_MS, 'opening a WebKit window, again');
     }
   }
 
-  private async openOnce(size: Size): Promise<Tab> {
+  private async openOnce(size: Size, { beforeLoad = false }: TabOptions): Promise<Tab> {
     const capabilities = new Capabilities({
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary: this.minibrowser, args: ['--automation'] },
+      ...(beforeLoad ? { pageLoadStrategy: 'none' } : {}),
     });
     const driver = await new Builder().usingServer(this.server).withCapabilities(capabilities).build();
     // The window's size is set from outside: the page gets what the window's frame leaves.

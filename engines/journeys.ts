@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { sleep } from './driver';
+import { sleep, type TabOptions } from './driver';
 import { byCss, byId, byText, countAttached, type Session, type Target } from './session';
 
 export const DEMO = { username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo1234' };
 
-/** One walk through the app, the same text for every engine. */
-export type Journey = readonly [name: string, walk: (session: Session) => Promise<void>];
+/** One walk through the app, the same text for every engine, and what its tab must allow. */
+export type Journey = readonly [name: string, walk: (session: Session) => Promise<void>, options?: TabOptions];
 
 type Glyphs = {
   /** The element's families that have a loaded face covering its text, in the order of its stack. */

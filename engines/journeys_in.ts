@@ -5,6 +5,7 @@ import { startEngine, type Engine, type EngineName } from './driver';
 import { JOURNEYS, SPLIT_JOURNEYS, type Journey } from './journeys';
 import { CONTAIN_JOURNEYS } from './journeys_contain';
 import { OFFLINE_JOURNEYS } from './journeys_offline';
+import { HELD_JOURNEYS } from './journeys_held';
 import { RETURN_JOURNEYS } from './journeys_returns';
 import { Session } from './session';
 
@@ -29,16 +30,16 @@ export function journeysIn(engineName: EngineName): void {
     });
 
     const journeys: readonly (readonly [Journey, string | undefined])[] = [
-      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS, ...OFFLINE_JOURNEYS].map(
+      ...[...JOURNEYS, ...CONTAIN_JOURNEYS, ...RETURN_JOURNEYS, ...OFFLINE_JOURNEYS, ...HELD_JOURNEYS].map(
         (journey) => [journey, baseUrl] as const,
       ),
       ...SPLIT_JOURNEYS.map((journey) => [journey, splitUrl] as const),
     ];
-    for (const [[name, walk], base] of journeys) {
+    for (const [[name, walk, options], base] of journeys) {
       it(name, { timeout: JOURNEY_MS }, async () => {
         if (base === undefined)
           throw new Error('ENGINES_SPLIT_APP_URL is not set: run the journeys with `npm run test:engines`');
-        const tab = await engine.open(PHONE);
+        const tab = await engine.open(PHONE, options);
         const session = new Session(tab, base, screenshots);
         try {
           await walk(session);

@@ -136,6 +136,27 @@ export class Session {
     await this.tab.goto(this.url(relative));
   }
 
+  /**
+   * Starts loading the page without waiting for its load, which may be held back, and waits for
+   * the page's own early script to run in it.
+   */
+  async startLoading(relative: string): Promise<void> {
+    await this.tab.run('(address) => { location.assign(address); }', [this.url(relative)]);
+    const deadline = Date.now() + this.waitMs;
+    for (;;) {
+      // While the document is being replaced, a script may find no page to run in.
+      const running = await this.run(() => '__ovelinEarlyTap' in window).catch(() => false);
+      if (running) return;
+      if (Date.now() > deadline) throw new Error(`${this.engine}: the page's early script never ran`);
+      await sleep(POLL_MS);
+    }
+  }
+
+  /** The same tab, with addresses taken from another base (a proxy in front of the service). */
+  through(baseUrl: string): Session {
+    return new Session(this.tab, baseUrl, this.screenshots);
+  }
+
   /** Runs a function in the page: it is sent as its text, so it may use nothing from outside itself. */
   run<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
     return this.tab.run<T>(fn.toString(), args);

@@ -43,6 +43,10 @@ export function startApp(): void {
       const { takingOverBetweenPresses } = require('./start/take_over') as typeof import('./start/take_over');
       const { registerApp } = require('./register_app') as typeof import('./register_app');
       const { firstPaintFacesLoaded } = require('./theme/fonts.web') as typeof import('./theme/fonts.web');
+      const { followEarlyLocale } = require('./navigation/early_tap') as typeof import('./navigation/early_tap');
+      const { isLocaleName, setLocale } = require('./translation/i18n') as typeof import('./translation/i18n');
+      // A language chosen on the page's HTML is the app's from its first drawing on.
+      followEarlyLocale(isLocaleName, setLocale);
       // The app draws nothing until the first-paint faces are in: drawn sooner, its first drawing
       // would replace the page's HTML with an empty page, where a tap finds no button.
       void firstPaintFacesLoaded().then(() =>

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { colors } from '../../src/theme/colors';
 import { firstPaintFaces } from '../../src/theme/font_faces';
 import {
+  EARLY_DIALOG,
   EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_SETTINGS,
@@ -21,6 +22,9 @@ export type RenderedWelcome = Readonly<{
   wide: string;
   /** The account pages, in both arrangements, each drawn as the app draws it on top of the stack. */
   pages: Readonly<Record<EarlyTapRoute, Readonly<{ narrow: string; wide: string }>>>;
+  /** The language dialog's backdrop and card, in both arrangements, and its title. */
+  dialog: Readonly<{ narrow: string; wide: string }>;
+  dialogTitle: string;
   /** react-native-web's style element, with every rule the pages use. */
   styles: string;
   /** The @font-face rules of the faces the screen loaded. */
@@ -51,6 +55,7 @@ function arrangementCss(): string {
     `.${narrow},.${wide}{display:flex;flex:1}.${wide}{display:none}` +
     `@media ${WIDE_MEDIA}{.${narrow}{display:none}.${wide}{display:flex}}` +
     earlyPagesCss() +
+    dialogCss() +
     noScriptCss()
   );
 }
@@ -73,6 +78,14 @@ function earlyPagesCss(): string {
     // As the app's error snack bar stands and reads.
     `.${EARLY_FAILURE}{position:fixed;left:8px;right:8px;bottom:8px;z-index:2;padding:14px 16px;border-radius:4px;` +
     `background:${colors.lightRed};color:${colors.white};font:14px/20px ${firstPaintFaces.regular.family},sans-serif}`
+  );
+}
+
+/** The language dialog fills the window over the welcome page, as the app's modal does. */
+function dialogCss(): string {
+  return (
+    `#${EARLY_DIALOG}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex}` +
+    `#${EARLY_DIALOG}[hidden]{display:none}#${EARLY_DIALOG}>*{flex-direction:column}`
   );
 }
 
@@ -116,6 +129,88 @@ function earlyPagesLayer(pages: RenderedWelcome['pages'], settings: EarlyPageSet
     })
     .join('');
   return `<div id="${EARLY_PAGES_LAYER}" ${EARLY_PAGE_SETTINGS}="${escapeHtml(JSON.stringify(settings))}" hidden>${drawn}</div>`;
+}
+
+/**
+ * The language dialog, hidden until the page's script opens it: in the root, so that the app's
+ * first drawing replaces it, as it replaces the welcome page (the app's own dialog is open in
+ * that drawing if this one was).
+ */
+function earlyDialog({ narrow, wide }: RenderedWelcome['dialog'], title: string): string {
+  return (
+    `<div id="${EARLY_DIALOG}" role="dialog" aria-modal="true" aria-label="${escapeHtml(title)}" hidden>` +
+    `<div class="${ARRANGEMENT.narrow}">${renameTestIds(narrow)}</div>` +
+    `<div class="${ARRANGEMENT.wide}">${renameTestIds(wide)}</div></div>`
+  );
+}
+
+/** A text of the markup, or a label (read aloud, or shown in an empty field): what a language changes. */
+const TEXT = /(?<=>)([^<]+)(?=<)|(?<=\s(?:aria-label|placeholder|alt|title)=")([^"]*)(?=")/g;
+
+const unescapeHtml = (text: string): string =>
+  text.replace(/&(amp|lt|gt|quot|#x27|#39);/g, (_, name: string) =>
+    name === 'amp' ? '&' : name === 'lt' ? '<' : name === 'gt' ? '>' : name === 'quot' ? '"' : "'",
+  );
+
+/**
+ * The class of the element a text stands in, as the page's script sees it: the element's own for
+ * a label, its parent's for a text that is the element's first child, else none.
+ */
+function contextAt(markup: string, at: number): string {
+  const open = markup.lastIndexOf('<', at);
+  const tag = markup.slice(open, markup.indexOf('>', open));
+  return tag.startsWith('</') || tag.startsWith('<!') ? '' : (/\sclass="([^"]*)"/.exec(tag)?.[1] ?? '');
+}
+
+/** Where a text of one language is found in the page's script, for each of its counterparts. */
+type Occurrence = Readonly<{ text: string; context: string; other: string }>;
+
+/** The counterparts of each text: by the text alone where it has one, else by its element's class too. */
+function swapTable(occurrences: readonly Occurrence[]): Record<string, string> {
+  const byText = new Map<string, Occurrence[]>();
+  for (const occurrence of occurrences)
+    if (occurrence.text !== occurrence.other)
+      byText.set(occurrence.text, [...(byText.get(occurrence.text) ?? []), occurrence]);
+  const table: Record<string, string> = {};
+  for (const [text, found] of byText) {
+    const others = new Set(found.map((occurrence) => occurrence.other));
+    // One counterpart: the text alone names it ("ይመዝገቡ" is the button's "REGISTER" and the
+    // heading's "Register": their classes tell them apart).
+    for (const { context, other } of found) {
+      const key = others.size === 1 ? text : `${context}\n${text}`;
+      if (Object.hasOwn(table, key) && table[key] !== other)
+        throw new Error(`the text ${JSON.stringify(text)} stands for two texts of the other language`);
+      table[key] = other;
+    }
+  }
+  return table;
+}
+
+/**
+ * Each text of the page's drawings with the text in its place in the same drawings made in the
+ * other language, and each of `texts` likewise: what the page's script puts in when a language
+ * is chosen, from the page's language to the other and back. The drawings must differ in their
+ * texts alone.
+ */
+export function textSwaps(
+  drawings: readonly (readonly [string, string])[],
+  texts: readonly (readonly [string, string])[] = [],
+): [Record<string, string>, Record<string, string>] {
+  const there: Occurrence[] = texts.map(([text, other]) => ({ text, other, context: '' }));
+  const back: Occurrence[] = texts.map(([other, text]) => ({ text, other, context: '' }));
+  for (const [index, [from, to]] of drawings.entries()) {
+    if (from.replace(TEXT, '') !== to.replace(TEXT, ''))
+      throw new Error(`drawing ${index} differs between the two languages in more than its texts`);
+    const theirs = Array.from(to.matchAll(TEXT));
+    for (const [at, match] of Array.from(from.matchAll(TEXT)).entries()) {
+      const text = unescapeHtml(match[0]);
+      const other = unescapeHtml(theirs[at]?.[0] ?? '');
+      const context = contextAt(from, match.index);
+      there.push({ text, other, context });
+      back.push({ text: other, other: text, context });
+    }
+  }
+  return [swapTable(there), swapTable(back)];
 }
 
 const escapeHtml = (text: string): string =>
@@ -184,7 +279,11 @@ export function assembleWelcomeHtml(
   if (at < 0 || indexHtml.indexOf(emptyRoot, at + 1) >= 0)
     throw new Error('the exported page has no single empty root');
   if (!indexHtml.includes('</head>')) throw new Error('the exported page has no head');
-  const pageMarkup = earlyPages.flatMap((route) => [rendered.pages[route]?.narrow, rendered.pages[route]?.wide]);
+  const pageMarkup = [
+    ...earlyPages.flatMap((route) => [rendered.pages[route]?.narrow, rendered.pages[route]?.wide]),
+    rendered.dialog?.narrow,
+    rendered.dialog?.wide,
+  ];
   if (
     !rendered.styles.startsWith('<style') ||
     [rendered.narrow, rendered.wide, ...pageMarkup].some((markup) => markup === undefined || markup === '')
@@ -200,7 +299,8 @@ export function assembleWelcomeHtml(
     `<script>${scriptText(earlyScript)}</script>`;
   const root =
     `<div id="root"><div class="${ARRANGEMENT.narrow}">${rendered.narrow}</div>` +
-    `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div></div>` +
+    `<div class="${ARRANGEMENT.wide}">${renameTestIds(rendered.wide)}</div>` +
+    `${earlyDialog(rendered.dialog, rendered.dialogTitle)}</div>` +
     earlyPagesLayer(rendered.pages, { ...rendered.early, requestTimeoutMs });
   return inLanguage(indexHtml, rendered)
     .replace(emptyRoot, () => root)

@@ -3,12 +3,15 @@
 // pages the build drew into it, so that the learner can type at once. The app takes all of it
 // over once it runs (src/navigation/early_tap.ts); from then on this does nothing.
 import {
+  EARLY_DIALOG,
+  EARLY_DIALOG_STATE,
   EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_SETTINGS,
   EARLY_PAGE_STATE,
   EARLY_PAGES_LAYER,
   EARLY_TAP_HOLDER,
+  EARLY_TAP_LANGUAGE,
   earlySubmitButtons,
   earlyTapButtons,
   earlyTapRoutes,
@@ -56,6 +59,40 @@ function settings(): EarlyPageSettings | undefined {
   }
 }
 
+/** Which of the settings' two languages the page is in. */
+let language = 0;
+
+/** A text's counterpart in the other language: by its element's class, where it needs one, else by itself. */
+function counterpart(table: Readonly<Record<string, string>>, context: string | null | undefined, text: string | null) {
+  return text === null ? undefined : (table[`${context ?? ''}\n${text}`] ?? table[text]);
+}
+
+/** A text of the settings, in the page's language of the moment. */
+function say(text: string): string {
+  const texts = settings()?.texts[0];
+  return language === 0 || texts === undefined ? text : (counterpart(texts, '', text) ?? text);
+}
+
+/** Every text and label of the page, and its title and language, put into the other language. */
+function swapLanguage(): void {
+  const settingsNow = settings();
+  const table = settingsNow?.texts[language];
+  if (settingsNow === undefined || table === undefined) return;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const context = node.previousSibling === null ? node.parentElement?.getAttribute('class') : '';
+    node.nodeValue = counterpart(table, context, node.nodeValue) ?? node.nodeValue;
+  }
+  for (const element of Array.from(document.body.querySelectorAll('[aria-label],[placeholder],[alt],[title]')))
+    for (const name of ['aria-label', 'placeholder', 'alt', 'title']) {
+      const swapped = counterpart(table, element.getAttribute('class'), element.getAttribute(name));
+      if (swapped !== undefined) element.setAttribute(name, swapped);
+    }
+  document.title = counterpart(table, '', document.title) ?? document.title;
+  language = 1 - language;
+  document.documentElement.lang = settingsNow.languages[language]?.lang ?? '';
+}
+
 function stopWaiting(page: Element): void {
   for (const button of Array.from(page.getElementsByClassName(EARLY_WAITING))) {
     button.classList.remove(EARLY_WAITING);
@@ -81,7 +118,7 @@ function showPassword(eye: Element, shown?: boolean): void {
   for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
     if (text.nodeValue === hidden || text.nodeValue === crossed) text.nodeValue = shown ? crossed : hidden;
   }
-  eye.setAttribute('aria-label', shown ? texts.hidePassword : texts.showPassword);
+  eye.setAttribute('aria-label', say(shown ? texts.hidePassword : texts.showPassword));
 }
 
 /** A page as the build drew it: empty fields, the password hidden, its button not waiting. */
@@ -107,7 +144,7 @@ function failIfNotTaken(page: EarlyPage): void {
     const failure = document.createElement('div');
     failure.className = EARLY_FAILURE;
     failure.setAttribute('role', 'alert');
-    failure.textContent = texts.connectionError;
+    failure.textContent = say(texts.connectionError);
     page.element.appendChild(failure);
   }, texts.requestTimeoutMs);
 }
@@ -184,6 +221,57 @@ function open(route: EarlyTapRoute, opener: Element): boolean {
   return true;
 }
 
+function dialog(): HTMLElement | null {
+  return document.getElementById(EARLY_DIALOG);
+}
+
+const dialogOpen = () => dialog()?.hidden === false;
+
+/** The welcome page under the dialog is neither read nor reached by Tab while it is open. */
+function welcomeInert(inert: boolean): void {
+  for (const child of Array.from(document.getElementById('root')?.children ?? []))
+    if (child.id !== EARLY_DIALOG) child.toggleAttribute('inert', inert);
+}
+
+/**
+ * The language dialog, opened as the app opens its own: the tap is kept while it is open, so that
+ * the app's dialog is open in place of this one if the app takes the page over meanwhile.
+ */
+function openDialog(opener: Element): boolean {
+  const box = dialog();
+  if (box === null || pages.length > 0) return false;
+  box.hidden = false;
+  nameControls(box, true);
+  welcomeInert(true);
+  holder.tap = EARLY_TAP_LANGUAGE;
+  openers.set(box, opener);
+  // As the app's modal does: the focus on its first control.
+  focusOn(shownArrangement(box)?.querySelector('[tabindex="0"]'));
+  history.pushState({ [EARLY_DIALOG_STATE]: 1 }, '');
+  return true;
+}
+
+/** The dialog closed; by a tap or a key its history entry goes too, as Back would have taken it. */
+function closeDialog(byHistory: boolean): void {
+  const box = dialog();
+  if (box === null || box.hidden) return;
+  box.hidden = true;
+  nameControls(box, false);
+  welcomeInert(false);
+  if (holder.tap === EARLY_TAP_LANGUAGE) holder.tap = null;
+  focusOn(openers.get(box));
+  if (!byHistory) history.back();
+}
+
+/** A language chosen on the page's dialog: the page speaks it, and the app starts in it. */
+function choose(locale: string): void {
+  closeDialog(false);
+  const texts = settings();
+  if (texts?.languages[1 - language]?.locale === locale) swapLanguage();
+  holder.locale = locale;
+  holder.onLocale?.(locale);
+}
+
 /** The browser moved to an entry on which `depth` pages were open. */
 function backTo(depth: number): void {
   const box = layer();
@@ -216,6 +304,14 @@ document.addEventListener(
     const top = pages[pages.length - 1];
     if (!answering(top)) return;
     const target = event.target as Element | null;
+    if (dialogOpen() && !holder.taken) {
+      const choice = target?.closest?.('[data-testid^="language-"]');
+      const testId = choice?.getAttribute('data-testid') ?? '';
+      if (testId === 'language-dialog-backdrop') closeDialog(false);
+      else if (testId !== 'language-dialog' && choice !== undefined && choice !== null)
+        choose(testId.slice('language-'.length));
+      return;
+    }
     const control = target?.closest?.(controls);
     if (control === null || control === undefined) return;
     const testId = testIdOf(control) ?? '';
@@ -249,7 +345,8 @@ document.addEventListener(
       return;
     }
 
-    if (top === undefined) holder.tap = testId;
+    if (top === undefined && !(testId === EARLY_TAP_LANGUAGE && !holder.taken && openDialog(control)))
+      holder.tap = testId;
   },
   true,
 );
@@ -262,6 +359,16 @@ holder.pressEnded = watchPresses(document).pressEnded;
 document.addEventListener(
   'keydown',
   (event) => {
+    if (dialogOpen() && !holder.taken) {
+      // The dialog's buttons answer the keyboard as the app's do; Escape closes it, as Back does.
+      if (event.key === 'Escape') closeDialog(false);
+      else if ((event.key === 'Enter' || event.key === ' ') && event.target instanceof HTMLElement) {
+        if (event.target.getAttribute('role') !== 'button') return;
+        event.preventDefault();
+        event.target.click();
+      }
+      return;
+    }
     if (!answering(pages[pages.length - 1]) || event.key !== 'Enter') return;
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || layer()?.contains(field) !== true) return;
@@ -280,6 +387,7 @@ document.addEventListener(
 window.addEventListener('popstate', (event: PopStateEvent) => {
   if (holder.taken) return;
   const state: unknown = event.state;
+  if (typeof state !== 'object' || state === null || !(EARLY_DIALOG_STATE in state)) closeDialog(true);
   const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[EARLY_PAGE_STATE] : 0;
   backTo(typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0);
 });

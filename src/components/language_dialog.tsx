@@ -17,12 +17,16 @@ export function languageName(locale: LocaleName | undefined): string {
   return languages.find((entry) => entry.locale === locale)?.name ?? '';
 }
 
-type LanguageDialogProps = { visible: boolean; onDismiss: () => void };
+type LanguageDialogProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  /** Shown at once, without fading in: it takes the place of the web page's own drawing of it. */
+  instant?: boolean;
+};
 
 /** The language chooser of the welcome screen and the app bar. */
-export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
+export function LanguageDialog({ visible, onDismiss, instant = false }: LanguageDialogProps) {
   const t = useLookup();
-  const frame = useDialogFrame();
   useBackPressWhile(visible, onDismiss);
   const updatelanguage = (locale: LocaleName) => {
     onDismiss();
@@ -32,11 +36,31 @@ export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={instant ? 'none' : 'fade'}
       onRequestClose={onDismiss}
       // On the web the modal itself is the dialog, and a dialog is named by its title.
       aria-label={t('choose Language')}
     >
+      <LanguageChoices onDismiss={onDismiss} onChoose={updatelanguage} />
+    </Modal>
+  );
+}
+
+/**
+ * What the dialog shows over the page: the backdrop and the card of choices. The build draws it
+ * into the web page's HTML too, where the page's own script answers it until the app runs.
+ */
+export function LanguageChoices({
+  onDismiss,
+  onChoose,
+}: {
+  onDismiss: () => void;
+  onChoose: (locale: LocaleName) => void;
+}) {
+  const t = useLookup();
+  const frame = useDialogFrame();
+  return (
+    <>
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
@@ -54,7 +78,7 @@ export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
               {index > 0 ? <View style={styles.divider} /> : null}
               <Pressable
                 accessibilityRole="button"
-                onPress={() => updatelanguage(entry.locale)}
+                onPress={() => onChoose(entry.locale)}
                 style={styles.row}
                 testID={`language-${entry.locale}`}
               >
@@ -64,7 +88,7 @@ export function LanguageDialog({ visible, onDismiss }: LanguageDialogProps) {
           ))}
         </View>
       </View>
-    </Modal>
+    </>
   );
 }
 

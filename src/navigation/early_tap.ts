@@ -31,7 +31,23 @@ export type EarlyPageSettings = Readonly<{
   hidePassword: string;
   /** The eye's glyph in the icon face, while the password is hidden and while it is shown. */
   eyeGlyphs: Readonly<{ hidden: string; shown: string }>;
+  /**
+   * The page's language and the other one the language dialog offers, each with its tag, and for
+   * each the page's texts (its title and labels among them) in it, by those of the other
+   * language: by the text, or, where one text has two counterparts, by its element's class, a
+   * line break and the text. A choice on the page's own dialog puts the page into it at once.
+   */
+  languages: readonly [EarlyLanguage, EarlyLanguage];
+  texts: readonly [Readonly<Record<string, string>>, Readonly<Record<string, string>>];
 }>;
+
+export type EarlyLanguage = Readonly<{ locale: string; lang: string }>;
+
+/** The language dialog of the welcome page's HTML: a box in the root, so that the app's drawing replaces it. */
+export const EARLY_DIALOG = 'ovelin-early-dialog';
+
+/** The history state of the entry the page's script adds as its language dialog opens. */
+export const EARLY_DIALOG_STATE = 'ovelinEarlyDialog';
 
 /** The password fields' eyes, by their test ids, and the field each shows and hides. */
 export const earlyEyes: Readonly<Record<string, string>> = {
@@ -108,6 +124,9 @@ export type EarlyTapHolder = {
   waiting?: WaitingForm[];
   /** A press under way on the page: the promise of its end, or null. */
   pressEnded?: () => Promise<void> | null;
+  /** The language chosen in the page's own dialog, and the app's hand for a choice made later. */
+  locale?: string;
+  onLocale?: (locale: string) => void;
 };
 
 function holderIn(scope: object): EarlyTapHolder | undefined {
@@ -151,6 +170,24 @@ export function endEarlyTaps(scope: object = globalThis): readonly EarlyTapRoute
   if (tap === null || !isRouteButton(tap)) return [];
   holder.tap = null;
   return [earlyTapRoutes[tap]];
+}
+
+/**
+ * The app starts in the language chosen on the page's HTML, and takes a choice made there later
+ * (while its first drawing is on the way) as its own dialog's. `isLocale` keeps out anything else.
+ */
+export function followEarlyLocale<L extends string>(
+  isLocale: (locale: string) => locale is L,
+  choose: (locale: L) => void,
+  scope: object = globalThis,
+): void {
+  const holder = holderIn(scope);
+  if (holder === undefined) return;
+  const chosen = (locale: string) => {
+    if (isLocale(locale)) choose(locale);
+  };
+  if (holder.locale !== undefined) chosen(holder.locale);
+  holder.onLocale = chosen;
 }
 
 type DocumentLike = Pick<Document, 'getElementById' | 'activeElement'>;

@@ -1,6 +1,7 @@
-import { act, type ComponentType } from 'react';
+import { act, type ComponentType, type ReactElement } from 'react';
 
-import { assembleWelcomeHtml, type RenderedWelcome } from '../../scripts/welcome_html/assemble';
+import { assembleWelcomeHtml, textSwaps, type RenderedWelcome } from '../../scripts/welcome_html/assemble';
+import { LanguageChoices } from '../components/language_dialog';
 import {
   EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGES_LAYER,
@@ -12,7 +13,8 @@ import { LoginScreen } from '../Screens/Login/login_screen';
 import { SignUpScreen } from '../Screens/Signup/signup_screen';
 import { withService } from '../start/served_screen';
 import glyphs from '../icons/MaterialCommunityIcons_glyphs.json';
-import { lookupOf, setLocale } from '../translation/i18n';
+import { lookupOf, pageTitle, setLocale } from '../translation/i18n';
+import type { LocaleName } from '../translation/locale_string';
 import { renderDom } from './dom';
 
 /**
@@ -33,23 +35,38 @@ const WELCOME = ['welcome-login', 'welcome-register', 'language-button']
 
 const INDEX = '<!DOCTYPE html><html><head><title></title></head><body><div id="root"></div></body></html>';
 
-let drawnPages: RenderedWelcome['pages'] | undefined;
+type Drawings = Pick<RenderedWelcome, 'pages' | 'dialog'>;
 
-/** Each account screen's markup, as the app draws it; one arrangement serves for both here. */
-async function accountPages(): Promise<RenderedWelcome['pages']> {
-  if (drawnPages !== undefined) return drawnPages;
-  setLocale('en_US');
+const drawn: Partial<Record<LocaleName, Drawings>> = {};
+
+async function drawnMarkup(element: ReactElement): Promise<string> {
+  const box = document.createElement('div');
+  const { unmount } = await renderDom(element, box);
+  const markup = box.innerHTML;
+  await unmount();
+  return markup;
+}
+
+/** Each account screen's markup and the language dialog's, as the app draws them; one arrangement serves for both here. */
+async function drawings(locale: LocaleName): Promise<Drawings> {
+  const known = drawn[locale];
+  if (known !== undefined) return known;
+  setLocale(locale);
   const pages: Partial<Record<EarlyTapRoute, { narrow: string; wide: string }>> = {};
   for (const route of earlyPages) {
     const Screen = accountScreens[route];
-    const box = document.createElement('div');
-    const { unmount } = await renderDom(<Screen />, box);
-    pages[route] = { narrow: box.innerHTML, wide: box.innerHTML };
-    await unmount();
+    const markup = await drawnMarkup(<Screen />);
+    pages[route] = { narrow: markup, wide: markup };
   }
-  drawnPages = pages as RenderedWelcome['pages'];
-  return drawnPages;
+  const dialog = await drawnMarkup(<LanguageChoices onDismiss={() => undefined} onChoose={() => undefined} />);
+  drawn[locale] = { pages: pages as RenderedWelcome['pages'], dialog: { narrow: dialog, wide: dialog } };
+  setLocale('en_US');
+  return drawn[locale];
 }
+
+/** The page's language here, and the other one its dialog offers. */
+const PAGE_LOCALE: LocaleName = 'en_US';
+const OTHER_LOCALE: LocaleName = 'am_ET';
 
 /** The request time limit the built page is given. */
 /**
@@ -82,15 +99,25 @@ afterEach(() => {
  * script on it, as the browser does before the app's scripts arrive.
  */
 export async function openBuiltPage(): Promise<void> {
+  const ours = await drawings(PAGE_LOCALE);
+  const theirs = await drawings(OTHER_LOCALE);
+  const flat = ({ pages, dialog }: Drawings) => [
+    ...earlyPages.flatMap((route) => [pages[route].narrow, pages[route].wide]),
+    dialog.narrow,
+    dialog.wide,
+  ];
+  const t = lookupOf(PAGE_LOCALE);
+  const other = lookupOf(OTHER_LOCALE);
   const html = assembleWelcomeHtml(INDEX, {
     rendered: {
       narrow: WELCOME,
       wide: WELCOME,
-      pages: await accountPages(),
+      ...ours,
+      dialogTitle: t('choose Language'),
       styles: '<style></style>',
       fontCss: '',
       language: 'en',
-      title: 'Ovelin',
+      title: pageTitle(t),
       description: '',
       noScript: '',
       early: {
@@ -98,6 +125,20 @@ export async function openBuiltPage(): Promise<void> {
         showPassword: lookupOf('en_US')('show password'),
         hidePassword: lookupOf('en_US')('hide password'),
         eyeGlyphs: { hidden: String.fromCodePoint(glyphs.eye), shown: String.fromCodePoint(glyphs['eye-off']) },
+        languages: [
+          { locale: PAGE_LOCALE, lang: 'en' },
+          { locale: OTHER_LOCALE, lang: 'am' },
+        ],
+        texts: textSwaps(
+          flat(ours).map((markup, index): [string, string] => [markup, flat(theirs)[index] ?? '']),
+          [
+            [pageTitle(t), pageTitle(other)],
+            ...(['connection error', 'show password', 'hide password'] as const).map((key): [string, string] => [
+              t(key),
+              other(key),
+            ]),
+          ],
+        ),
       },
     },
     // The script runs from its module (below), as the build bundles it into the page.
@@ -106,6 +147,8 @@ export async function openBuiltPage(): Promise<void> {
   });
   const built = new DOMParser().parseFromString(html, 'text/html');
   for (const script of Array.from(built.querySelectorAll('script'))) script.remove();
+  document.title = built.title;
+  document.documentElement.lang = built.documentElement.lang;
   for (const style of Array.from(built.head.querySelectorAll('style'))) {
     const mine = document.head.appendChild(document.importNode(style, true));
     added.push(() => mine.remove());
@@ -117,19 +160,23 @@ export async function openBuiltPage(): Promise<void> {
 
 /** Runs the page's script once; what it returns unloads it: its listeners go, and what it keeps. */
 function runEarlyScript(): () => void {
-  const add = jest.spyOn(EventTarget.prototype, 'addEventListener');
+  // jsdom's window has an addEventListener of its own, beside the one of every other target.
+  const spies = [EventTarget.prototype, ...(Object.hasOwn(window, 'addEventListener') ? [window] : [])].map((target) =>
+    jest.spyOn(target, 'addEventListener'),
+  );
   const listening: (() => void)[] = [];
   try {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- run anew for each page, as each load does
       require('../../scripts/welcome_html/early_script');
     });
-    for (const [index, [type, listener, options]] of add.mock.calls.entries()) {
-      const target = add.mock.contexts[index] as EventTarget;
-      listening.push(() => target.removeEventListener(type, listener, options));
-    }
+    for (const add of spies)
+      for (const [index, [type, listener, options]] of add.mock.calls.entries()) {
+        const target = (add.mock.contexts[index] as EventTarget | undefined) ?? window;
+        listening.push(() => target.removeEventListener(type, listener, options));
+      }
   } finally {
-    add.mockRestore();
+    for (const add of spies) add.mockRestore();
   }
   return () => {
     for (const stop of listening) stop();

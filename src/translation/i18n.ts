@@ -41,6 +41,10 @@ function subscribe(listener: () => void): () => void {
 
 const getLocale = (): LocaleName => locale;
 
+export function isLocaleName(name: string): name is LocaleName {
+  return Object.hasOwn(lookups, name);
+}
+
 /** Changes the interface language; every view that looks texts up draws again. */
 export function setLocale(next: LocaleName): void {
   if (next === locale) return;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isDesktopWidth } from '../../../src/theme/responsive';
-import { assembleWelcomeHtml, preloadScripts, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
+import { assembleWelcomeHtml, preloadScripts, textSwaps, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
 import { exportedAssetModules } from '../render';
 
 const page =
@@ -17,6 +17,8 @@ const rendered: RenderedWelcome = {
     LoginScreen: { narrow: '<input data-testid="login-username">', wide: '<input data-testid="login-username">' },
     SignUpScreen: { narrow: '<div data-testid="signup-form">n</div>', wide: '<div data-testid="signup-form">w</div>' },
   },
+  dialog: { narrow: '<div data-testid="language-dialog">d</div>', wide: '<div data-testid="language-dialog">D</div>' },
+  dialogTitle: 'ቋንቋ "ይምረጡ"',
   styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   fontCss: '@font-face{font-family:"First";src:url("/app/first.woff2")}',
   language: 'am',
@@ -28,6 +30,11 @@ const rendered: RenderedWelcome = {
     showPassword: 'አሳይ',
     hidePassword: 'ደብቅ',
     eyeGlyphs: { hidden: 'e', shown: 'x' },
+    languages: [
+      { locale: 'am_ET', lang: 'am' },
+      { locale: 'en_US', lang: 'en' },
+    ],
+    texts: [{ ደብቅ: 'Hide' }, { Hide: 'ደብቅ' }],
   },
 };
 
@@ -42,7 +49,11 @@ describe('assembleWelcomeHtml', () => {
     expect(html).toContain(
       '<div id="root"><div class="ovelin-html-narrow"><div data-testid="welcome-mobile">narrow</div></div>' +
         '<div class="ovelin-html-wide"><div data-html-testid="welcome-desktop">' +
-        '<button data-html-testid="welcome-login">wide</button></div></div></div>',
+        '<button data-html-testid="welcome-login">wide</button></div></div>' +
+        // The language dialog in the root too, hidden, its test ids put aside, named by its title.
+        '<div id="ovelin-early-dialog" role="dialog" aria-modal="true" aria-label="ቋንቋ &quot;ይምረጡ&quot;" hidden>' +
+        '<div class="ovelin-html-narrow"><div data-html-testid="language-dialog">d</div></div>' +
+        '<div class="ovelin-html-wide"><div data-html-testid="language-dialog">D</div></div></div></div>',
     );
     expect(html.indexOf('welcome-mobile')).toBeLessThan(html.indexOf('/app/index.js'));
   });
@@ -50,7 +61,7 @@ describe('assembleWelcomeHtml', () => {
   it("draws the account pages beside the root, where the app's drawing leaves them, hidden, every test id put aside", () => {
     // Its settings apart (below).
     expect(html.replace(/ data-early-settings="[^"]*"/, '')).toContain(
-      '</div></div></div><div id="ovelin-early-pages" hidden>' +
+      '</div></div></div></div><div id="ovelin-early-pages" hidden>' +
         '<div data-early-page="LoginScreen" hidden><div class="ovelin-html-narrow"><input data-html-testid="login-username"></div>' +
         '<div class="ovelin-html-wide"><input data-html-testid="login-username"></div></div>' +
         '<div data-early-page="SignUpScreen" hidden><div class="ovelin-html-narrow"><div data-html-testid="signup-form">n</div></div>' +
@@ -185,5 +196,53 @@ describe('exportedAssetModules', () => {
     const font = { exports: '' };
     new Function('module', modules.get('assets/fonts/web/First.woff2') ?? '')(font);
     expect(font.exports).toBe('/app/assets/assets/fonts/web/First.fedcba9876543210fedcba9876543210.woff2');
+  });
+});
+
+describe('textSwaps', () => {
+  it("pairs each text and label of the drawings with the other language's, both ways, as the page's script looks them up", () => {
+    const [there, back] = textSwaps(
+      [
+        [
+          '<div aria-label="ዝጋ"><span>እንኳን</span><!-- --><b>A &amp; B</b><i>ENGLISH</i></div>',
+          '<div aria-label="Close"><span>Welcome</span><!-- --><b>A &amp; C</b><i>ENGLISH</i></div>',
+        ],
+        // One text, two counterparts: told apart by the class of the element each stands in.
+        [
+          '<input placeholder="ስም"><p class="h">ይመዝገቡ</p><p class="b">ይመዝገቡ</p>',
+          '<input placeholder="Name"><p class="h">Register</p><p class="b">REGISTER</p>',
+        ],
+      ],
+      [['ርዕስ', 'Title']],
+    );
+    expect(there).toEqual({
+      ርዕስ: 'Title',
+      ዝጋ: 'Close',
+      እንኳን: 'Welcome',
+      'A & B': 'A & C',
+      ስም: 'Name',
+      'h\nይመዝገቡ': 'Register',
+      'b\nይመዝገቡ': 'REGISTER',
+    });
+    expect(back).toEqual({
+      Title: 'ርዕስ',
+      Close: 'ዝጋ',
+      Welcome: 'እንኳን',
+      'A & C': 'A & B',
+      Name: 'ስም',
+      Register: 'ይመዝገቡ',
+      REGISTER: 'ይመዝገቡ',
+    });
+  });
+
+  it.each([
+    ['differ in more than their texts', [['<p class="a">ሀ</p>', '<p class="b">A</p>']], /in more than its texts/],
+    [
+      'give one text in one place two counterparts',
+      [['<p class="a">ሀ</p><p class="a">ሀ</p>', '<p class="a">A</p><p class="a">B</p>']],
+      /stands for two texts/,
+    ],
+  ] as const)('refuses drawings that %s', (_, drawings, message) => {
+    expect(() => textSwaps(drawings)).toThrow(message);
   });
 });

@@ -2,9 +2,14 @@ import { act } from 'react';
 
 import glyphs from '../../../src/icons/MaterialCommunityIcons_glyphs.json';
 import {
+  EARLY_DIALOG,
+  EARLY_DIALOG_STATE,
   EARLY_PAGE_STATE,
   EARLY_TAP_HOLDER,
+  earlyTapOn,
+  EARLY_TAP_LANGUAGE,
   endEarlyTaps,
+  followEarlyLocale,
   takeEarlyForm,
   type EarlyTapRoute,
 } from '../../../src/navigation/early_tap';
@@ -18,7 +23,7 @@ import {
   tap,
   typeInto,
 } from '../../../src/test/early_page';
-import { lookupOf } from '../../../src/translation/i18n';
+import { isLocaleName, lookupOf } from '../../../src/translation/i18n';
 import { EARLY_WAITING } from '../early_script_names';
 
 // The page's script, on the page as the build makes it, before the app runs.
@@ -38,8 +43,11 @@ function back(): void {
   jest.runAllTimers();
 }
 
+/** Whether each arrangement of the welcome page is inert (the language dialog beside them apart). */
 const welcomeInert = () =>
-  Array.from(document.getElementById('root')?.children ?? [], (part) => part.hasAttribute('inert'));
+  Array.from(document.getElementById('root')?.children ?? [])
+    .filter((part) => part.id !== EARLY_DIALOG)
+    .map((part) => part.hasAttribute('inert'));
 
 describe("the welcome page's buttons", () => {
   it.each<[string, EarlyTapRoute, EarlyTapRoute, string, string]>([
@@ -240,5 +248,99 @@ describe('the holder on the window, once the app has taken the pages over', () =
 
     expect(layer()).toBeNull();
     expect(reachable(holder).filter((value) => value instanceof Node)).toEqual([]);
+  });
+});
+
+describe("the welcome page's language dialog", () => {
+  const dialog = () => document.getElementById(EARLY_DIALOG);
+  /** The page as it stands: each element's attributes, in any order, and each text. */
+  const drawing = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    const seen: string[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+      seen.push(
+        node instanceof Element
+          ? `<${node.tagName} ${Array.from(node.attributes, (at) => `${at.name}=${at.value}`)
+              .sort()
+              .join(' ')}>`
+          : (node.nodeValue ?? ''),
+      );
+    return seen;
+  };
+  const press = (key: string) =>
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  it('opens at once as a modal dialog named by its title, the focus in it, the tap kept for the app', async () => {
+    await tap(byTestId(EARLY_TAP_LANGUAGE));
+
+    expect(dialog()?.hidden).toBe(false);
+    expect([dialog()?.getAttribute('role'), dialog()?.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(dialog()?.getAttribute('aria-label')).toBe('Choose Language');
+    expect(dialog()?.contains(byTestId('language-en_US'))).toBe(true);
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    expect(welcomeInert()).toEqual([true, true]);
+    expect(history.state).toEqual({ [EARLY_DIALOG_STATE]: 1 });
+    // Taken over now, the app's dialog would be open in its place.
+    expect(earlyTapOn(EARLY_TAP_LANGUAGE)).toBe(true);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['Escape', () => press('Escape')],
+    ['a tap beside it', () => tap(byTestId('language-dialog-backdrop'))],
+    ['Back', () => history.back()],
+    ['the language it is in', () => tap(byTestId('language-en_US'))],
+  ])('closes by %s: the focus back on its button, its entry gone, nothing kept for the app', async (_, close) => {
+    const page = drawing();
+    await tap(byTestId(EARLY_TAP_LANGUAGE));
+    await close();
+    jest.runAllTimers();
+
+    expect(dialog()?.hidden).toBe(true);
+    expect(document.activeElement).toBe(byTestId(EARLY_TAP_LANGUAGE));
+    expect(history.state).toBeNull();
+    expect(earlyTapOn(EARLY_TAP_LANGUAGE)).toBe(false);
+    expect(welcomeInert()).toEqual([false, false]);
+    expect(drawing()).toEqual(page);
+  });
+
+  it("answers the keyboard on its choices as the app's dialog does", async () => {
+    await tap(byTestId(EARLY_TAP_LANGUAGE));
+    byTestId('language-am_ET').focus();
+    press('Enter');
+
+    expect(dialog()?.hidden).toBe(true);
+    expect(document.documentElement.lang).toBe('am');
+  });
+
+  it('puts the page, its title and its later messages into the language chosen, and back, and the app follows it', async () => {
+    const page = drawing();
+    const chosen: string[] = [];
+    const t = lookupOf('am_ET');
+    await tap(byTestId(EARLY_TAP_LANGUAGE));
+    await tap(byTestId('language-am_ET'));
+    jest.runAllTimers();
+
+    expect(document.documentElement.lang).toBe('am');
+    expect(document.title).toBe(t('title').toUpperCase());
+    expect(dialog()?.getAttribute('aria-label')).toBe(t('choose Language'));
+    await tap(byTestId('welcome-login'));
+    // The login page's button and the line to the other page, and the eye's label.
+    const texts = (testId: string) => byTestId(testId).textContent?.replace(/\s+/g, ' ').trim();
+    expect([texts('login-button'), texts('switch-to-register')]).toEqual([t('login').toUpperCase(), t('register')]);
+    expect(byTestId('login-password-eye').getAttribute('aria-label')).toBe(t('show password'));
+    await tap(byTestId('login-password-eye'));
+    expect(byTestId('login-password-eye').getAttribute('aria-label')).toBe(t('hide password'));
+    // The app, starting now, starts in it; a later choice reaches it as its own dialog's would.
+    followEarlyLocale(isLocaleName, (locale) => chosen.push(locale));
+    expect(chosen).toEqual(['am_ET']);
+
+    await tap(byTestId('login-password-eye'));
+    back();
+    await tap(byTestId(EARLY_TAP_LANGUAGE));
+    await tap(byTestId('language-en_US'));
+    jest.runAllTimers();
+    expect(chosen).toEqual(['am_ET', 'en_US']);
+    expect([document.documentElement.lang, document.title]).toEqual(['en', 'OVELIN']);
+    expect(drawing()).toEqual(page);
   });
 });

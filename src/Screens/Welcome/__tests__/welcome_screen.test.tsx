@@ -22,12 +22,14 @@ describe('welcome screen', () => {
     delete (globalThis as Record<string, unknown>)[EARLY_TAP_HOLDER];
   });
 
-  // The page's HTML notes a tap on its language button until the app runs. The first drawing
-  // yields to taps, so one may be noted after the drawing has looked and before it is shown.
-  it.each([
-    ['before the first drawing', ['language-button']],
-    ['while the first drawing is made', [null, 'language-button']],
-  ])('opens the language dialog for a tap on the page made %s', async (_when, seen) => {
+  // The page's HTML keeps its language dialog's tap while that dialog is open, until the app runs.
+  // The first drawing yields to taps, so the dialog may open, or be answered, on the page after
+  // the drawing has looked and before it is shown: the app's dialog is open as the page's is then.
+  it.each<[string, (string | null)[], boolean]>([
+    ['opened before the first drawing', ['language-button'], true],
+    ['opened while the first drawing is made', [null, 'language-button'], true],
+    ['answered while the first drawing is made', ['language-button', null], false],
+  ])('the language dialog %s on the page: the app carries it on', async (_when, seen, open) => {
     let reads = 0;
     let taken = false;
     (globalThis as Record<string, unknown>)[EARLY_TAP_HOLDER] = {
@@ -43,8 +45,8 @@ describe('welcome screen', () => {
       taken: false,
     };
     await renderApp();
-    expect(screen.getByText('ENGLISH')).toBeOnTheScreen();
-    expect(screen.getByText('አማርኛ')).toBeOnTheScreen();
+    expect(screen.queryByText('ENGLISH') !== null).toBe(open);
+    expect(screen.queryByText('አማርኛ') !== null).toBe(open);
   });
 
   it('starts in Amharic and switches every text to English at once', async () => {

@@ -9,14 +9,16 @@ import { appFont, colors } from '../../../theme/theme';
 
 export function WelcomeImage() {
   const t = useLookup();
-  // A tap on the page's HTML made before the app ran opens the dialog in the first drawing. The
-  // first drawing is made in slices that let taps through, so a tap may also land after it has
-  // read the holder and before its effect: then the effect opens the dialog.
-  const [dialogOpen, setDialogOpen] = useState(() => earlyTapOn(EARLY_TAP_LANGUAGE));
+  // The dialog open on the page's HTML (or a tap on its button kept) is open in the first
+  // drawing, at once, in place of the HTML's. The first drawing is made in slices that let taps
+  // through, so the HTML's dialog may also open, or answer, after it has read the holder and
+  // before its effect: then the effect opens or closes it, as the holder says.
+  const [fromPage, setFromPage] = useState(() => earlyTapOn(EARLY_TAP_LANGUAGE));
+  const [dialogOpen, setDialogOpen] = useState(fromPage);
   useEffect(() => {
     // The holder is the page script's, outside React: this reads it once, after the first drawing.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (takeEarlyTap(EARLY_TAP_LANGUAGE)) setDialogOpen(true);
+    setDialogOpen(takeEarlyTap(EARLY_TAP_LANGUAGE));
   }, []);
   return (
     <View style={styles.column}>
@@ -37,7 +39,14 @@ export function WelcomeImage() {
       <View style={styles.pictureRow}>
         <PagePicture source={require('../../../../assets/icons/chat.svg')} style={styles.picture} />
       </View>
-      <LanguageDialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} />
+      <LanguageDialog
+        visible={dialogOpen}
+        onDismiss={() => {
+          setDialogOpen(false);
+          setFromPage(false);
+        }}
+        instant={fromPage}
+      />
     </View>
   );
 }
