@@ -54,7 +54,7 @@ function useApplicationTitle() {
   }, [title, language]);
 }
 
-/** The pages the build draws into the web page's HTML, each as the bottom page of the stack. */
+/** The pages the build renders into the web page's HTML (server-side, at build time), each as the bottom page of the stack. */
 export type FirstPage = 'WelcomeScreen' | EarlyTapRoute;
 
 function AppNavigator({ firstPage }: { firstPage: FirstPage }) {

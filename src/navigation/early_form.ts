@@ -31,7 +31,7 @@ function placeCaret(field: HTMLInputElement, { start, end, direction }: Caret): 
 }
 
 /**
- * An account form of the app taking over the same form of the web page's HTML, on which the
+ * An account form of the app taking over the same form of the web page's server-rendered HTML, on which the
  * learner may have typed before the app ran: the texts go into the form's state, the focus and
  * the caret to the same field of the app's form, all before the browser paints, so that nothing
  * moves; then the HTML's page goes, and a submit made on it is sent now, once.

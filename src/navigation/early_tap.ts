@@ -1,11 +1,11 @@
 /**
- * The web page's HTML before the app has taken it over: the welcome page, and the login and
+ * The server-rendered HTML of the web page before the app has taken it over (its first client render replacing that HTML): the welcome page, and the login and
  * sign-up pages drawn over it when one of its buttons is tapped. A small script of the page
- * (scripts/welcome_html/early_script.ts) notes the taps, opens those pages, and keeps a submit;
+ * (scripts/welcome_html/early_script.ts) notes the taps, opens those pages, and queues a submit;
  * the app acts on all of it once it runs, as if it had happened then.
  */
 
-/** The global under which the page's script keeps what happened. */
+/** The global under which the early script records what happened. */
 export const EARLY_TAP_HOLDER = '__ovelinEarlyTap';
 
 /** The attribute under which the HTML's hidden controls keep their test ids, one element per id on show. */
@@ -15,11 +15,11 @@ export const HTML_TEST_ID = 'data-html-testid';
 export const EARLY_PAGES_LAYER = 'ovelin-early-pages';
 export const EARLY_PAGE_ATTRIBUTE = 'data-early-page';
 
-/** The attribute of the layer that gives the page's script its texts and time limit (`EarlyPageSettings`, as JSON). */
+/** The attribute of the layer that gives the early script its texts and time limit (`EarlyPageSettings`, as JSON). */
 export const EARLY_PAGE_SETTINGS = 'data-early-settings';
 
 /**
- * What the page's script needs of the app's texts and settings, in the page's language: the
+ * What the early script needs of the app's texts and settings, in the page's language: the
  * build writes them into the page, so that the script itself, allowed by its hash, is the same
  * for every build's settings.
  */
@@ -46,7 +46,7 @@ export type EarlyLanguage = Readonly<{ locale: string; lang: string }>;
 /** The language dialog of the welcome page's HTML: a box in the root, so that the app's drawing replaces it. */
 export const EARLY_DIALOG = 'ovelin-early-dialog';
 
-/** The history state of the entry the page's script adds as its language dialog opens. */
+/** The history state of the entry the early script adds as its language dialog opens. */
 export const EARLY_DIALOG_STATE = 'ovelinEarlyDialog';
 
 /** The password fields' eyes, by their test ids, and the field each shows and hides. */
@@ -58,7 +58,7 @@ export const earlyEyes: Readonly<Record<string, string>> = {
 /** The class of the message an account page of the HTML shows when the app's scripts have not come. */
 export const EARLY_FAILURE = 'ovelin-early-failure';
 
-/** The history state of the entry the page's script adds for each page it opens: the pages then open. */
+/** The history state of the entry the early script adds for each page it opens: the pages then open. */
 export const EARLY_PAGE_STATE = 'ovelinEarlyPages';
 
 /** The buttons whose early tap opens a page, by their testID, and the page each opens. */
@@ -73,7 +73,7 @@ export const earlyTapRoutes = {
 /** The welcome screen's language button: an early tap opens its dialog. */
 export const EARLY_TAP_LANGUAGE = 'language-button';
 
-/** The welcome page's buttons whose early tap is kept. */
+/** The welcome page's buttons whose early tap is queued. */
 export const earlyTapButtons: readonly string[] = ['welcome-login', 'welcome-register', EARLY_TAP_LANGUAGE];
 
 export type EarlyTapRoute = (typeof earlyTapRoutes)[keyof typeof earlyTapRoutes];
@@ -103,7 +103,7 @@ export type EarlyPage = {
   shown?: Element;
 };
 
-/** A page's texts, kept without the page. */
+/** A page's texts, held without the page. */
 export type WaitingForm = Readonly<{
   route: EarlyTapRoute;
   submitted: boolean;
@@ -113,7 +113,7 @@ export type WaitingForm = Readonly<{
 }>;
 
 /**
- * What the page's script keeps: the last button of the welcome page tapped, whether the app runs
+ * What the early script records: the last button of the welcome page tapped, whether the app runs
  * (it notes no more), and the account pages open over the welcome page, bottom first.
  */
 export type EarlyTapHolder = {
@@ -158,7 +158,7 @@ function isRouteButton(tap: string): tap is keyof typeof earlyTapRoutes {
 
 /**
  * The app is running and its own buttons answer: the pages to open over the welcome page, bottom
- * first (those open on the HTML, or the one a tap asked for), and the page's script notes no more.
+ * first (those open on the HTML, or the one a tap asked for), and the early script notes no more.
  */
 export function endEarlyTaps(scope: object = globalThis): readonly EarlyTapRoute[] {
   const holder = holderIn(scope);
@@ -322,7 +322,7 @@ export function takeEarlyForm(route: EarlyTapRoute, scope: object = globalThis):
   page.taken = true;
   const { values, focused, passwordVisible } = textsOf(page, documentOf(scope)?.activeElement ?? null);
   const pages = holder?.pages ?? [];
-  // Let go once used: the form keeps this while it lives, and the page must not live on in it.
+  // Released once used: the form holds this while it lives, and the page must not live on in it.
   let taken: EarlyPage | undefined = page;
   return {
     values,
