@@ -4,6 +4,8 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '../../../icons/material_icons';
 import { appFont, colors } from '../../../theme/theme';
 
+const WEB = Platform.OS === 'web';
+
 type LessonSearchFieldProps = {
   /** Called with each new text, in a transition: the field shows the text first. */
   onSearch: (text: string) => void;
@@ -13,10 +15,11 @@ type LessonSearchFieldProps = {
 
 /**
  * The catalogue's one-line search field: a search icon before the text, a rounded dark-blue
- * outline. The text is the field's own, so that a keystroke draws the field alone at once; the
- * search follows in a render that a next keystroke may cut short, so that fast typing never
- * waits for lists it has already passed. While the field has the focus, a ring follows its
- * rounded outline; the browser's own square ring on the text inside is left out.
+ * outline. The text is the field's own, so that a keystroke draws the field alone at once; in a
+ * browser the input element keeps it (uncontrolled), so that a keystroke renders nothing before
+ * the browser draws it. The search follows in a render that a next keystroke may cut short, so
+ * that fast typing never waits for lists it has already passed. While the field has the focus, a
+ * ring follows its rounded outline; the browser's own square ring on the text inside is left out.
  */
 export const LessonSearchField = memo(function LessonSearchField({ onSearch, hint, testID }: LessonSearchFieldProps) {
   const [text, setText] = useState('');
@@ -25,8 +28,8 @@ export const LessonSearchField = memo(function LessonSearchField({ onSearch, hin
   const waiting = useRef<string | null>(null);
   const onChangeText = useCallback(
     (next: string) => {
-      setText(next);
-      if (Platform.OS !== 'web') {
+      if (!WEB) {
+        setText(next);
         startTransition(() => onSearch(next));
         return;
       }
@@ -49,7 +52,7 @@ export const LessonSearchField = memo(function LessonSearchField({ onSearch, hin
     <View style={[styles.field, focused && styles.focused]} testID={`${testID}-field`}>
       <MaterialIcons name="search" size={22} color={colors.darkBlue} />
       <TextInput
-        value={text}
+        value={WEB ? undefined : text}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor="#6B7A99"
