@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
@@ -6,15 +7,20 @@ import { compress } from 'wawoff2';
 
 import { firstPaintFaces, fontFaces } from '../src/font_faces';
 import { buildLocaleString } from '../src/translation/locale_string';
+import { mappedCharacters } from './font_glyphs';
+import { sliceCharacters, sliceFontFace, unicodeRange, type SliceName, type SliceRule } from './font_slices';
 
 const root = path.resolve(__dirname, '..');
 
 /** The TrueType file of each face the app bundles, by family name, in its font package. */
-const FACES: Readonly<Record<string, string>> = Object.fromEntries(
+export const FACES: Readonly<Record<string, string>> = Object.fromEntries(
   Object.values(fontFaces).map(({ family, module }) => [family, `${module}/${family}.ttf`]),
 );
 
 const WEB_FONT_DIR = path.join(root, 'assets', 'fonts', 'web');
+const SLICE_DIR = path.join(WEB_FONT_DIR, 'slices');
+/** What the slices of the last run were cut from, and how: the build declares them from it. */
+const SLICE_LIST = path.join(SLICE_DIR, 'slices.json');
 
 /**
  * The faces the first paint waits for, cut down to the letters of the app's own texts in both
@@ -33,28 +39,128 @@ function interfaceLetters(): string {
   return [...letters].join('');
 }
 
+/** A whole face cut to the interface's letters, as TrueType: the first paint's face. */
+export async function cutFirstPaintFace(font: Buffer, letters = interfaceLetters()): Promise<Buffer> {
+  return Buffer.from(await subsetFont(font, letters, { targetFormat: 'sfnt' }));
+}
+
+/** One slice of a whole face: its file in this project, or, for the first paint's, the first-paint face's family. */
+export type MadeSlice = Readonly<{
+  family: string;
+  slice: SliceName;
+  /** The slice's WOFF2 under assets/fonts/web/slices, or the first-paint face whose file it is. */
+  file: string | { firstPaint: string };
+  range: string;
+}>;
+
 /**
- * Writes each face as WOFF2 for the web build, which a browser fetches at about 60% of the
- * compressed TrueType's size. Faces already converted from the same file are kept.
+ * Cuts a whole face into its slices (src/font_slices.ts's blocks), the first paint's characters
+ * apart when the face has a first-paint face: those are the very file the page preloads.
+ */
+export async function sliceFace(
+  family: string,
+  font: Buffer,
+  firstPaint?: Readonly<{ family: string; font: Buffer }>,
+): Promise<{ slice: MadeSlice; cut?: Buffer; woff2?: Uint8Array }[]> {
+  const firstCharacters = firstPaint === undefined ? new Set<number>() : mappedCharacters(firstPaint.font);
+  const made: { slice: MadeSlice; cut?: Buffer; woff2?: Uint8Array }[] = [];
+  for (const { name, codePoints } of sliceCharacters(mappedCharacters(font), firstCharacters)) {
+    if (name === 'first' && firstPaint !== undefined) {
+      made.push({
+        slice: { family, slice: name, file: { firstPaint: firstPaint.family }, range: unicodeRange(codePoints) },
+      });
+      continue;
+    }
+    const cut = Buffer.from(await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'sfnt' }));
+    // The range is the cut file's own map: a character the cut left out is declared by no slice.
+    const range = unicodeRange(mappedCharacters(cut));
+    made.push({
+      slice: { family, slice: name, file: `${family}.${name}.woff2`, range },
+      cut,
+      woff2: await compress(cut),
+    });
+  }
+  return made;
+}
+
+/**
+ * Writes the web build's faces: the first-paint faces, cut to the interface's letters, and every
+ * whole face in slices by character (assets/fonts/web/slices, with their list). Slices cut from
+ * the same fonts and letters as the last run's are kept.
  */
 export async function makeWebFonts(): Promise<void> {
-  mkdirSync(WEB_FONT_DIR, { recursive: true });
-  for (const [family, source] of Object.entries(FACES)) {
-    const from = path.join(root, 'node_modules', source);
-    const to = path.join(WEB_FONT_DIR, `${family}.woff2`);
-    if (existsSync(to) && statSync(to).mtimeMs >= statSync(from).mtimeMs) continue;
-    writeFileSync(to, await compress(readFileSync(from)));
-  }
+  mkdirSync(SLICE_DIR, { recursive: true });
   const letters = interfaceLetters();
+  const firstPaint = new Map<string, { family: string; font: Buffer }>();
   for (const [family, whole] of Object.entries(FIRST_PAINT_FACES)) {
     const source = FACES[whole];
     if (source === undefined) continue;
-    const font = readFileSync(path.join(root, 'node_modules', source));
-    writeFileSync(
-      path.join(WEB_FONT_DIR, `${family}.woff2`),
-      await subsetFont(font, letters, { targetFormat: 'woff2' }),
-    );
+    const font = await cutFirstPaintFace(readFileSync(path.join(root, 'node_modules', source)), letters);
+    writeFileSync(path.join(WEB_FONT_DIR, `${family}.woff2`), await compress(font));
+    firstPaint.set(whole, { family, font });
   }
+  const sources = Object.entries(FACES).map(([family, source]) => ({
+    family,
+    font: readFileSync(path.join(root, 'node_modules', source)),
+  }));
+  const key = createHash('sha256');
+  key.update(letters);
+  for (const { family, font } of sources) key.update(family).update(font);
+  const version = key.digest('hex');
+  if (
+    existsSync(SLICE_LIST) &&
+    (JSON.parse(readFileSync(SLICE_LIST, 'utf8')) as { version?: string }).version === version
+  ) {
+    return;
+  }
+  for (const name of readdirSync(SLICE_DIR)) rmSync(path.join(SLICE_DIR, name));
+  const slices: MadeSlice[] = [];
+  for (const { family, font } of sources) {
+    for (const { slice, woff2 } of await sliceFace(family, font, firstPaint.get(family))) {
+      if (woff2 !== undefined && typeof slice.file === 'string') writeFileSync(path.join(SLICE_DIR, slice.file), woff2);
+      slices.push(slice);
+    }
+  }
+  writeFileSync(SLICE_LIST, `${JSON.stringify({ version, slices }, null, 2)}\n`);
+}
+
+/** The id of the page's style element that declares the slices. */
+export const SLICES_STYLE_ID = 'ovelin-font-slices';
+
+/**
+ * Puts the slices into the exported build under names that carry their content's hash (kept for
+ * good by browsers and by the offline worker, which keeps every font under assets/), and declares
+ * them in the page's head. The first paint's slice is the first-paint face the page already
+ * preloads, named by the address the bundler gave it: one download serves both families.
+ */
+export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule[] {
+  const { slices } = JSON.parse(readFileSync(SLICE_LIST, 'utf8')) as { slices: MadeSlice[] };
+  const exportedFonts = path.join(outputDir, 'assets', 'assets', 'fonts', 'web');
+  const outDir = path.join(outputDir, 'assets', 'fonts');
+  mkdirSync(outDir, { recursive: true });
+  const rules = slices.map(({ family, file, range }): SliceRule => {
+    if (typeof file !== 'string') {
+      const exported = readdirSync(exportedFonts).find((name) =>
+        new RegExp(`^${file.firstPaint}\\.[0-9a-f]{32}\\.woff2$`).test(name),
+      );
+      if (exported === undefined) throw new Error(`the first-paint face ${file.firstPaint} is not in ${exportedFonts}`);
+      return { family, url: `${baseUrl}/assets/assets/fonts/web/${exported}`, range, display: 'auto' };
+    }
+    const bytes = readFileSync(path.join(SLICE_DIR, file));
+    const name = file.replace(/\.woff2$/, `.${createHash('md5').update(bytes).digest('hex')}.woff2`);
+    writeFileSync(path.join(outDir, name), bytes);
+    // Drawn in the face behind until it is in: the first paint's faces hold the interface's letters.
+    return { family, url: `${baseUrl}/assets/fonts/${name}`, range, display: 'swap' };
+  });
+  const indexFile = path.join(outputDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
+  const style = `<style id="${SLICES_STYLE_ID}">${rules.map(sliceFontFace).join('')}</style>`;
+  writeFileSync(
+    indexFile,
+    html.replace('</head>', () => `${style}</head>`),
+  );
+  return rules;
 }
 
 if (require.main === module) {
