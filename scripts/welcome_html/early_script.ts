@@ -20,7 +20,7 @@ import {
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
 import { watchPresses } from '../../src/press_watch';
-import { EARLY_WAITING } from './early_script_names';
+import { EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
 (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER] = holder;
@@ -277,3 +277,22 @@ window.addEventListener('popstate', (event: PopStateEvent) => {
   const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[EARLY_PAGE_STATE] : 0;
   backTo(typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0);
 });
+
+/**
+ * The later screens' download, asked for at the learner's first press or key: what it opens (the
+ * login and sign-up forms) is in it. Before that the page leaves the bandwidth to the app's own
+ * scripts; the app asks for it too, at a press or once the page is quiet.
+ */
+function askForLaterScreens(): void {
+  for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, askForLaterScreens, true);
+  for (const meta of Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${LATER_SCRIPT}"]`))) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.setAttribute('fetchpriority', 'low');
+    link.href = meta.content;
+    document.head.appendChild(link);
+    meta.remove();
+  }
+}
+for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, askForLaterScreens, true);

@@ -1,2 +1,5 @@
 /** The class of a submit button pressed before the app ran: it shows that it waits. */
 export const EARLY_WAITING = 'ovelin-early-waiting';
+
+/** The meta element that names the later screens' download, for the page to ask for it at the first press. */
+export const LATER_SCRIPT = 'ovelin-later-script';

@@ -1,0 +1,38 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { chooseLanguage, logInAsDemo, openApp, shown } from './helpers';
+
+/** The font files the page has asked for, by name without their hash, from its first request on. */
+function fontRequests(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') names.push(new URL(request.url()).pathname.replace(/\.[0-9a-f]{32}\./, '.'));
+  });
+  return names;
+}
+
+const settled = (page: Page) => page.evaluate(async () => void (await document.fonts.ready));
+
+test('a page of Latin text fetches no Ethiopic slice; an Amharic lesson text fetches the one its letters need', async ({
+  page,
+}) => {
+  const fonts = fontRequests(page);
+  await openApp(page);
+  await chooseLanguage(page, 'language-button', 'en_US');
+  await logInAsDemo(page);
+  await expect(shown(page, 'tile-Lesson')).toBeVisible();
+  await settled(page);
+  // The dashboard's tiles draw in Open Sans: its Latin slice comes, and nothing Ethiopic.
+  expect(fonts.filter((name) => name.includes('.ethiopic.'))).toEqual([]);
+  expect(fonts).toContain('/app/assets/fonts/OpenSans_400Regular.latin.woff2');
+
+  // The first lesson's text holds syllables that the app's own texts lack.
+  await shown(page, 'tile-Lesson').click();
+  await shown(page, 'lesson-row-1').click();
+  await expect(shown(page, 'lesson-description')).toContainText('ጓደኞች');
+  await settled(page);
+  expect(fonts).toContain('/app/assets/fonts/NotoSansEthiopic_400Regular.ethiopic.woff2');
+  expect(await page.evaluate(() => document.fonts.check('16px NotoSansEthiopic_400Regular', 'ጓደኞች'))).toBe(true);
+  // Each file once: the first paint's slice is the first-paint face itself, not a second copy.
+  expect(fonts.filter((name, at) => fonts.indexOf(name) !== at)).toEqual([]);
+});
