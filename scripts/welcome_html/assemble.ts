@@ -12,7 +12,7 @@ import {
   type EarlyPageSettings,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
-import { EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
+import { APP_SCRIPT, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 /** The first screen as the server render drew it. */
 export type RenderedWelcome = Readonly<{
@@ -216,4 +216,14 @@ export function nameLaterScripts(indexHtml: string, urls: readonly string[]): st
   if (!indexHtml.includes('</head>')) throw new Error('the exported page has no head');
   const metas = urls.map((url) => `<meta name="${LATER_SCRIPT}" content="${escapeHtml(url)}">`).join('');
   return indexHtml.replace('</head>', () => `${metas}</head>`);
+}
+
+/**
+ * The exported page's scripts as inert elements that the page's script starts once the first
+ * paint is on screen (early_script.ts), in their order.
+ */
+export function holdAppScripts(indexHtml: string): string {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  if (!tag.test(indexHtml)) throw new Error('the exported page loads no script');
+  return indexHtml.replace(tag, (_, src: string) => `<script type="text/plain" ${APP_SCRIPT}="${src}"></script>`);
 }

@@ -19,8 +19,9 @@ import {
   type EarlyTapHolder,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
+import { firstPaintFaces } from '../../src/font_faces';
 import { watchPresses } from '../../src/press_watch';
-import { EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
+import { APP_SCRIPT, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
 (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER] = holder;
@@ -296,3 +297,41 @@ function askForLaterScreens(): void {
   }
 }
 for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, askForLaterScreens, true);
+
+/** The longest a browser keeps text unpainted for a face on its way (CSS's block period). */
+const FONT_BLOCK_MS = 3000;
+
+/** The app's scripts, started in their order, as deferred scripts run. */
+function startApp(): void {
+  for (const held of Array.from(document.querySelectorAll(`script[${APP_SCRIPT}]`))) {
+    const script = document.createElement('script');
+    script.src = held.getAttribute(APP_SCRIPT) ?? '';
+    script.async = false;
+    held.replaceWith(script);
+  }
+}
+
+/**
+ * The app's scripts are asked for once the page's first paint is on screen: its letters wait for
+ * the first-paint faces, and scripts asked for with the page took their bandwidth, and then the
+ * main thread, before the page was painted. Their faces in (or failed, or given up on as the
+ * browser gives up on a face), one frame is drawn, and then the scripts come.
+ */
+document.addEventListener('DOMContentLoaded', () => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    startApp();
+  };
+  const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, FONT_BLOCK_MS);
+  const fonts = (document as Partial<Document>).fonts;
+  if (fonts === undefined) {
+    start();
+    return;
+  }
+  Promise.all(
+    Object.values(firstPaintFaces).map(({ family }) => fonts.load(`16px "${family}"`).catch(() => undefined)),
+  ).then(afterFrame, afterFrame);
+});

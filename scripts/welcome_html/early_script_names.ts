@@ -3,3 +3,9 @@ export const EARLY_WAITING = 'ovelin-early-waiting';
 
 /** The meta element that names the later screens' download, for the page to ask for it at the first press. */
 export const LATER_SCRIPT = 'ovelin-later-script';
+
+/**
+ * The attribute of the app's script elements as the build writes them: inert until the page's
+ * script starts them, once the first paint is on screen.
+ */
+export const APP_SCRIPT = 'data-app-src';
