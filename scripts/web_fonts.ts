@@ -8,6 +8,7 @@ import { compress } from 'wawoff2';
 import { firstPaintFaces, fontFaces } from '../src/font_faces';
 import { buildLocaleString } from '../src/translation/locale_string';
 import { mappedCharacters } from './font_glyphs';
+import { APP_STYLE } from './welcome_html/early_script_names';
 import { sliceCharacters, sliceFontFace, unicodeRange, type SliceName, type SliceRule } from './font_slices';
 
 const root = path.resolve(__dirname, '..');
@@ -124,20 +125,22 @@ export async function makeWebFonts(): Promise<void> {
   writeFileSync(SLICE_LIST, `${JSON.stringify({ version, slices }, null, 2)}\n`);
 }
 
-/** The id of the page's style element that declares the slices. */
-export const SLICES_STYLE_ID = 'ovelin-font-slices';
-
 /**
  * Puts the slices into the exported build under names that carry their content's hash (kept for
- * good by browsers and by the offline worker, which keeps every font under assets/), and declares
- * them in the page's head. The first paint's slice is the first-paint face the page already
- * preloads, named by the address the bundler gave it: one download serves both families.
+ * good by browsers and by the offline worker, which keeps every font under assets/), with the
+ * style sheet that declares them, which the page's script adds with the app's scripts, once the
+ * first paint is on screen (scripts/welcome_html/early_script.ts): in the page itself, its 13 KB
+ * of rules would come before the first paint. The first paint's slice is the first-paint face
+ * the page already preloads, named by the address the bundler gave it: one download serves both
+ * families.
  */
 export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule[] {
   const { slices } = JSON.parse(readFileSync(SLICE_LIST, 'utf8')) as { slices: MadeSlice[] };
   const exportedFonts = path.join(outputDir, 'assets', 'assets', 'fonts', 'web');
   const outDir = path.join(outputDir, 'assets', 'fonts');
   mkdirSync(outDir, { recursive: true });
+  const hashed = (name: string, bytes: Buffer | string) =>
+    name.replace(/(\.[a-z0-9]+)$/, `.${createHash('md5').update(bytes).digest('hex')}$1`);
   const rules = slices.map(({ family, file, range }): SliceRule => {
     if (typeof file !== 'string') {
       const exported = readdirSync(exportedFonts).find((name) =>
@@ -147,18 +150,23 @@ export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule
       return { family, url: `${baseUrl}/assets/assets/fonts/web/${exported}`, range, display: 'auto' };
     }
     const bytes = readFileSync(path.join(SLICE_DIR, file));
-    const name = file.replace(/\.woff2$/, `.${createHash('md5').update(bytes).digest('hex')}.woff2`);
+    const name = hashed(file, bytes);
     writeFileSync(path.join(outDir, name), bytes);
     // Drawn in the face behind until it is in: the first paint's faces hold the interface's letters.
     return { family, url: `${baseUrl}/assets/fonts/${name}`, range, display: 'swap' };
   });
+  const css = rules.map(sliceFontFace).join('\n');
+  const cssDir = path.join(outputDir, '_expo', 'static', 'css');
+  mkdirSync(cssDir, { recursive: true });
+  const cssName = hashed('font-slices.css', css);
+  writeFileSync(path.join(cssDir, cssName), `${css}\n`);
   const indexFile = path.join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
-  const style = `<style id="${SLICES_STYLE_ID}">${rules.map(sliceFontFace).join('')}</style>`;
+  const meta = `<meta name="${APP_STYLE}" content="${baseUrl}/_expo/static/css/${cssName}">`;
   writeFileSync(
     indexFile,
-    html.replace('</head>', () => `${style}</head>`),
+    html.replace('</head>', () => `${meta}</head>`),
   );
   return rules;
 }

@@ -21,7 +21,7 @@ import {
 } from '../../src/navigation/early_tap';
 import { firstPaintFaces } from '../../src/font_faces';
 import { watchPresses } from '../../src/press_watch';
-import { APP_SCRIPT, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
+import { APP_SCRIPT, APP_STYLE, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
 (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER] = holder;
@@ -301,8 +301,14 @@ for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, a
 /** The longest a browser keeps text unpainted for a face on its way (CSS's block period). */
 const FONT_BLOCK_MS = 3000;
 
-/** The app's scripts, started in their order, as deferred scripts run. */
+/** The app's style sheet and its scripts, the scripts started in their order, as deferred scripts run. */
 function startApp(): void {
+  for (const meta of Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${APP_STYLE}"]`))) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = meta.content;
+    meta.replaceWith(link);
+  }
   for (const held of Array.from(document.querySelectorAll(`script[${APP_SCRIPT}]`))) {
     const script = document.createElement('script');
     script.src = held.getAttribute(APP_SCRIPT) ?? '';

@@ -9,3 +9,6 @@ export const LATER_SCRIPT = 'ovelin-later-script';
  * script starts them, once the first paint is on screen.
  */
 export const APP_SCRIPT = 'data-app-src';
+
+/** The meta element that names the style sheet the page's script adds with the app's scripts (the font slices). */
+export const APP_STYLE = 'ovelin-app-style';
