@@ -125,14 +125,17 @@ export async function makeWebFonts(): Promise<void> {
   writeFileSync(SLICE_LIST, `${JSON.stringify({ version, slices }, null, 2)}\n`);
 }
 
+/** The page's style element of the first paint's slices. */
+const FIRST_SLICES_STYLE = 'ovelin-first-slices';
+
 /**
  * Puts the slices into the exported build under names that carry their content's hash (kept for
  * good by browsers and by the offline worker, which keeps every font under assets/), with the
  * style sheet that declares them, which the page's script adds with the app's scripts, once the
  * first paint is on screen (scripts/welcome_html/early_script.ts): in the page itself, its 13 KB
  * of rules would come before the first paint. The first paint's slice is the first-paint face
- * the page already preloads, named by the address the bundler gave it: one download serves both
- * families.
+ * the page already preloads, named by the address the bundler gave it, and declared in the page:
+ * one download serves both families.
  */
 export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule[] {
   const { slices } = JSON.parse(readFileSync(SLICE_LIST, 'utf8')) as { slices: MadeSlice[] };
@@ -155,7 +158,14 @@ export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule
     // Drawn in the face behind until it is in: the first paint's faces hold the interface's letters.
     return { family, url: `${baseUrl}/assets/fonts/${name}`, range, display: 'swap' };
   });
-  const css = rules.map(sliceFontFace).join('\n');
+  // The first paint's slices are declared in the page itself, beside the first-paint faces' own
+  // rules: both then take the one preloaded download, where a rule added after the page's load
+  // would fetch the file again from a host that sends no cache headers.
+  const inPage = rules.filter(({ display }) => display === 'auto');
+  const css = rules
+    .filter((rule) => !inPage.includes(rule))
+    .map(sliceFontFace)
+    .join('\n');
   const cssDir = path.join(outputDir, '_expo', 'static', 'css');
   mkdirSync(cssDir, { recursive: true });
   const cssName = hashed('font-slices.css', css);
@@ -163,7 +173,9 @@ export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule
   const indexFile = path.join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
-  const meta = `<meta name="${APP_STYLE}" content="${baseUrl}/_expo/static/css/${cssName}">`;
+  const meta =
+    `<style id="${FIRST_SLICES_STYLE}">${inPage.map(sliceFontFace).join('')}</style>` +
+    `<meta name="${APP_STYLE}" content="${baseUrl}/_expo/static/css/${cssName}">`;
   writeFileSync(
     indexFile,
     html.replace('</head>', () => `${meta}</head>`),
