@@ -99,7 +99,7 @@ export async function openBuiltPage(): Promise<void> {
 }
 
 /** Runs the page's script once; what it returns unloads it: its listeners go, and what it keeps. */
-function runEarlyScript(): () => void {
+export function runEarlyScript(): () => void {
   const add = jest.spyOn(EventTarget.prototype, 'addEventListener');
   const listening: (() => void)[] = [];
   try {
