@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { colors } from '../../src/colors';
 import { firstPaintFaces } from '../../src/font_faces';
 import {
+  APP_SCRIPT,
   EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_SETTINGS,
@@ -12,7 +13,7 @@ import {
   type EarlyPageSettings,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
-import { APP_SCRIPT, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
+import { EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 /** The first screen as the server render drew it. */
 export type RenderedWelcome = Readonly<{

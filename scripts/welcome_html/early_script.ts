@@ -3,6 +3,7 @@
 // pages the build drew into it, so that the learner can type at once. The app takes all of it
 // over once it runs (src/navigation/early_tap.ts); from then on this does nothing.
 import {
+  APP_SCRIPT,
   EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
   EARLY_PAGE_SETTINGS,
@@ -21,7 +22,7 @@ import {
 } from '../../src/navigation/early_tap';
 import { firstPaintFaces } from '../../src/font_faces';
 import { watchPresses } from '../../src/press_watch';
-import { APP_SCRIPT, APP_STYLE, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
+import { APP_STYLE, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
 (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER] = holder;

@@ -4,11 +4,5 @@ export const EARLY_WAITING = 'ovelin-early-waiting';
 /** The meta element that names the later screens' download, for the page to ask for it at the first press. */
 export const LATER_SCRIPT = 'ovelin-later-script';
 
-/**
- * The attribute of the app's script elements as the build writes them: inert until the page's
- * script starts them, once the first paint is on screen.
- */
-export const APP_SCRIPT = 'data-app-src';
-
 /** The meta element that names the style sheet the page's script adds with the app's scripts (the font slices). */
 export const APP_STYLE = 'ovelin-app-style';

@@ -1,5 +1,6 @@
 import { runEarlyScript } from '../../../src/test/early_page';
-import { APP_SCRIPT, APP_STYLE } from '../early_script_names';
+import { APP_SCRIPT } from '../../../src/navigation/early_tap';
+import { APP_STYLE } from '../early_script_names';
 
 // The app's scripts and style sheet, as the build leaves them in the page for its script to start.
 
