@@ -32,7 +32,9 @@ test('a page of Latin text fetches no Ethiopic slice; an Amharic lesson text fet
   await expect(shown(page, 'lesson-description')).toContainText('ከሰዓት');
   await settled(page);
   expect(fonts).toContain('/app/assets/fonts/NotoSansEthiopic_400Regular.ethiopic.woff2');
-  expect(await page.evaluate(() => document.fonts.check('16px NotoSansEthiopic_400Regular', 'ከሰዓት'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px NotoSansEthiopic_400Regular', 'ከሰዓት')))
+    .toBe(true);
   // Each file once: the first paint's slice is the first-paint face itself, not a second copy.
   expect(fonts.filter((name, at) => fonts.indexOf(name) !== at)).toEqual([]);
 });

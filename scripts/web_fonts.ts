@@ -40,6 +40,14 @@ function interfaceLetters(): string {
   return [...letters].join('');
 }
 
+/**
+ * A font as WOFF2, copied out of the encoder's memory: what it hands back is a view of its heap,
+ * which its next call writes over.
+ */
+async function woff2Of(font: Buffer): Promise<Buffer> {
+  return Buffer.from(await compress(font));
+}
+
 /** A whole face cut to the interface's letters, as TrueType: the first paint's face. */
 export async function cutFirstPaintFace(font: Buffer, letters = interfaceLetters()): Promise<Buffer> {
   return Buffer.from(await subsetFont(font, letters, { targetFormat: 'sfnt' }));
@@ -62,9 +70,9 @@ export async function sliceFace(
   family: string,
   font: Buffer,
   firstPaint?: Readonly<{ family: string; font: Buffer }>,
-): Promise<{ slice: MadeSlice; cut?: Buffer; woff2?: Uint8Array }[]> {
+): Promise<{ slice: MadeSlice; woff2?: Uint8Array }[]> {
   const firstCharacters = firstPaint === undefined ? new Set<number>() : mappedCharacters(firstPaint.font);
-  const made: { slice: MadeSlice; cut?: Buffer; woff2?: Uint8Array }[] = [];
+  const made: { slice: MadeSlice; woff2?: Uint8Array }[] = [];
   for (const { name, codePoints } of sliceCharacters(mappedCharacters(font), firstCharacters)) {
     if (name === 'first' && firstPaint !== undefined) {
       made.push({
@@ -77,8 +85,7 @@ export async function sliceFace(
     const range = unicodeRange(mappedCharacters(cut));
     made.push({
       slice: { family, slice: name, file: `${family}.${name}.woff2`, range },
-      cut,
-      woff2: await compress(cut),
+      woff2: await woff2Of(cut),
     });
   }
   return made;
@@ -97,15 +104,17 @@ export async function makeWebFonts(): Promise<void> {
     const source = FACES[whole];
     if (source === undefined) continue;
     const font = await cutFirstPaintFace(readFileSync(path.join(root, 'node_modules', source)), letters);
-    writeFileSync(path.join(WEB_FONT_DIR, `${family}.woff2`), await compress(font));
+    writeFileSync(path.join(WEB_FONT_DIR, `${family}.woff2`), await woff2Of(font));
     firstPaint.set(whole, { family, font });
   }
   const sources = Object.entries(FACES).map(([family, source]) => ({
     family,
     font: readFileSync(path.join(root, 'node_modules', source)),
   }));
+  // Cut anew when the fonts, the letters or the way they are cut change.
   const key = createHash('sha256');
   key.update(letters);
+  for (const code of [__filename, path.join(__dirname, 'font_slices.ts')]) key.update(readFileSync(code));
   for (const { family, font } of sources) key.update(family).update(font);
   const version = key.digest('hex');
   if (

@@ -7,9 +7,10 @@ import { firstPaintFaces, fontFaces } from '../../src/font_faces';
 import { mappedCharacters } from '../font_glyphs';
 import { rangeCharacters, sliceCharacters, unicodeRange } from '../font_slices';
 
-// The WOFF2 encoder that the slicing loads reads UTF-16 text as it starts, which the app's runtime decoder refuses.
+// The WOFF2 coder reads UTF-16 text as it starts, which the app's runtime decoder refuses.
 globalThis.TextDecoder = TextDecoder as unknown as typeof globalThis.TextDecoder;
 const { FACES, cutFirstPaintFace, sliceFace } = require('../web_fonts') as typeof import('../web_fonts');
+const { decompress } = require('wawoff2') as typeof import('wawoff2');
 
 const root = path.resolve(__dirname, '..', '..');
 const hasFirstPaintFace = new Set<string>(Object.values(firstPaintFaces).map(({ whole }) => fontFaces[whole].family));
@@ -22,9 +23,9 @@ describe('the web faces in slices by character', () => {
       const first = hasFirstPaintFace.has(family) ? await cutFirstPaintFace(font) : undefined;
       const slices = await sliceFace(family, font, first && { family: 'First', font: first });
       const owners = new Map<number, string[]>();
-      for (const { slice, cut } of slices) {
-        // The cut before its lossless WOFF2 encoding; the first paint's slice is the first-paint face.
-        const drawn = mappedCharacters(cut ?? first!);
+      for (const { slice, woff2 } of slices) {
+        // The file as a browser reads it; the first paint's slice is the first-paint face.
+        const drawn = mappedCharacters(woff2 === undefined ? first! : Buffer.from(await decompress(woff2)));
         expect([slice.slice, [...rangeCharacters(slice.range)].sort()]).toEqual([slice.slice, [...drawn].sort()]);
         for (const code of drawn) owners.set(code, [...(owners.get(code) ?? []), slice.slice]);
       }
