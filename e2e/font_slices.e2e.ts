@@ -35,6 +35,6 @@ test('a page of Latin text fetches no Ethiopic slice; an Amharic lesson text fet
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px NotoSansEthiopic_400Regular', 'ከሰዓት')))
     .toBe(true);
-  // Each file once: the first paint's slice is the first-paint face itself, not a second copy.
+  // Each file once.
   expect(fonts.filter((name, at) => fonts.indexOf(name) !== at)).toEqual([]);
 });

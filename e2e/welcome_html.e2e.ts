@@ -40,8 +40,7 @@ test.describe('without JavaScript', () => {
       'የኦቬሊን ቋንቋ ተቋም ትምህርቶች፣ መልመጃዎችና ጨዋታዎች በእንግሊዝኛ እና በአማርኛ',
     );
     // The letters come from the bundled Ethiopic face that the page itself declares and loads,
-    // not from a system font that a phone may lack: the first-paint face's file, declared also as
-    // the whole face's slice of the interface's letters, which the line's family asks for first.
+    // not from a system font that a phone may lack.
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
       // Not forEach: a page without scripts runs no callback of the test's.
@@ -49,7 +48,7 @@ test.describe('without JavaScript', () => {
         .filter((face) => face.status === 'loaded')
         .map((face) => face.family.replace(/"/g, ''));
     });
-    expect(faces).toContain('NotoSansEthiopic_700Bold');
+    expect(faces).toContain('NotoSansEthiopicFirst_700Bold');
     const family = await inHtml(page, 'welcome-text').evaluate((element) => getComputedStyle(element).fontFamily);
     expect(family).toContain('NotoSansEthiopicFirst_700Bold');
     await keepScreenshot(page, testInfo, 'welcome-html-no-script');

@@ -36,7 +36,7 @@ const LATIN: readonly (readonly [number, number])[] = [
   [0xfffd, 0xfffd],
 ];
 
-export type SliceName = 'first' | 'ethiopic' | 'latin' | 'rest';
+export type SliceName = 'ethiopic' | 'latin' | 'rest';
 
 export type Slice = Readonly<{ name: SliceName; codePoints: readonly number[] }>;
 
@@ -44,16 +44,15 @@ const within = (ranges: readonly (readonly [number, number])[], code: number) =>
   ranges.some(([from, to]) => code >= from && code <= to);
 
 /**
- * A face's characters in slices that share none: the first paint's own (the characters of the
- * first-paint face cut from it, already downloaded with the page), then the Ethiopic, the Latin
- * and the rest of what is left. Empty slices are left out.
+ * A face's characters in slices that share none: the Ethiopic, the Latin and the rest. A script's
+ * letters stay in one file, as in the whole face: a word drawn from two files is shaped in two
+ * runs, and its letters may land a pixel apart. Empty slices are left out.
  */
-export function sliceCharacters(whole: Iterable<number>, firstPaint: ReadonlySet<number> = new Set()): Slice[] {
+export function sliceCharacters(whole: Iterable<number>): Slice[] {
   const sorted = [...new Set(whole)].sort((a, b) => a - b);
-  const slices: Record<SliceName, number[]> = { first: [], ethiopic: [], latin: [], rest: [] };
+  const slices: Record<SliceName, number[]> = { ethiopic: [], latin: [], rest: [] };
   for (const code of sorted) {
-    if (firstPaint.has(code)) slices.first.push(code);
-    else if (within(ETHIOPIC, code)) slices.ethiopic.push(code);
+    if (within(ETHIOPIC, code)) slices.ethiopic.push(code);
     else if (within(LATIN, code)) slices.latin.push(code);
     else slices.rest.push(code);
   }
@@ -95,9 +94,12 @@ export function rangeCharacters(range: string): Set<number> {
 }
 
 /** One slice of one face as the page declares it. */
-export type SliceRule = Readonly<{ family: string; url: string; range: string; display: 'auto' | 'swap' }>;
+export type SliceRule = Readonly<{ family: string; url: string; range: string }>;
 
-/** The `@font-face` rule of a slice. */
-export function sliceFontFace({ family, url, range, display }: SliceRule): string {
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:${display};unicode-range:${range}}`;
+/**
+ * The `@font-face` rule of a slice, drawn in the face behind it until it is in ("swap"): the
+ * first-paint faces hold every letter of the app's own texts.
+ */
+export function sliceFontFace({ family, url, range }: SliceRule): string {
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap;unicode-range:${range}}`;
 }

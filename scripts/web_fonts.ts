@@ -49,44 +49,21 @@ async function woff2Of(font: Buffer): Promise<Buffer> {
 }
 
 /** A whole face cut to the interface's letters, as TrueType: the first paint's face. */
-export async function cutFirstPaintFace(font: Buffer, letters = interfaceLetters()): Promise<Buffer> {
+async function cutFirstPaintFace(font: Buffer, letters = interfaceLetters()): Promise<Buffer> {
   return Buffer.from(await subsetFont(font, letters, { targetFormat: 'sfnt' }));
 }
 
-/** One slice of a whole face: its file in this project, or, for the first paint's, the first-paint face's family. */
-export type MadeSlice = Readonly<{
-  family: string;
-  slice: SliceName;
-  /** The slice's WOFF2 under assets/fonts/web/slices, or the first-paint face whose file it is. */
-  file: string | { firstPaint: string };
-  range: string;
-}>;
+/** One slice of a whole face, and its file under assets/fonts/web/slices. */
+export type MadeSlice = Readonly<{ family: string; slice: SliceName; file: string; range: string }>;
 
-/**
- * Cuts a whole face into its slices (src/font_slices.ts's blocks), the first paint's characters
- * apart when the face has a first-paint face: those are the very file the page preloads.
- */
-export async function sliceFace(
-  family: string,
-  font: Buffer,
-  firstPaint?: Readonly<{ family: string; font: Buffer }>,
-): Promise<{ slice: MadeSlice; woff2?: Uint8Array }[]> {
-  const firstCharacters = firstPaint === undefined ? new Set<number>() : mappedCharacters(firstPaint.font);
-  const made: { slice: MadeSlice; woff2?: Uint8Array }[] = [];
-  for (const { name, codePoints } of sliceCharacters(mappedCharacters(font), firstCharacters)) {
-    if (name === 'first' && firstPaint !== undefined) {
-      made.push({
-        slice: { family, slice: name, file: { firstPaint: firstPaint.family }, range: unicodeRange(codePoints) },
-      });
-      continue;
-    }
+/** Cuts a whole face into its slices (src/font_slices.ts's blocks), each as WOFF2. */
+export async function sliceFace(family: string, font: Buffer): Promise<{ slice: MadeSlice; woff2: Uint8Array }[]> {
+  const made: { slice: MadeSlice; woff2: Uint8Array }[] = [];
+  for (const { name, codePoints } of sliceCharacters(mappedCharacters(font))) {
     const cut = Buffer.from(await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'sfnt' }));
     // The range is the cut file's own map: a character the cut left out is declared by no slice.
     const range = unicodeRange(mappedCharacters(cut));
-    made.push({
-      slice: { family, slice: name, file: `${family}.${name}.woff2`, range },
-      woff2: await woff2Of(cut),
-    });
+    made.push({ slice: { family, slice: name, file: `${family}.${name}.woff2`, range }, woff2: await woff2Of(cut) });
   }
   return made;
 }
@@ -99,13 +76,11 @@ export async function sliceFace(
 export async function makeWebFonts(): Promise<void> {
   mkdirSync(SLICE_DIR, { recursive: true });
   const letters = interfaceLetters();
-  const firstPaint = new Map<string, { family: string; font: Buffer }>();
   for (const [family, whole] of Object.entries(FIRST_PAINT_FACES)) {
     const source = FACES[whole];
     if (source === undefined) continue;
     const font = await cutFirstPaintFace(readFileSync(path.join(root, 'node_modules', source)), letters);
     writeFileSync(path.join(WEB_FONT_DIR, `${family}.woff2`), await woff2Of(font));
-    firstPaint.set(whole, { family, font });
   }
   const sources = Object.entries(FACES).map(([family, source]) => ({
     family,
@@ -126,55 +101,34 @@ export async function makeWebFonts(): Promise<void> {
   for (const name of readdirSync(SLICE_DIR)) rmSync(path.join(SLICE_DIR, name));
   const slices: MadeSlice[] = [];
   for (const { family, font } of sources) {
-    for (const { slice, woff2 } of await sliceFace(family, font, firstPaint.get(family))) {
-      if (woff2 !== undefined && typeof slice.file === 'string') writeFileSync(path.join(SLICE_DIR, slice.file), woff2);
+    for (const { slice, woff2 } of await sliceFace(family, font)) {
+      writeFileSync(path.join(SLICE_DIR, slice.file), woff2);
       slices.push(slice);
     }
   }
   writeFileSync(SLICE_LIST, `${JSON.stringify({ version, slices }, null, 2)}\n`);
 }
 
-/** The page's style element of the first paint's slices. */
-const FIRST_SLICES_STYLE = 'ovelin-first-slices';
-
 /**
  * Puts the slices into the exported build under names that carry their content's hash (kept for
  * good by browsers and by the offline worker, which keeps every font under assets/), with the
  * style sheet that declares them, which the page's script adds with the app's scripts, once the
- * first paint is on screen (scripts/welcome_html/early_script.ts): in the page itself, its 13 KB
- * of rules would come before the first paint. The first paint's slice is the first-paint face
- * the page already preloads, named by the address the bundler gave it, and declared in the page:
- * one download serves both families.
+ * first paint is on screen (scripts/welcome_html/early_script.ts): in the page itself, its rules
+ * would come before the first paint.
  */
 export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule[] {
   const { slices } = JSON.parse(readFileSync(SLICE_LIST, 'utf8')) as { slices: MadeSlice[] };
-  const exportedFonts = path.join(outputDir, 'assets', 'assets', 'fonts', 'web');
   const outDir = path.join(outputDir, 'assets', 'fonts');
   mkdirSync(outDir, { recursive: true });
   const hashed = (name: string, bytes: Buffer | string) =>
     name.replace(/(\.[a-z0-9]+)$/, `.${createHash('md5').update(bytes).digest('hex')}$1`);
   const rules = slices.map(({ family, file, range }): SliceRule => {
-    if (typeof file !== 'string') {
-      const exported = readdirSync(exportedFonts).find((name) =>
-        new RegExp(`^${file.firstPaint}\\.[0-9a-f]{32}\\.woff2$`).test(name),
-      );
-      if (exported === undefined) throw new Error(`the first-paint face ${file.firstPaint} is not in ${exportedFonts}`);
-      return { family, url: `${baseUrl}/assets/assets/fonts/web/${exported}`, range, display: 'auto' };
-    }
     const bytes = readFileSync(path.join(SLICE_DIR, file));
     const name = hashed(file, bytes);
     writeFileSync(path.join(outDir, name), bytes);
-    // Drawn in the face behind until it is in: the first paint's faces hold the interface's letters.
-    return { family, url: `${baseUrl}/assets/fonts/${name}`, range, display: 'swap' };
+    return { family, url: `${baseUrl}/assets/fonts/${name}`, range };
   });
-  // The first paint's slices are declared in the page itself, beside the first-paint faces' own
-  // rules: both then take the one preloaded download, where a rule added after the page's load
-  // would fetch the file again from a host that sends no cache headers.
-  const inPage = rules.filter(({ display }) => display === 'auto');
-  const css = rules
-    .filter((rule) => !inPage.includes(rule))
-    .map(sliceFontFace)
-    .join('\n');
+  const css = rules.map(sliceFontFace).join('\n');
   const cssDir = path.join(outputDir, '_expo', 'static', 'css');
   mkdirSync(cssDir, { recursive: true });
   const cssName = hashed('font-slices.css', css);
@@ -182,9 +136,7 @@ export function declareFontSlices(outputDir: string, baseUrl: string): SliceRule
   const indexFile = path.join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('the exported index.html has no head');
-  const meta =
-    `<style id="${FIRST_SLICES_STYLE}">${inPage.map(sliceFontFace).join('')}</style>` +
-    `<meta name="${APP_STYLE}" content="${baseUrl}/_expo/static/css/${cssName}">`;
+  const meta = `<meta name="${APP_STYLE}" content="${baseUrl}/_expo/static/css/${cssName}">`;
   writeFileSync(
     indexFile,
     html.replace('</head>', () => `${meta}</head>`),

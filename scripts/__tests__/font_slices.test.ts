@@ -3,29 +3,26 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
-import { firstPaintFaces, fontFaces } from '../../src/font_faces';
 import { mappedCharacters } from '../font_glyphs';
 import { rangeCharacters, sliceCharacters, unicodeRange } from '../font_slices';
 
 // The WOFF2 coder reads UTF-16 text as it starts, which the app's runtime decoder refuses.
 globalThis.TextDecoder = TextDecoder as unknown as typeof globalThis.TextDecoder;
-const { FACES, cutFirstPaintFace, sliceFace } = require('../web_fonts') as typeof import('../web_fonts');
+const { FACES, sliceFace } = require('../web_fonts') as typeof import('../web_fonts');
 const { decompress } = require('wawoff2') as typeof import('wawoff2');
 
 const root = path.resolve(__dirname, '..', '..');
-const hasFirstPaintFace = new Set<string>(Object.values(firstPaintFaces).map(({ whole }) => fontFaces[whole].family));
 
 describe('the web faces in slices by character', () => {
   it.each(Object.keys(FACES))(
     '%s: every character of the whole face in exactly one slice, each declared by its file’s own map',
     async (family) => {
       const font = readFileSync(path.join(root, 'node_modules', FACES[family]!));
-      const first = hasFirstPaintFace.has(family) ? await cutFirstPaintFace(font) : undefined;
-      const slices = await sliceFace(family, font, first && { family: 'First', font: first });
+      const slices = await sliceFace(family, font);
       const owners = new Map<number, string[]>();
       for (const { slice, woff2 } of slices) {
-        // The file as a browser reads it; the first paint's slice is the first-paint face.
-        const drawn = mappedCharacters(woff2 === undefined ? first! : Buffer.from(await decompress(woff2)));
+        // The file as a browser reads it.
+        const drawn = mappedCharacters(Buffer.from(await decompress(woff2)));
         expect([slice.slice, [...rangeCharacters(slice.range)].sort()]).toEqual([slice.slice, [...drawn].sort()]);
         for (const code of drawn) owners.set(code, [...(owners.get(code) ?? []), slice.slice]);
       }
@@ -38,8 +35,7 @@ describe('the web faces in slices by character', () => {
       const isEthiopic = (code: number) => code >= 0x1200 && code <= 0x139f;
       if ([...whole].some(isEthiopic)) expect(rangeOf('ethiopic').has(0x1380)).toBe(true);
       expect([...rangeOf('latin'), ...rangeOf('rest')].filter(isEthiopic)).toEqual([]);
-      expect(rangeOf('latin').has(0x65)).toBe(first === undefined);
-      expect(slices.some(({ slice }) => slice.slice === 'first')).toBe(first !== undefined);
+      expect(rangeOf('latin').has(0x65)).toBe(true);
     },
   );
 
@@ -47,10 +43,9 @@ describe('the web faces in slices by character', () => {
     const codes = [0x41, 0x42, 0x43, 0xe9, 0x1200, 0x1201, 0x1e7e0];
     expect(unicodeRange(codes)).toBe('U+41-43,U+E9,U+1200-1201,U+1E7E0');
     expect([...rangeCharacters(unicodeRange(codes))]).toEqual(codes);
-    expect(sliceCharacters([0x41, 0x1200, 0x2019, 0x0400], new Set([0x41]))).toEqual([
-      { name: 'first', codePoints: [0x41] },
+    expect(sliceCharacters([0x41, 0x1200, 0x2019, 0x0400])).toEqual([
       { name: 'ethiopic', codePoints: [0x1200] },
-      { name: 'latin', codePoints: [0x2019] },
+      { name: 'latin', codePoints: [0x41, 0x2019] },
       { name: 'rest', codePoints: [0x0400] },
     ]);
   });
