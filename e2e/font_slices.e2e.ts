@@ -17,14 +17,24 @@ test('a page of Latin text fetches no Ethiopic slice; an Amharic lesson text fet
   page,
 }) => {
   const fonts = fontRequests(page);
+  // Every start shows the welcome page in Amharic first, with the bold and regular faces.
   await openApp(page);
   await chooseLanguage(page, 'language-button', 'en_US');
+  await settled(page);
+  const welcome = fonts.length;
   await logInAsDemo(page);
   await expect(shown(page, 'tile-Lesson')).toBeVisible();
   await settled(page);
-  // The dashboard's tiles draw in Open Sans: its Latin slice comes, and nothing Ethiopic.
-  expect(fonts.filter((name) => name.includes('.ethiopic.'))).toEqual([]);
-  expect(fonts).toContain('/app/assets/fonts/OpenSans_400Regular.latin.woff2');
+  // The dashboard's English in faces of its own (Open Sans, the semi-bold Noto): their Latin
+  // slices come, and none of their Ethiopic.
+  const english = fonts.slice(welcome);
+  expect(english.filter((name) => name.includes('.ethiopic.'))).toEqual([]);
+  expect(english).toEqual(
+    expect.arrayContaining([
+      '/app/assets/fonts/OpenSans_400Regular.latin.woff2',
+      '/app/assets/fonts/NotoSansEthiopic_600SemiBold.latin.woff2',
+    ]),
+  );
 
   // The first lesson's text holds syllables that the app's own texts lack.
   await shown(page, 'tile-Lesson').click();
