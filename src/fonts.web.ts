@@ -18,9 +18,9 @@ const firstPaint = Object.fromEntries(
 /**
  * True once the first-paint faces are in (the letters of the app's own texts in the Ethiopic
  * regular and bold, so that the Amharic welcome line never shows boxes), or have failed. The
- * whole faces are declared by the page itself, in slices by character (scripts/web_fonts.ts):
- * the browser fetches a slice once a text on show needs one of its characters, and draws that
- * text in the face behind it until then.
+ * whole faces are declared in slices by character, by a style sheet that the page's script adds
+ * with the app's scripts (scripts/web_fonts.ts): the browser fetches a slice once a text on show
+ * needs one of its characters, and draws that text in the face behind it until then.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(firstPaint);
