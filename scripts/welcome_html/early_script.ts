@@ -321,8 +321,9 @@ function startApp(): void {
 /**
  * The app's scripts are asked for once the page's first paint is on screen: its letters wait for
  * the first-paint faces, and scripts asked for with the page took their bandwidth, and then the
- * main thread, before the page was painted. Their faces in (or failed, or given up on as the
- * browser gives up on a face), one frame is drawn, and then the scripts come.
+ * main thread, before the page was painted. Where the browser reports its paints, once the first
+ * text or picture is painted; elsewhere once the faces are in (or failed) and a frame is drawn;
+ * and at the latest when the browser would give up on a face.
  */
 document.addEventListener('DOMContentLoaded', () => {
   let started = false;
@@ -331,8 +332,16 @@ document.addEventListener('DOMContentLoaded', () => {
     started = true;
     startApp();
   };
-  const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, FONT_BLOCK_MS);
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'paint', buffered: true });
+    return;
+  }
+  const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0));
   const fonts = (document as Partial<Document>).fonts;
   if (fonts === undefined) {
     start();
