@@ -68,8 +68,9 @@ test('the installed app starts offline on the welcome page, in Amharic, and its 
   // The page's HTML shows the line at once, in the first-paint face; the app's drawing, which
   // follows, draws it in the bundled face, cached by the worker.
   await expect.poll(() => drawnInBundledFont(page, 'welcome-text')).toBe(true);
+  // The app's scripts come once the page's first paint is on screen, from the worker.
+  await expect.poll(() => downloads.fromWorker.some((file) => file.includes('/_expo/static/js/web/index-'))).toBe(true);
   expect(downloads.fromNetwork).toEqual([]);
-  expect(downloads.fromWorker.some((file) => file.includes('/_expo/static/js/web/index-'))).toBe(true);
   await keepScreenshot(page, testInfo, 'offline-welcome');
 
   await submitDemoLogin(page);
@@ -210,7 +211,8 @@ test('after a deploy, with a page of the old build still open, the next start is
     // Started online, the new build's page: its worker takes over at once, the old page open beside it.
     const next = await context.newPage();
     await next.goto(`${build.url}app/`);
-    expect(await pageBuild(next)).toBe('next');
+    // The page's script starts the app's once its first paint is on screen.
+    await expect.poll(() => pageBuild(next)).toBe('next');
     await nextWorkerInControl(next, nextScript);
     await logInAsDemo(next);
     await openCatalogue(next);
@@ -225,7 +227,7 @@ test('after a deploy, with a page of the old build still open, the next start is
     const offlineStart = await context.newPage();
     await offlineStart.goto(`${build.url}app/`);
     await expect(offlineStart.getByTestId('welcome-text')).toBeVisible();
-    expect(await pageBuild(offlineStart)).toBe('next');
+    await expect.poll(() => pageBuild(offlineStart)).toBe('next');
   } finally {
     await context.setOffline(false);
     build.close();

@@ -34,8 +34,8 @@ const TILES = ['Lesson', 'Exsercises', 'AmharicExe', 'Games', 'BonusExercise', '
 
 /** What the app shows of a screen once it is still: its fonts in, its pictures loaded. */
 async function settle(page: Page): Promise<void> {
-  // The whole faces come once the browser is idle after the first screen; a shot taken before
-  // them would change when they swap in. Every face is asked for, the ones not used yet too.
+  // The whole faces come in slices as texts need them; a shot taken before one is in would
+  // change when it swaps in. Every slice is asked for, the ones not used yet too.
   await page.waitForFunction(() => {
     let whole = false;
     document.fonts.forEach((face) => {

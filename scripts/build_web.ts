@@ -5,7 +5,7 @@ import path from 'node:path';
 import { writeBuildSettings } from './build_settings';
 import { hintScripts } from './compile_hints';
 import { appBuildEnv } from './settings';
-import { makeWebFonts } from './web_fonts';
+import { declareFontSlices, makeWebFonts } from './web_fonts';
 import { makeOfflineApp } from './web_offline';
 import { FIRST_TAP_CHUNK, writeWelcomeHtml } from './welcome_html';
 
@@ -26,6 +26,7 @@ export async function buildWeb(outputDir = 'dist', settings: Readonly<Record<str
   hintScripts(outputDir, FIRST_TAP_CHUNK);
   await writeWelcomeHtml(outputDir, baseUrl, env);
   preloadFirstPaintFonts(outputDir, baseUrl);
+  declareFontSlices(outputDir, baseUrl);
   // Last: the worker keeps index.html as it is now, so every change to it comes before.
   await makeOfflineApp(outputDir, baseUrl);
   // After the worker's list of files: the record is for the suites, not for the installed app.

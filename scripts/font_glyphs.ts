@@ -58,6 +58,13 @@ function characterMap(font: Buffer, cmapOffset: number): Map<number, number> {
   return map;
 }
 
+/** Every character of the font's character map, drawn or blank (a space), but not mapped to the "missing" glyph 0. */
+export function mappedCharacters(font: Buffer): Set<number> {
+  const cmap = tables(font).get('cmap');
+  if (cmap === undefined) throw new Error('the font has no character map');
+  return new Set([...characterMap(font, cmap.offset)].filter(([, glyph]) => glyph !== 0).map(([code]) => code));
+}
+
 /** The characters the font draws with a glyph of its own (not the empty "missing" glyph 0). */
 export function drawnCharacters(font: Buffer): Set<number> {
   const all = tables(font);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { colors } from '../../src/theme/colors';
 import { firstPaintFaces } from '../../src/theme/font_faces';
 import {
+  APP_SCRIPT,
   EARLY_DIALOG,
   EARLY_FAILURE,
   EARLY_PAGE_ATTRIBUTE,
@@ -13,7 +14,7 @@ import {
   type EarlyPageSettings,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
-import { EARLY_WAITING } from './early_script_names';
+import { EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 /** The first screen as the server render drew it. */
 export type RenderedWelcome = Readonly<{
@@ -308,12 +309,22 @@ export function assembleWelcomeHtml(
 }
 
 /**
- * Hints that let the browser fetch the scripts a first tap needs beside the first page, below
- * everything the first paint waits for. Same origin, and so no `crossorigin`: the app's loader
- * asks for them without it, and a hint made otherwise would not be used.
+ * Names the scripts a first tap needs, for the page's script to ask for at the learner's first
+ * press (a preload hint below everything the first paint waits for): asked for with the page,
+ * they took the bandwidth of the first page's own scripts for screens no one had opened yet.
  */
-export function preloadScripts(indexHtml: string, urls: readonly string[]): string {
+export function nameLaterScripts(indexHtml: string, urls: readonly string[]): string {
   if (!indexHtml.includes('</head>')) throw new Error('the exported page has no head');
-  const links = urls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low">`).join('');
-  return indexHtml.replace('</head>', () => `${links}</head>`);
+  const metas = urls.map((url) => `<meta name="${LATER_SCRIPT}" content="${escapeHtml(url)}">`).join('');
+  return indexHtml.replace('</head>', () => `${metas}</head>`);
+}
+
+/**
+ * The exported page's scripts as inert elements that the page's script starts once the first
+ * paint is on screen (early_script.ts), in their order.
+ */
+export function holdAppScripts(indexHtml: string): string {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  if (!tag.test(indexHtml)) throw new Error('the exported page loads no script');
+  return indexHtml.replace(tag, (_, src: string) => `<script type="text/plain" ${APP_SCRIPT}="${src}"></script>`);
 }

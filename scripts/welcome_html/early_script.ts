@@ -3,6 +3,7 @@
 // pages the build drew into it, so that the learner can type at once. The app takes all of it
 // over once it runs (src/navigation/early_tap.ts); from then on this does nothing.
 import {
+  APP_SCRIPT,
   EARLY_DIALOG,
   EARLY_DIALOG_STATE,
   EARLY_FAILURE,
@@ -22,8 +23,9 @@ import {
   type EarlyTapHolder,
   type EarlyTapRoute,
 } from '../../src/navigation/early_tap';
+import { firstPaintFaces } from '../../src/theme/font_faces';
 import { watchPresses } from '../../src/input/press_watch';
-import { EARLY_WAITING } from './early_script_names';
+import { APP_STYLE, EARLY_WAITING, LATER_SCRIPT } from './early_script_names';
 
 const holder: EarlyTapHolder = { tap: null, taken: false, pages: [] };
 (window as unknown as Record<string, unknown>)[EARLY_TAP_HOLDER] = holder;
@@ -390,4 +392,76 @@ window.addEventListener('popstate', (event: PopStateEvent) => {
   if (typeof state !== 'object' || state === null || !(EARLY_DIALOG_STATE in state)) closeDialog(true);
   const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[EARLY_PAGE_STATE] : 0;
   backTo(typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0);
+});
+
+/**
+ * The later screens' download, asked for at the learner's first press or key: what it opens (the
+ * login and sign-up forms) is in it. Before that the page leaves the bandwidth to the app's own
+ * scripts; the app asks for it too, at a press or once the page is quiet.
+ */
+function askForLaterScreens(): void {
+  for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, askForLaterScreens, true);
+  for (const meta of Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${LATER_SCRIPT}"]`))) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.setAttribute('fetchpriority', 'low');
+    link.href = meta.content;
+    document.head.appendChild(link);
+    meta.remove();
+  }
+}
+for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, askForLaterScreens, true);
+
+/** The longest a browser keeps text unpainted for a face on its way (CSS's block period). */
+const FONT_BLOCK_MS = 3000;
+
+/** The app's style sheet and its scripts, the scripts started in their order, as deferred scripts run. */
+function startApp(): void {
+  for (const meta of Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${APP_STYLE}"]`))) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = meta.content;
+    meta.replaceWith(link);
+  }
+  for (const held of Array.from(document.querySelectorAll(`script[${APP_SCRIPT}]`))) {
+    const script = document.createElement('script');
+    script.src = held.getAttribute(APP_SCRIPT) ?? '';
+    script.async = false;
+    held.replaceWith(script);
+  }
+}
+
+/**
+ * The app's scripts are asked for once the page's first paint is on screen: its letters wait for
+ * the first-paint faces, and scripts asked for with the page took their bandwidth, and then the
+ * main thread, before the page was painted. Where the browser reports its paints, once the first
+ * text or picture is painted; elsewhere once the faces are in (or failed) and a frame is drawn;
+ * and at the latest when the browser would give up on a face.
+ */
+document.addEventListener('DOMContentLoaded', () => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    startApp();
+  };
+  setTimeout(start, FONT_BLOCK_MS);
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'paint', buffered: true });
+    return;
+  }
+  const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0));
+  const fonts = (document as Partial<Document>).fonts;
+  if (fonts === undefined) {
+    start();
+    return;
+  }
+  Promise.all(
+    Object.values(firstPaintFaces).map(({ family }) => fonts.load(`16px "${family}"`).catch(() => undefined)),
+  ).then(afterFrame, afterFrame);
 });

@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 
 import { PAGE_SCRIPTS_FILE, type PageScripts } from '../../devservice/web_policy';
 import { parseConfig } from '../../src/config';
-import { assembleWelcomeHtml, inlineScriptHash, preloadScripts } from './assemble';
+import { assembleWelcomeHtml, holdAppScripts, inlineScriptHash, nameLaterScripts } from './assemble';
 import { renderWelcome } from './render';
 
 /** The page's early script (early_script.ts) as one small file that runs in every browser the app does. */
@@ -66,5 +66,5 @@ export async function writeWelcomeHtml(
     earlyScript: script,
     requestTimeoutMs,
   });
-  writeFileSync(indexFile, preloadScripts(page, firstTap.map(webPath)));
+  writeFileSync(indexFile, holdAppScripts(nameLaterScripts(page, firstTap.map(webPath))));
 }

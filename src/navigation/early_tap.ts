@@ -8,6 +8,12 @@
 /** The global under which the early script records what happened. */
 export const EARLY_TAP_HOLDER = '__ovelinEarlyTap';
 
+/**
+ * The attribute that names each of the app's scripts in the page as the build writes it: an inert
+ * element until the page's script starts it, once the first paint is on screen.
+ */
+export const APP_SCRIPT = 'data-app-src';
+
 /** The attribute under which the HTML's hidden controls keep their test ids, one element per id on show. */
 export const HTML_TEST_ID = 'data-html-testid';
 

@@ -1,7 +1,12 @@
-/** The build's own scripts that a page's text names (under `_expo/static/`), as paths. */
+import { APP_SCRIPT } from '../navigation/early_tap';
+
+/**
+ * The build's own scripts that a page's text names (under `_expo/static/`), as paths: started
+ * ones, and the ones the built page holds until its first paint.
+ */
 function pageScripts(html: string, base: string): string[] {
   return Array.from(
-    html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g),
+    html.matchAll(new RegExp(`<script\\b[^>]*\\s(?:src|${APP_SCRIPT})="([^"]+)"`, 'g')),
     (match) => new URL(match[1] ?? '', base).pathname,
   ).filter((file) => file.includes('/_expo/static/'));
 }

@@ -1,6 +1,7 @@
 import { guardScreens } from '../components/display_boundary';
 import { lazyScreen } from '../components/lazy_screen';
 import { routeNames, type RouteName } from '../navigation/routes';
+import { whenPageQuiet } from '../offline/page_quiet.web';
 import type { ScreenTable } from './screen_registry';
 import { WelcomeScreen } from '../Screens/Welcome/welcome_screen';
 
@@ -32,13 +33,25 @@ const laterScreens = Object.fromEntries(
  */
 export const appScreens: ScreenTable = guardScreens({ WelcomeScreen, ...laterScreens }, DisplayError);
 
+/** What a learner does first on the page: the other screens are on their way from then. */
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+
 /**
- * Loads the other screens once the first page is on show, so that the learner's first tap does
- * not wait. The page's preload hint has usually downloaded them by then (scripts/welcome_html/).
+ * Loads the other screens at the learner's first press or key, or once the page is quiet,
+ * whichever comes first: before either, the download would take the first screen's bandwidth
+ * for screens no one has asked for yet. A press before the app ran was seen by the page's own
+ * script, which asked for the download then (scripts/welcome_html/early_script.ts), and an open
+ * page of the HTML brings it with the app's own.
  */
-export function prefetchScreens(): void {
-  setTimeout(() => {
+export function prefetchScreens(win: Window = window): void {
+  let asked = false;
+  const ask = (): void => {
+    if (asked) return;
+    asked = true;
+    for (const type of FIRST_INPUT) win.document.removeEventListener(type, ask, true);
     // A failure here is met again, and told, when a screen is opened.
     rest().catch(() => undefined);
-  }, 1_000);
+  };
+  for (const type of FIRST_INPUT) win.document.addEventListener(type, ask, true);
+  whenPageQuiet(win, ask);
 }

@@ -159,7 +159,7 @@ export async function openBuiltPage(): Promise<void> {
 }
 
 /** Runs the page's script once; what it returns unloads it: its listeners go, and what it keeps. */
-function runEarlyScript(): () => void {
+export function runEarlyScript(): () => void {
   // jsdom's window has an addEventListener of its own, beside the one of every other target.
   const spies = [EventTarget.prototype, ...(Object.hasOwn(window, 'addEventListener') ? [window] : [])].map((target) =>
     jest.spyOn(target, 'addEventListener'),

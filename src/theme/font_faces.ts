@@ -23,7 +23,7 @@ export type FontFace = keyof typeof fontFaces;
 
 /**
  * In a browser the first paint waits only for these: the Ethiopic regular and bold cut down to
- * the letters of the app's own texts; the whole faces load after it.
+ * the letters of the app's own texts; the whole faces come in slices, as texts need them.
  */
 export const firstPaintFaces = {
   regular: { family: 'NotoSansEthiopicFirst_400Regular', whole: 'regular' },

@@ -25,8 +25,9 @@ export const fontFamilies = familiesOf(fontFaces);
 type Weight = 'regular' | 'semiBold' | 'bold' | 'black';
 
 /**
- * In a browser the whole faces load after the first paint; until they are in, text is drawn in
- * the first-paint faces behind them, which hold every letter of the app's own texts.
+ * In a browser the whole faces come in slices by character, each once a text on show needs it
+ * (scripts/web_fonts.ts); until it is in, text is drawn in the first-paint faces behind them,
+ * which hold every letter of the app's own texts.
  */
 export const firstPaintFamilies = familiesOf(firstPaintFaces);
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isDesktopWidth } from '../../../src/theme/responsive';
-import { assembleWelcomeHtml, preloadScripts, textSwaps, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
+import { assembleWelcomeHtml, nameLaterScripts, textSwaps, WIDE_MEDIA, type RenderedWelcome } from '../assemble';
 import { exportedAssetModules } from '../render';
 
 const page =
@@ -122,8 +122,8 @@ describe('assembleWelcomeHtml', () => {
     // Nothing of the page pasted into itself: each of its parts once.
     expect(out.match(/<script/g)).toHaveLength(2);
     expect(out.match(/<div id="root">/g)).toHaveLength(1);
-    const hinted = preloadScripts(page, [`/app/a${pattern}.js`]);
-    expect(hinted).toContain(`<link rel="preload" href="/app/a${pattern}.js" as="script" fetchpriority="low"></head>`);
+    const hinted = nameLaterScripts(page, [`/app/a${pattern}.js`]);
+    expect(hinted).toContain(`<meta name="ovelin-later-script" content="/app/a${escaped}.js"></head>`);
     expect(hinted.match(/<head>/g)).toHaveLength(1);
   });
 
@@ -158,13 +158,14 @@ describe('assembleWelcomeHtml', () => {
   );
 });
 
-describe('preloadScripts', () => {
-  it('hints each script in the head, without crossorigin (the app loads them without it)', () => {
-    const html = preloadScripts(page, ['/app/a.js', '/app/b.js']);
+describe('nameLaterScripts', () => {
+  it('names each script in the head for the page to ask for later, and asks for none itself', () => {
+    const html = nameLaterScripts(page, ['/app/a.js', '/app/b.js']);
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain('<link rel="preload" href="/app/a.js" as="script" fetchpriority="low">');
-    expect(head).toContain('<link rel="preload" href="/app/b.js" as="script" fetchpriority="low">');
-    expect(head).not.toContain('crossorigin');
+    expect(head).toContain(
+      '<meta name="ovelin-later-script" content="/app/a.js"><meta name="ovelin-later-script" content="/app/b.js">',
+    );
+    expect(head).not.toContain('rel="preload"');
   });
 });
 
