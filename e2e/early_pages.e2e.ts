@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectErrors, DEMO, holdScripts, inHtml, keepScreenshot, shown } from './helpers';
+import { appTookOver, collectErrors, DEMO, holdScripts, inHtml, keepScreenshot, shown } from './helpers';
 
 /**
  * The login and sign-up pages of the web page's HTML, opened and typed on before the app's
@@ -117,7 +117,7 @@ test.describe('the login page of the HTML', () => {
     await onHtmlPage(page, 'login-password').fill(DEMO.password);
     release();
     // The app runs; its login form waits for the later screens' code.
-    await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+    await appTookOver(page);
     const box = await onHtmlPage(page, 'login-button').boundingBox();
     if (box === null) throw new Error('no login button on show');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -333,7 +333,7 @@ test.describe("the welcome page's language dialog before the app runs", () => {
     await keepScreenshot(page, testInfo, 'language-dialog-html');
 
     release();
-    await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+    await appTookOver(page);
     await expect(page.getByRole('dialog', { name: 'ቋንቋ ይምረጡ' })).toBeVisible();
     await expect(shown(page, 'language-dialog')).toHaveCount(1);
     expect(await dialogLook(page)).toEqual(drawn);
@@ -361,7 +361,7 @@ test.describe("the welcome page's language dialog before the app runs", () => {
     await expect(inHtml(page, 'welcome-text')).toBeVisible();
 
     release();
-    await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+    await appTookOver(page);
     await expect(shown(page, 'welcome-text')).toHaveText('WELCOME TO OVELIN LANGUAGES');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await shown(page, 'welcome-register').click();
@@ -383,7 +383,7 @@ test.describe("the welcome page's language dialog before the app runs", () => {
       await expect(inHtml(page, 'language-button')).toBeFocused();
 
       release();
-      await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+      await appTookOver(page);
       await expect(shown(page, 'welcome-text')).toBeVisible();
       await page.waitForTimeout(300);
       await expect(shown(page, 'language-dialog')).toHaveCount(0);
@@ -409,4 +409,16 @@ test('a tap on "log in" while every script file is held back ends on the app\'s 
   await expect(shown(page, 'welcome-text')).toBeVisible();
   await expect(shown(page, 'login-form')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test("the focus on a welcome page button of the HTML stays on that button in the app's drawing: Enter then opens its page", async ({
+  page,
+}) => {
+  const release = await openHeld(page);
+  await inHtml(page, 'welcome-login').focus();
+  release();
+  await appTookOver(page);
+  await expect(shown(page, 'welcome-login')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'login-form')).toBeVisible();
 });

@@ -8,6 +8,11 @@ export async function openApp(page: Page, app?: string): Promise<void> {
   await expect(page.getByTestId('welcome-text')).toBeVisible();
 }
 
+/** The app's first drawing has replaced the page's server-rendered HTML: the app's own rules now hold. */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator('#root .ovelin-html-narrow, #root .ovelin-html-wide')).toHaveCount(0);
+}
+
 /** Keeps a screenshot of the current screen as test output, named by viewport and step. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Lets dialogs and snack bars finish fading in.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseLanguage, logInAsDemo, openApp, shown } from './helpers';
+import { appTookOver, chooseLanguage, logInAsDemo, openApp, shown } from './helpers';
 
 /** What has the keyboard's focus: its test id, else its tag; "BODY" when focus is lost. */
 function focused(page: Page): Promise<string> {
@@ -66,6 +66,8 @@ test('Tab on login and sign-up reaches only the fields, the eye and the buttons'
 
 test('opening a page moves the focus to its heading, and Back returns it to what opened the page', async ({ page }) => {
   await openApp(page);
+  // The app's focus rules; before the take-over the HTML's pages move the focus (early_pages.e2e.ts).
+  await appTookOver(page);
   await chooseLanguage(page, 'language-button', 'en_US');
   await shown(page, 'welcome-login').focus();
   await page.keyboard.press('Enter');

@@ -268,7 +268,12 @@ export function buildsToEvict(names: CacheNames, seen: CachesSeen): string[] {
     const cached = seen.builds.find((candidate) => candidate.cache === name);
     if (cached === undefined) {
       if (name.startsWith(names.buildPrefix)) {
-        return !(seen.now - (seen.installStarted.get(name) ?? 0) < ABANDONED_INSTALL_MS);
+        const started = seen.installStarted.get(name) ?? 0;
+        // Begun before this worker's own build was cached whole: that install's worker was
+        // replaced by a later one (a browser stops an installing worker when a newer script is
+        // found), so it never ends. Installs begun since may be a newer build's.
+        if (own !== undefined && started < own.build.installedAt) return true;
+        return !(seen.now - started < ABANDONED_INSTALL_MS);
       }
       // Also the caches of this app's workers from before builds were cached apart.
       return !name.startsWith(names.prefix) && name.endsWith(names.scope.href);

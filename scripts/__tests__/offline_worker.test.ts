@@ -477,6 +477,18 @@ describe('the worker’s decisions, each on what it has read', () => {
       [`${names.buildPrefix}given-up`, `${names.buildPrefix}unmarked`],
     ],
     [
+      'an install begun before its own build was cached whole (a later worker took its place), and one begun after',
+      seen({
+        caches: [own.cache, `${names.buildPrefix}replaced`, `${names.buildPrefix}coming`],
+        builds: [cached('own', NOW - 10_000)],
+        installStarted: new Map([
+          [`${names.buildPrefix}replaced`, NOW - 20_000],
+          [`${names.buildPrefix}coming`, NOW - 5_000],
+        ]),
+      }),
+      [`${names.buildPrefix}replaced`],
+    ],
+    [
       "caches from before builds were cached apart, of its scope and another's, and the page's own",
       seen({
         caches: [`ovelin-precache-${SCOPE}`, `ovelin-precache-${ORIGIN}/other/`, 'the page’s own cache'],
