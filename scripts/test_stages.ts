@@ -8,9 +8,20 @@ import { createInterface } from 'node:readline';
  * verdict is "passed" only for a stage that exited by itself with 0.
  */
 export type Stage = Readonly<{ name: string; command: string; args: readonly string[] }>;
-export type Outcome = Readonly<{ name: string; passed: boolean; seconds: number; how: string }>;
+export type Outcome = Readonly<{
+  name: string;
+  passed: boolean;
+  seconds: number;
+  how: string;
+  /** The stage's own lines that name a failed case, and the line after each: its first words of why. */
+  failures?: readonly string[];
+}>;
 export type Plan = Readonly<{ quick: readonly Stage[]; build?: Stage; onBuild?: readonly Stage[] }>;
 type Write = (text: string) => void;
+
+// The node test runner's and Playwright's marks of a failed case.
+const FAILED_CASE = /^\s*(✖|✘)/;
+const MOST_FAILURE_LINES = 12;
 
 /** How a stage ended, in words, or undefined when it passed. */
 export function failureOf(code: number | null, signal: NodeJS.Signals | null): string | undefined {
@@ -32,11 +43,25 @@ export function runStage(stage: Stage, write: Write): Promise<Outcome> {
         passed: failure === undefined,
         seconds: (Date.now() - started) / 1000,
         how: failure ?? '',
+        failures: failure === undefined ? [] : failures,
       });
+    };
+    // A log keeps only the run's last lines, where the stages' verdicts stand, while the failed cases
+    // scroll by amid the other stages' lines; so they are written again beside the verdicts.
+    const failures: string[] = [];
+    let takeNext = false;
+    const note = (line: string) => {
+      const take = takeNext || FAILED_CASE.test(line);
+      takeNext = FAILED_CASE.test(line);
+      const text = line.trim();
+      if (take && text !== '' && failures.length < MOST_FAILURE_LINES && !failures.includes(text)) failures.push(text);
     };
     const child = spawn(stage.command, stage.args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
     for (const stream of [child.stdout, child.stderr]) {
-      createInterface({ input: stream }).on('line', (line) => write(`${mark} ${line}\n`));
+      createInterface({ input: stream }).on('line', (line) => {
+        note(line);
+        write(`${mark} ${line}\n`);
+      });
     }
     child.on('error', (error) => {
       write(`${mark} could not start: ${error.message}\n`);
@@ -64,6 +89,11 @@ export async function runPlan(plan: Plan, write: Write = (text) => process.stdou
   await Promise.all([...plan.quick.map(track), ...(plan.build === undefined ? [] : [afterBuild(plan.build)])]);
 
   const failed = outcomes.filter((outcome) => !outcome.passed);
+  for (const { name, failures = [] } of failed) {
+    if (failures.length === 0) continue;
+    write(`\nWhat failed in ${name}:\n`);
+    for (const line of failures) write(`  ${line}\n`);
+  }
   write('\n');
   for (const { name, passed, seconds, how } of outcomes)
     write(

@@ -47,6 +47,30 @@ describe('the verdict of npm test', () => {
     expect(summary).toContain(`1 stage(s) failed: ${failing.name}`);
   });
 
+  it('writes the failed cases again beside the verdicts, with the line after each, once', async () => {
+    const script = [
+      '✔ a case that passed',
+      '✖ the journey that failed (5ms)',
+      '  Error: the button never showed',
+      ...Array.from({ length: 50 }, (_, i) => `line ${i}`),
+      '✖ failing tests:',
+      '✖ the journey that failed (5ms)',
+    ];
+    const { printed } = await verdict({
+      quick: [PASSES, node('engines', `console.log(${JSON.stringify(script.join('\n'))}); process.exit(1)`)],
+    });
+    const end = printed.slice(printed.lastIndexOf('What failed in engines:'));
+    expect(end.split('\n').slice(0, 5)).toEqual([
+      'What failed in engines:',
+      '  ✖ the journey that failed (5ms)',
+      '  Error: the button never showed',
+      '  ✖ failing tests:',
+      '',
+    ]);
+    expect(end).toMatch(/\n\nFAILED {2}engines/);
+    expect(printed).not.toContain('What failed in passes');
+  });
+
   it('fails when the build fails, and runs none of the stages that need it', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'stages-'));
     const ran = path.join(dir, 'ran');
