@@ -1,0 +1,56 @@
+import { memo } from 'react';
+
+import { isFreeLesson, type LessonModel } from '../../../model/lesson_model';
+import { pageClass } from '../../../theme/page_rules.web';
+import { useLookup } from '../../../translation/i18n';
+import { LessonRowBody } from './lesson_row_body';
+
+/** Every lesson row has this height, so a long list can place rows without measuring them. */
+export const LESSON_ROW_HEIGHT = 72;
+
+type LessonRowProps = {
+  lesson: LessonModel;
+  onOpen: (lesson: LessonModel) => void;
+  /** The lesson is the learner's own (one of their courses), whatever its "paid" says. */
+  owned: boolean;
+  testID: string;
+};
+
+// The toolkit's pressable, as it draws a button: its view's defaults, the pointer and no double-tap zoom.
+const ROW = pageClass(
+  'lesson-row',
+  'align-content:flex-start;align-items:center;background-color:transparent;border:0 solid black;' +
+    'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:row;flex-shrink:0;list-style:none;' +
+    'margin:0;min-height:0;min-width:0;padding:0 16px;position:relative;text-decoration:none;z-index:0;' +
+    `gap:12px;height:${LESSON_ROW_HEIGHT}px;cursor:pointer;touch-action:manipulation;`,
+);
+
+/**
+ * One lesson of the first tab: picture, name and title, and whether it is open (play) or locked.
+ * In a browser a plain button: the toolkit's pressable keeps a press, hover and focus state and
+ * listeners of its own on every row, none of which a row uses. The button's own click (a mouse,
+ * a finger, Enter or Space) opens the lesson; a swipe across the list keeps the click from it.
+ */
+export const LessonRow = memo(function LessonRow({ lesson, onOpen, owned, testID }: LessonRowProps) {
+  const t = useLookup();
+  const free = isFreeLesson(lesson);
+  return (
+    // Named by its texts and its badge, in the order they are drawn. In the tab order as the
+    // toolkit puts its buttons, WebKit's included (it leaves a plain button out).
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      className={ROW}
+      onClick={() => onOpen(lesson)}
+      data-testid={testID}
+    >
+      <LessonRowBody
+        lesson={lesson}
+        open={free || owned}
+        badgeLabel={t(free ? 'Free' : owned ? 'Payment Successful' : 'locked')}
+        testID={testID}
+      />
+    </button>
+  );
+});
