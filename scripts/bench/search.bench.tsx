@@ -14,7 +14,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { MyApp } from '../../src/main';
 import { push } from '../../src/navigation/page_stack';
-import { LESSON_ROW_HEIGHT } from '../../src/Screens/Lesson/components/lesson_row';
+import { LESSON_ROW_HEIGHT } from '../../src/Screens/Lesson/components/lesson_row.shared';
 import { installFakeService } from '../../src/test/fake_service';
 import { demoUser } from '../../src/test/render_app';
 import { setLocale } from '../../src/translation/i18n';

@@ -3,7 +3,8 @@ import { memo, useCallback, useState } from 'react';
 import { FixedRowList } from '../../../components/fixed_row_list';
 import { sameRecords } from '../../../model/catalogue';
 import type { LessonModel } from '../../../model/lesson_model';
-import { LESSON_ROW_HEIGHT, LessonRow } from './lesson_row';
+import { LessonRow } from './lesson_row';
+import { LESSON_ROW_HEIGHT } from './lesson_row.shared';
 
 type LessonListProps = {
   lessons: readonly LessonModel[];

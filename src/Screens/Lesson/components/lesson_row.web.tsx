@@ -1,20 +1,9 @@
 import { memo } from 'react';
 
-import { isFreeLesson, type LessonModel } from '../../../model/lesson_model';
 import { pageClass } from '../../../theme/page_rules.web';
 import { useLookup } from '../../../translation/i18n';
 import { LessonRowBody } from './lesson_row_body';
-
-/** Every lesson row has this height, so a long list can place rows without measuring them. */
-export const LESSON_ROW_HEIGHT = 72;
-
-type LessonRowProps = {
-  lesson: LessonModel;
-  onOpen: (lesson: LessonModel) => void;
-  /** The lesson is the learner's own (one of their courses), whatever its "paid" says. */
-  owned: boolean;
-  testID: string;
-};
+import { LESSON_ROW_HEIGHT, rowBadge, type LessonRowProps } from './lesson_row.shared';
 
 // The toolkit's pressable, as it draws a button: its view's defaults, the pointer and no double-tap zoom.
 const ROW = pageClass(
@@ -33,7 +22,7 @@ const ROW = pageClass(
  */
 export const LessonRow = memo(function LessonRow({ lesson, onOpen, owned, testID }: LessonRowProps) {
   const t = useLookup();
-  const free = isFreeLesson(lesson);
+  const badge = rowBadge(lesson, owned);
   return (
     // Named by its texts and its badge, in the order they are drawn. In the tab order as the
     // toolkit puts its buttons, WebKit's included (it leaves a plain button out).
@@ -45,12 +34,7 @@ export const LessonRow = memo(function LessonRow({ lesson, onOpen, owned, testID
       onClick={() => onOpen(lesson)}
       data-testid={testID}
     >
-      <LessonRowBody
-        lesson={lesson}
-        open={free || owned}
-        badgeLabel={t(free ? 'Free' : owned ? 'Payment Successful' : 'locked')}
-        testID={testID}
-      />
+      <LessonRowBody lesson={lesson} open={badge.open} badgeLabel={t(badge.label)} testID={testID} />
     </button>
   );
 });

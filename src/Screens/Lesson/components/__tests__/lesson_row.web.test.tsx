@@ -1,7 +1,10 @@
-import type { ComponentType } from 'react';
+import { act, type ComponentType } from 'react';
 
 import { cleanupDom, renderDom } from '../../../../test/dom';
 import type { LessonModel } from '../../../../model/lesson_model';
+import { lookupOf } from '../../../../translation/i18n';
+import type { TextKey } from '../../../../translation/locale_string';
+import { LessonRow } from '../lesson_row';
 import { LessonRowBody } from '../lesson_row_body';
 
 // The row's body as the toolkit's views and texts draw it, on phones and before the plain elements.
@@ -75,4 +78,31 @@ describe("a lesson row's body in a browser", () => {
       expect(plain.glyph?.text).toBe(String.fromCodePoint(open ? 0xe037 : 0xe897));
     },
   );
+});
+
+// In the interface language a learner starts in, Amharic.
+describe('a lesson row in a browser', () => {
+  it.each<[string, LessonModel, boolean, string, TextKey]>([
+    ['a free lesson', LESSON, false, 'play', 'Free'],
+    ['a paid lesson', { ...LESSON, paid: 'yes' }, false, 'lock', 'locked'],
+    ["a paid lesson of the learner's courses", { ...LESSON, paid: 'yes' }, true, 'play', 'Payment Successful'],
+  ])('is one button in the tab order that opens %s once a click', async (_case, lesson, owned, glyph, label) => {
+    const onOpen = jest.fn();
+    const { container } = await renderDom(<LessonRow lesson={lesson} onOpen={onOpen} owned={owned} testID="row" />);
+    const button = container.querySelector('button[data-testid="row"]');
+    if (!(button instanceof HTMLButtonElement)) throw new Error('no button drawn');
+    expect([button.type, button.getAttribute('role'), button.getAttribute('tabindex')]).toEqual([
+      'button',
+      'button',
+      '0',
+    ]);
+    expect(container.querySelectorAll('button')).toHaveLength(1);
+    expect(container.querySelector(`[data-testid="row-${glyph}"]`)).not.toBeNull();
+    expect(container.querySelector('[data-testid="row-badge"]')?.getAttribute('aria-label')).toBe(
+      lookupOf('am_ET')(label),
+    );
+
+    await act(async () => button.click());
+    expect(onOpen.mock.calls).toEqual([[lesson]]);
+  });
 });
