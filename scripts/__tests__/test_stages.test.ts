@@ -67,7 +67,9 @@ describe('the verdict of npm test', () => {
       '  ✖ failing tests:',
       '',
     ]);
-    expect(end).toMatch(/\n\nFAILED {2}engines/);
+    // The verdicts follow, in the order the stages ended.
+    expect(end).toMatch(/ failing tests:\n\n(passed|FAILED) {2}/);
+    expect(end).toMatch(/^FAILED {2}engines/m);
     expect(printed).not.toContain('What failed in passes');
   });
 
