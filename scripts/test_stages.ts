@@ -19,8 +19,8 @@ export type Outcome = Readonly<{
 export type Plan = Readonly<{ quick: readonly Stage[]; build?: Stage; onBuild?: readonly Stage[] }>;
 type Write = (text: string) => void;
 
-// The node test runner's and Playwright's marks of a failed case.
-const FAILED_CASE = /^\s*(✖|✘)/;
+// The marks of a failed case: the node test runner's, Playwright's, and jest's (a case, its report).
+const FAILED_CASE = /^\s*(✖|✘|✕|●)/;
 const MOST_FAILURE_LINES = 12;
 
 /** How a stage ended, in words, or undefined when it passed. */

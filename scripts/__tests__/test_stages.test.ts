@@ -47,6 +47,19 @@ describe('the verdict of npm test', () => {
     expect(summary).toContain(`1 stage(s) failed: ${failing.name}`);
   });
 
+  it.each([
+    ['the node test runner', '✖ a case (5ms)'],
+    ['Playwright', '  ✘  3 [phone] › e2e/a.e2e.ts:5:1 › a case (1.2s)'],
+    ['jest', '  ● a suite › a case'],
+  ])("writes %s's failed case again beside the verdicts", async (_runner, line) => {
+    const { printed } = await verdict({
+      quick: [node('unit', `console.log(${JSON.stringify(`ok\n${line}\nwhy`)}); process.exit(1)`)],
+    });
+    const expected = `What failed in unit:\n  ${line.trim()}\n  why\n\n`;
+    const end = printed.slice(printed.lastIndexOf('What failed in unit:'));
+    expect(end.slice(0, expected.length)).toBe(expected);
+  });
+
   it('writes the failed cases again beside the verdicts, with the line after each, once', async () => {
     const script = [
       '✔ a case that passed',
