@@ -149,3 +149,34 @@ test('a learner typing in a field keeps the focus there', async ({ page }) => {
   await expect(field).toBeFocused();
   await expect(field).toHaveValue('demo');
 });
+
+test('Tab in the catalogue reaches the rows of the tab on show, never those of the page beside it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await logInAsDemo(page);
+  await shown(page, 'tile-Lesson').click();
+  await expect(shown(page, 'lesson-row-1')).toBeVisible();
+  const rowsReached = async () =>
+    (await tabStops(page))
+      .filter((stop) => /^(lesson|package)-row-[^-]+$/.test(stop))
+      .map((stop) => stop.split('-')[0]);
+
+  await shown(page, 'lesson-search').focus();
+  const free = await rowsReached();
+  expect(free.length).toBeGreaterThan(0);
+  expect(new Set(free)).toEqual(new Set(['lesson']));
+
+  // A search that finds nothing leaves no row to reach at all.
+  await shown(page, 'lesson-search').fill('zzz');
+  await expect(shown(page, 'lesson-list').locator('[data-testid^="lesson-row-"]')).toHaveCount(0);
+  await shown(page, 'lesson-search').focus();
+  expect(await rowsReached()).toEqual([]);
+
+  await shown(page, 'lesson-tab-paid').click();
+  await expect(shown(page, 'package-row-1')).toBeInViewport();
+  await shown(page, 'lesson-search').focus();
+  const paid = await rowsReached();
+  expect(paid.length).toBeGreaterThan(0);
+  expect(new Set(paid)).toEqual(new Set(['package']));
+});

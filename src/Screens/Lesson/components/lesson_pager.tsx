@@ -3,6 +3,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useDragSwipe } from '../../../gestures/drag_swipe';
+import { useInertWhile } from '../../../input/inert';
 import type { LessonTab } from './lesson_tab_bar';
 
 /** What each tab shows, by the tab's key. */
@@ -11,9 +12,22 @@ export type LessonScenes = Readonly<Record<string, ReactNode>>;
 // The tab view reaches its scenes through a context, so that a new list (a keystroke of the
 // search) draws that scene alone, not the pager around it.
 const ScenesContext = createContext<LessonScenes>({});
+/** The key of the tab on show. */
+const ShownSceneContext = createContext<string | undefined>(undefined);
 
+/**
+ * A tab's page. The page of the other tab lies beside the one on show, out of sight; in a browser
+ * it is inert, so that the keyboard's Tab and a screen reader never go into rows nobody sees.
+ */
 function Scene({ sceneKey }: { sceneKey: string }) {
-  return useContext(ScenesContext)[sceneKey] ?? null;
+  const content = useContext(ScenesContext)[sceneKey] ?? null;
+  const page = useRef<View>(null);
+  useInertWhile(page, useContext(ShownSceneContext) !== sceneKey);
+  return (
+    <View ref={page} style={styles.scene} testID={`lesson-page-${sceneKey}`}>
+      {content}
+    </View>
+  );
 }
 
 const renderScene = ({ route }: SceneRendererProps & { route: LessonTab }) => <Scene sceneKey={route.key} />;
@@ -64,11 +78,14 @@ const Pager = memo(function Pager({ tabs, index, onIndexChange, width }: PagerPr
 export function LessonPager({ scenes, ...pager }: PagerProps & { scenes: LessonScenes }) {
   return (
     <ScenesContext.Provider value={scenes}>
-      <Pager {...pager} />
+      <ShownSceneContext.Provider value={pager.tabs[pager.index]?.key}>
+        <Pager {...pager} />
+      </ShownSceneContext.Provider>
     </ScenesContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  scene: { flex: 1 },
 });
