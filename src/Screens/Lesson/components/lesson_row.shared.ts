@@ -12,6 +12,16 @@ export type LessonRowProps = {
   testID: string;
 };
 
+/** What a catalogue row and a package's lesson card show alike (see `LessonRowBody`). */
+export type LessonRowBodyProps = {
+  lesson: LessonModel;
+  /** The lesson opens: its badge shows play instead of a lock. */
+  open: boolean;
+  /** What the badge is read out as. */
+  badgeLabel: string;
+  testID: string;
+};
+
 /** Whether a row's lesson opens (its badge shows play, not a lock), and what its badge is read out as. */
 export function rowBadge(lesson: LessonModel, owned: boolean): Readonly<{ open: boolean; label: TextKey }> {
   const free = isFreeLesson(lesson);

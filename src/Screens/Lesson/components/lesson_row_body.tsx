@@ -4,17 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../../icons/material_icons';
 import { imageUrl } from '../../../api/media';
 import { RowPicture } from '../../../components/row_picture';
-import type { LessonModel } from '../../../model/lesson_model';
 import { appFont, colors } from '../../../theme/theme';
-
-type LessonRowBodyProps = {
-  lesson: LessonModel;
-  /** The lesson opens: its badge shows play instead of a lock. */
-  open: boolean;
-  /** What the badge is read out as. */
-  badgeLabel: string;
-  testID: string;
-};
+import type { LessonRowBodyProps } from './lesson_row.shared';
 
 /**
  * What a catalogue row and a package's lesson card show alike: the lesson's picture, name and

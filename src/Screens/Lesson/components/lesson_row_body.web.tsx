@@ -2,21 +2,12 @@ import { imageUrl } from '../../../api/media';
 import { RowPicture } from '../../../components/row_picture';
 import MaterialIcons from '../../../icons/material_icons';
 import glyphs from '../../../icons/MaterialIcons_glyphs.json';
-import type { LessonModel } from '../../../model/lesson_model';
 import { pageClass } from '../../../theme/page_rules.web';
 import { appFont, colors } from '../../../theme/theme';
+import type { LessonRowBodyProps } from './lesson_row.shared';
 
-type LessonRowBodyProps = {
-  lesson: LessonModel;
-  /** The lesson opens: its badge shows play instead of a lock. */
-  open: boolean;
-  /** What the badge is read out as. */
-  badgeLabel: string;
-  testID: string;
-};
-
-// The badge's glyph is drawn here, not by an icon component: the icon's face must still be
-// declared in the page, which the first icon component does for the others.
+// The badge's glyph is a text in the icon face, not an icon component, so the face is asked for
+// here, as an icon component asks for it when it mounts.
 void MaterialIcons.loadFont().catch(() => undefined);
 
 /**
