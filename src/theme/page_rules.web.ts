@@ -30,3 +30,17 @@ export function pageClass(name: string, declarations: string): string {
   }
   return name;
 }
+
+/**
+ * react-native-web's own defaults for a view, and for a text with no text around it ("14px System"
+ * resets the whole font; each text sets its family and size after it), as its elements get them:
+ * a plain element with them, and a rule's own declarations after them, looks as the toolkit's would.
+ */
+export const TOOLKIT_VIEW =
+  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
+  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
+export const TOOLKIT_TEXT =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;font:14px sans-serif;' +
+  'list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;' +
+  'white-space:pre-wrap;overflow-wrap:break-word;';

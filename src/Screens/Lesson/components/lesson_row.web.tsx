@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { pageClass } from '../../../theme/page_rules.web';
+import { pageClass, TOOLKIT_VIEW } from '../../../theme/page_rules.web';
 import { useLookup } from '../../../translation/i18n';
 import { LessonRowBody } from './lesson_row_body';
 import { LESSON_ROW_HEIGHT, rowBadge, type LessonRowProps } from './lesson_row.shared';
@@ -8,10 +8,8 @@ import { LESSON_ROW_HEIGHT, rowBadge, type LessonRowProps } from './lesson_row.s
 // The toolkit's pressable, as it draws a button: its view's defaults, the pointer and no double-tap zoom.
 const ROW = pageClass(
   'lesson-row',
-  'align-content:flex-start;align-items:center;background-color:transparent;border:0 solid black;' +
-    'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:row;flex-shrink:0;list-style:none;' +
-    'margin:0;min-height:0;min-width:0;padding:0 16px;position:relative;text-decoration:none;z-index:0;' +
-    `gap:12px;height:${LESSON_ROW_HEIGHT}px;cursor:pointer;touch-action:manipulation;`,
+  `${TOOLKIT_VIEW}align-items:center;flex-direction:row;padding:0 16px;gap:12px;height:${LESSON_ROW_HEIGHT}px;` +
+    'cursor:pointer;touch-action:manipulation;',
 );
 
 /**

@@ -2,7 +2,7 @@ import { imageUrl } from '../../../api/media';
 import { RowPicture } from '../../../components/row_picture';
 import MaterialIcons from '../../../icons/material_icons';
 import glyphs from '../../../icons/MaterialIcons_glyphs.json';
-import { pageClass } from '../../../theme/page_rules.web';
+import { pageClass, TOOLKIT_TEXT as TEXT, TOOLKIT_VIEW as VIEW } from '../../../theme/page_rules.web';
 import { appFont, colors } from '../../../theme/theme';
 import type { LessonRowBodyProps } from './lesson_row.shared';
 
@@ -44,16 +44,6 @@ export function LessonRowBody({ lesson, open, badgeLabel, testID }: LessonRowBod
 
 const PICTURE = { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.paleBlue } as const;
 
-// The toolkit's own defaults for a view, and for a text with no text around it ("14px System"
-// resets the whole font; each text sets its family and size after it), as its elements get them.
-const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;font:14px sans-serif;' +
-  'list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;' +
-  'white-space:pre-wrap;overflow-wrap:break-word;';
 const ONE_LINE = 'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
 const BADGE = `${VIEW}width:40px;height:40px;border-radius:20px;align-items:center;justify-content:center;`;
 
